@@ -1,0 +1,73 @@
+// Browser journeys: the real server on loopback (temporary store, demo content, built pages)
+// and headless Chromium at a phone's size with touch.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { testApp, signIn as apiSignIn, type TestApp } from '../server/test/helpers';
+import type { Settings } from '../server/src/settings';
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path && existsSync(path)) return path;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface Server extends TestApp {
+  origin: string;
+}
+
+export async function startServer(settings: Partial<Settings> = {}): Promise<Server> {
+  const t = await testApp({ settings: { wwwDir: new URL('../dist/www', import.meta.url).pathname, ...settings } });
+  await t.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = t.app.server.address() as { port: number };
+  return { ...t, origin: `http://127.0.0.1:${port}` };
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A phone-sized, touch-enabled context (375 x 667). */
+export async function phone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+}
+
+/** Signs a demo student in through the API and stores the session as the sign-in page would. */
+export async function signIn(page: Page, server: Server, telNo = '13800000001'): Promise<{ User_Id: string; UserToken: string; Uni_Id: string }> {
+  const session = await apiSignIn(server.app, telNo);
+  const school = await server.db.selectFrom('unis').select(['id', 'name']).where('id', '=', session.Uni_Id).executeTakeFirst();
+  await page.goto(`${server.origin}/manifest.json`);
+  await page.evaluate(
+    ({ s, name }) => {
+      localStorage.setItem('UserToken', s.UserToken);
+      localStorage.setItem('User_Id', s.User_Id);
+      localStorage.setItem('Uni_Id', s.Uni_Id);
+      if (name) localStorage.setItem('UniName', name);
+    },
+    { s: session, name: school?.name },
+  );
+  return session;
+}
+
+/** Raise the hardware back key of the browser shell. */
+export async function backKey(page: Page): Promise<void> {
+  await page.evaluate(() => window.__shell?.backKey());
+}

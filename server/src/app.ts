@@ -1,0 +1,127 @@
+// The Fastify instance: API routes under /api/V1/ (case-insensitive, repeated slashes folded),
+// the envelope on every answer, the session pre-handler, and the built pages.
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { Refusal, sessionInvalid } from './http/envelope';
+import { input } from './http/params';
+import { resolveSession } from './domain/sessions';
+import { systemClock, type Clock } from './domain/time';
+import type { DB } from './store/db';
+import type { Settings } from './settings';
+import { createServices, type Services } from './services';
+
+export interface SessionUser {
+  id: string;
+  uni_id: string | null;
+}
+
+export interface AppDeps {
+  db: DB;
+  settings: Settings;
+  clock: Clock;
+  services: Services;
+}
+
+/** Route option: `session: 'required'` answers result 0 without a live session; 'optional' resolves it if given. */
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    session?: 'required' | 'optional';
+  }
+  interface FastifyRequest {
+    user?: SessionUser;
+  }
+}
+
+/** An API controller module in api/: `export default function routes(app, deps)`, mounted under /api/V1/. */
+export type Controller = (app: FastifyInstance, deps: AppDeps) => void | Promise<void>;
+
+const secretParams = /([?&](?:UserToken|Pwd|NewPwd|OldPwd|ConfirmPwd|RandomCode|code|password)=)[^&]*/gi;
+
+/** The address as it may be logged: session tokens, passwords and codes masked. */
+export function loggableUrl(url: string): string {
+  return url.replace(secretParams, '$1***');
+}
+
+interface ControllerModule {
+  /** Routes under /api/V1/. */
+  default?: Controller;
+  /** Routes of the older, un-versioned API under /api/ (version check, school picker). */
+  legacy?: Controller;
+}
+
+async function loadControllers(): Promise<ControllerModule[]> {
+  const dir = join(import.meta.dirname, 'api');
+  const files = readdirSync(dir).filter((f) => /\.[jt]s$/.test(f) && !f.endsWith('.d.ts')).sort();
+  return Promise.all(files.map(async (f) => (await import(pathToFileURL(join(dir, f)).href)) as ControllerModule));
+}
+
+export async function buildApp(settings: Settings, deps: { db: DB; clock?: Clock; services?: Services; logger?: boolean }): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger:
+      deps.logger === false
+        ? false
+        : {
+            level: settings.logLevel,
+            serializers: {
+              req: (req) => ({ method: req.method, url: loggableUrl(req.url), reqId: req.id }),
+            },
+          },
+    routerOptions: { caseSensitive: false, ignoreDuplicateSlashes: true },
+    bodyLimit: 1_048_576,
+  });
+  const full: AppDeps = {
+    db: deps.db,
+    settings,
+    clock: deps.clock ?? systemClock,
+    services: deps.services ?? createServices(settings, deps.db),
+  };
+
+  await app.register(formbody);
+  await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 5 * 1024 * 1024, files: 9 } });
+
+  app.decorateRequest('user', undefined);
+  app.addHook('preHandler', async (req: FastifyRequest, reply) => {
+    const mode = req.routeOptions.config?.session;
+    if (!mode) return;
+    const inp = input(req);
+    req.user = await resolveSession(full.db, inp.optStr('User_Id'), inp.optStr('UserToken'), full.clock);
+    if (!req.user && mode === 'required') return reply.send(sessionInvalid);
+  });
+
+  app.setErrorHandler((err, req, reply) => {
+    if (err instanceof Refusal) return reply.status(200).send({ result: err.result, msg: err.message, data: err.data });
+    const e = err as { statusCode?: number; code?: string; message?: string };
+    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
+      // Malformed bodies, oversized uploads and the like: the caller's fault, said plainly.
+      req.log.info({ code: e.code }, 'bad request');
+      return reply.status(200).send({ result: -1, msg: '请求格式不正确', data: null });
+    }
+    req.log.error({ err }, 'unexpected error');
+    return reply.status(200).send({ result: -1, msg: '服务器繁忙，请稍后再试', data: null });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (/^\/+api\//i.test(req.url)) return reply.status(200).send({ result: -1, msg: '接口不存在', data: null });
+    return reply.status(404).type('text/plain; charset=utf-8').send('页面不存在');
+  });
+
+  for (const controller of await loadControllers()) {
+    const { default: routes, legacy } = controller;
+    if (routes) await app.register(async (scope) => routes(scope, full), { prefix: '/api/V1' });
+    if (legacy) await app.register(async (scope) => legacy(scope, full), { prefix: '/api' });
+  }
+
+  // Files the server keeps (uploads, generated pictures of the demo content).
+  await app.register(fastifyStatic, { root: full.services.filesDir, prefix: '/files/', decorateReply: false, index: false });
+  if (existsSync(settings.wwwDir)) {
+    await app.register(fastifyStatic, { root: settings.wwwDir, prefix: '/', index: false, cacheControl: true, maxAge: 0 });
+  }
+  app.get('/', (_req, reply) => reply.redirect('/html/index.html'));
+
+  return app;
+}

@@ -1,0 +1,100 @@
+// Reads request parameters from the query and the body (form or multipart) alike, by name
+// without regard to case, and turns a missing or malformed value into a clear refusal.
+import type { FastifyRequest } from 'fastify';
+import { BadParam } from './envelope';
+
+type Raw = Record<string, unknown>;
+
+function flatten(value: unknown): unknown {
+  // Multipart fields arrive as { value } objects; repeated names as arrays (first one wins).
+  if (Array.isArray(value)) return flatten(value[0]);
+  if (value && typeof value === 'object' && 'value' in value && !('file' in value)) return (value as { value: unknown }).value;
+  return value;
+}
+
+export class Input {
+  private readonly byName = new Map<string, unknown>();
+
+  constructor(...sources: unknown[]) {
+    for (const source of sources) {
+      if (!source || typeof source !== 'object') continue;
+      for (const [k, v] of Object.entries(source as Raw)) {
+        const key = k.toLowerCase();
+        if (!this.byName.has(key)) this.byName.set(key, v);
+      }
+    }
+  }
+
+  raw(name: string): unknown {
+    return this.byName.get(name.toLowerCase());
+  }
+
+  /** A text parameter, trimmed; undefined when absent or empty. */
+  optStr(name: string): string | undefined {
+    const v = flatten(this.raw(name));
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'string' && typeof v !== 'number') throw new BadParam(`参数${name}格式不正确`);
+    const text = String(v).trim();
+    return text === '' ? undefined : text;
+  }
+
+  str(name: string, label = name): string {
+    const v = this.optStr(name);
+    if (v === undefined) throw new BadParam(`缺少参数：${label}`);
+    return v;
+  }
+
+  optInt(name: string, range: { min?: number; max?: number } = {}): number | undefined {
+    const text = this.optStr(name);
+    if (text === undefined) return undefined;
+    if (!/^-?\d+$/.test(text)) throw new BadParam(`参数${name}应为整数`);
+    const n = Number(text);
+    if ((range.min !== undefined && n < range.min) || (range.max !== undefined && n > range.max)) {
+      throw new BadParam(`参数${name}超出范围`);
+    }
+    return n;
+  }
+
+  int(name: string, range: { min?: number; max?: number } = {}): number {
+    const n = this.optInt(name, range);
+    if (n === undefined) throw new BadParam(`缺少参数：${name}`);
+    return n;
+  }
+
+  /** The uploaded file parts under `name` (multipart), in order. */
+  files(name: string): Array<{ filename: string; mimetype: string; toBuffer(): Promise<Buffer> }> {
+    const v = this.raw(name);
+    const list = Array.isArray(v) ? v : v === undefined ? [] : [v];
+    return list.filter((p) => p && typeof p === 'object' && 'file' in p) as never;
+  }
+}
+
+export function input(req: FastifyRequest): Input {
+  return new Input(req.query, req.body);
+}
+
+/** Page request of the paged lists: `pageindex` from 1, `pagesize` (0 with page 1 asks for all rows). */
+export function paging(inp: Input, defaultSize = 10): { pageIndex: number; pageSize: number } {
+  const pageIndex = inp.optInt('pageindex', { min: 1 }) ?? 1;
+  const pageSize = inp.optInt('pagesize', { min: 0, max: 200 }) ?? defaultSize;
+  return { pageIndex, pageSize };
+}
+
+export interface Page<T> {
+  Data: T[];
+  TotalPageCount: number;
+  PageIndex: number;
+  TotalCount: number;
+}
+
+/** One page of `rows` (already the full, ordered list). Past the last page: an empty Data. */
+export function pageOf<T>(rows: T[], { pageIndex, pageSize }: { pageIndex: number; pageSize: number }): Page<T> {
+  if (pageSize === 0) return { Data: rows, TotalPageCount: rows.length ? 1 : 0, PageIndex: pageIndex, TotalCount: rows.length };
+  const start = (pageIndex - 1) * pageSize;
+  return {
+    Data: rows.slice(start, start + pageSize),
+    TotalPageCount: Math.ceil(rows.length / pageSize),
+    PageIndex: pageIndex,
+    TotalCount: rows.length,
+  };
+}

@@ -1,0 +1,43 @@
+// The store: Kysely over SQLite (embedded default) or PostgreSQL, with migrations run at start.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Migration, type MigrationProvider } from 'kysely';
+import SQLite from 'better-sqlite3';
+import pg from 'pg';
+import type { Database } from './schema';
+
+export type DB = Kysely<Database>;
+
+export function openStore(options: { dataDir: string; databaseUrl?: string }): DB {
+  if (options.databaseUrl && /^postgres(ql)?:/i.test(options.databaseUrl)) {
+    return new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: options.databaseUrl }) }),
+    });
+  }
+  const file = options.databaseUrl?.replace(/^sqlite:/i, '') || join(options.dataDir, 'app.sqlite');
+  const sqlite = new SQLite(file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+/** Every file in migrations/, by name: a new aggregate adds its own file and touches no other. */
+const folderMigrations: MigrationProvider = {
+  async getMigrations() {
+    const dir = join(import.meta.dirname, 'migrations');
+    const found: Record<string, Migration> = {};
+    for (const f of readdirSync(dir).filter((n) => /\.[jt]s$/.test(n) && !n.endsWith('.d.ts')).sort()) {
+      found[f.replace(/\.[jt]s$/, '')] = (await import(pathToFileURL(join(dir, f)).href)) as Migration;
+    }
+    return found;
+  },
+};
+
+export async function migrate(db: DB): Promise<void> {
+  const migrator = new Migrator({ db, provider: folderMigrations });
+  const { error, results } = await migrator.migrateToLatest();
+  for (const r of results ?? []) if (r.status === 'Error') throw new Error(`migration ${r.migrationName} failed`);
+  if (error) throw error;
+}

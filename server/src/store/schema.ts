@@ -1,0 +1,120 @@
+// Table types of the store. Ids are text (36-character UUIDs for users, readable keys elsewhere);
+// date-times are ISO text ("YYYY-MM-DDTHH:mm:ss"), money is whole fen (cents).
+import type { Generated } from 'kysely';
+
+export interface UniTable {
+  id: string;
+  name: string;
+  initials: string;
+  /** The customer-service messenger number; null when none is on file. */
+  qq: string | null;
+  /** The payment agreement shown before buying (markup). */
+  pay_read: string;
+  sort: number;
+}
+
+export interface UserTable {
+  id: string;
+  tel_no: string;
+  pwd_hash: string;
+  name: string;
+  /** 0 unknown, 1 male, 2 female. */
+  sex: number;
+  head_logo: string;
+  uni_id: string | null;
+  email: string | null;
+  created_at: string;
+}
+
+export interface SessionTable {
+  /** SHA-256 of the token: a stolen database holds no usable token. */
+  token_hash: string;
+  user_id: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface SubjectTable {
+  id: string;
+  uni_id: string;
+  name: string;
+  img: string;
+  /** 1 for a level-exam subject. */
+  level_exam: number;
+  sort: number;
+}
+
+export interface AdvertTable {
+  id: string;
+  uni_id: string;
+  title: string;
+  image: string;
+  url: string;
+  sort: number;
+}
+
+export interface BookTable {
+  id: string;
+  uni_id: string;
+  subject_id: string;
+  name: string;
+  logo: string;
+  /** Material kind: 0 shijuan (test papers), 1 kaodian (knowledge points), 2 jiangyi (handouts). */
+  kind: number;
+  /** Package price in fen; 0 is a free package. */
+  price_cents: number;
+  org_name: string;
+  view_count: number;
+  /** Months of access that buying the package grants. */
+  period_months: number;
+  /** Notice line and description of the package page (markup allowed). */
+  notice: string;
+  description: string;
+  created_at: string;
+  sort: number;
+}
+
+export interface TopicTable {
+  id: string;
+  book_id: string;
+  name: string;
+  /** Material kind of this topic, as on its book. */
+  kind: number;
+  price_cents: number;
+  /** 1: open to every student, held or not. */
+  free: number;
+  sale_count: number;
+  valid_time: string;
+  sort: number;
+}
+
+export interface OrderTable {
+  id: string;
+  order_no: string;
+  user_id: string;
+  /** The package bought; null for orders of single topics. */
+  book_id: string | null;
+  /** Comma-separated topic ids for orders of single topics. */
+  topic_ids: string | null;
+  amount_cents: number;
+  months: number;
+  /** pending | paid */
+  status: string;
+  created_at: string;
+  paid_at: string | null;
+  /** Access ends here (set when paid). */
+  expires_at: string | null;
+}
+
+export interface Database {
+  unis: UniTable;
+  users: UserTable;
+  sessions: SessionTable;
+  subjects: SubjectTable;
+  adverts: AdvertTable;
+  books: BookTable;
+  topics: TopicTable;
+  orders: OrderTable;
+}
+
+export type { Generated };

@@ -1,0 +1,72 @@
+// A real app on a temporary SQLite store with the demo content, for API tests.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app';
+import { seedDemo } from '../src/demo';
+import { createServices } from '../src/services';
+import { loadSettings, type Settings } from '../src/settings';
+import { migrate, openStore, type DB } from '../src/store/db';
+import type { Clock } from '../src/domain/time';
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: DB;
+  settings: Settings;
+  close(): Promise<void>;
+}
+
+export async function testApp(options: { settings?: Partial<Settings>; clock?: Clock; demo?: boolean } = {}): Promise<TestApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zelto-test-'));
+  const settings = loadSettings({ ...process.env, PAY_SECRET: 'test-secret' }, { dataDir, logLevel: 'silent', ...options.settings });
+  const db = openStore(settings);
+  await migrate(db);
+  const services = createServices(settings, db);
+  const clock = options.clock ?? (() => new Date());
+  if (options.demo !== false) await seedDemo({ db, filesDir: services.filesDir, clock });
+  const app = await buildApp(settings, { db, services, clock, logger: false });
+  return {
+    app,
+    db,
+    settings,
+    async close() {
+      await app.close();
+      await db.destroy();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Session {
+  User_Id: string;
+  UserToken: string;
+  Uni_Id: string;
+}
+
+/** Signs a demo student in and answers the session parameters. */
+export async function signIn(app: FastifyInstance, telNo = '13800000001', pwd = 'demo1234'): Promise<Session> {
+  const res = await app.inject({ method: 'POST', url: '/api/V1/user/login', payload: { TelNo: telNo, Pwd: pwd } });
+  const body = res.json();
+  if (body.result !== 1) throw new Error(`sign-in failed: ${body.msg}`);
+  return body.data;
+}
+
+/** GET with a query built from params; answers the parsed envelope. */
+export async function get(app: FastifyInstance, path: string, params: Record<string, unknown> = {}) {
+  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
+  const res = await app.inject({ method: 'GET', url: `/api/V1/${path}${query ? `?${query}` : ''}` });
+  return res.json();
+}
+
+/** Form POST; answers the parsed envelope. */
+export async function post(app: FastifyInstance, path: string, params: Record<string, unknown> = {}) {
+  const payload = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/V1/${path}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload,
+  });
+  return res.json();
+}

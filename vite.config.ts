@@ -1,0 +1,33 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, 'www');
+
+// Every .html document under www/ is a page of its own (multi-page build).
+function pageInputs(dir: string, found: Record<string, string> = {}): Record<string, string> {
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (name === 'lib' || name === 'node_modules') continue;
+    if (statSync(full).isDirectory()) pageInputs(full, found);
+    else if (name.endsWith('.html')) found[relative(root, full).replace(/\.html$/, '')] = full;
+  }
+  return found;
+}
+
+export default defineConfig({
+  root,
+  // Relative base: a page opens its assets from whatever folder it is served in.
+  base: './',
+  publicDir: resolve(import.meta.dirname, 'www/public'),
+  plugins: [vue()],
+  build: {
+    outDir: resolve(import.meta.dirname, process.env.WWW_OUT_DIR ?? 'dist/www'),
+    emptyOutDir: true,
+    rollupOptions: { input: pageInputs(root) },
+  },
+  server: {
+    proxy: { '/api': `http://127.0.0.1:${process.env.PORT ?? 8080}` },
+  },
+});

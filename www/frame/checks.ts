@@ -1,0 +1,62 @@
+// The two start-up checks every page runs at window-load: the version check, then the sign-in check.
+import { appName, imageBaseUrl, versions } from './config';
+import { loginFolderPage } from './links';
+import type { Requester } from './request';
+import { SessionKeys, type KeyValueStore } from './storage';
+
+export interface CheckDeps {
+  /** The current page's path (the "/login/" test looks at the path only). */
+  pathname: string;
+  storage: KeyValueStore;
+  request: Requester;
+  /** Replace the current page by an address relative to it. */
+  navigate(relative: string): void;
+}
+
+export function loginPageOf(pathname: string): string {
+  return loginFolderPage('login', pathname, appName);
+}
+
+/** Sends the user to the sign-in page when no session is stored or the server rejects it. */
+export function checkLogin(deps: CheckDeps): void {
+  if (deps.pathname.includes('/login/')) return;
+  const token = deps.storage.getItem(SessionKeys.UserToken);
+  if (!token) {
+    deps.navigate(loginPageOf(deps.pathname));
+    return;
+  }
+  deps.request
+    .postForm('user/GetUserInfoByKey', {}, { session: true })
+    .then((reply) => {
+      // A text "0" counts as 0.
+      if ((reply.result as unknown) === 0 || (reply.result as unknown) === '0') deps.navigate(loginPageOf(deps.pathname));
+    })
+    .catch(() => {
+      // No reply: the page goes on; its own requests will meet the server's verdict.
+    });
+}
+
+/** The server's version equals the client's when it is the same text or the number 1.5. */
+export function sameVersion(server: unknown): boolean {
+  if (typeof server === 'number') return server === Number(versions);
+  return server === versions;
+}
+
+/** Sends the user to the upgrade notice when the server announces another app version. */
+export function GetUpdateFile(deps: CheckDeps): void {
+  deps.request
+    .getUrl(`${imageBaseUrl}/api/Update/GetCurrentVersion`)
+    .then((reply) => {
+      if (reply.result !== 1) return;
+      if (!sameVersion(reply.data?.AppVersion)) deps.navigate(loginFolderPage('new_version', deps.pathname, appName));
+    })
+    .catch(() => {
+      // The app goes on with the installed version.
+    });
+}
+
+/** Window-load: the version check, then without waiting for it the sign-in check. */
+export function runStartupChecks(deps: CheckDeps): void {
+  GetUpdateFile(deps);
+  checkLogin(deps);
+}

@@ -1,0 +1,19 @@
+// Page addresses resolve against the current page's own folder, so a document that stands in
+// both page trees opens the pages of its own tree.
+
+/** The address of `relative` (e.g. "tab-list.html?x=1") seen from the page at `from`. */
+export function pageHref(relative: string, from: string = location.href): string {
+  return new URL(relative, from).href;
+}
+
+/** How deep a page stands below its tree's root folder (`html/` or `fonts/html/`): 0 for the root folder. */
+export function depthInTree(pathname: string): number {
+  const at = pathname.lastIndexOf('/html/');
+  if (at < 0) return 0;
+  return pathname.slice(at + '/html/'.length).split('/').length - 1;
+}
+
+/** A page of the tree's `login` folder, addressed from the current page. */
+export function loginFolderPage(name: 'login' | 'new_version', pathname: string, appName: string): string {
+  return depthInTree(pathname) === 0 ? `${appName}/login/${name}.html` : `../login/${name}.html`;
+}

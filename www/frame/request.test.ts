@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { createRequest, RequestFailure } from './request';
+import { memoryStore } from './storage';
+
+function recorder(response: () => Response | Promise<Response>) {
+  const seen: Array<{ url: string; init: RequestInit }> = [];
+  const fetch = (async (url: string, init: RequestInit) => {
+    seen.push({ url, init });
+    return response();
+  }) as unknown as typeof globalThis.fetch;
+  return { seen, fetch };
+}
+
+const envelope = (body: unknown) => () => new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
+
+describe('request', () => {
+  it('encodes every value and adds the session from storage', async () => {
+    const { seen, fetch } = recorder(envelope({ result: 1, msg: '', data: [] }));
+    const storage = memoryStore({ User_Id: 'u1', UserToken: 'tok' });
+    const request = createRequest({ base: 'http://s/api/V1/', fetch, storage });
+    await request.get('subject/findbyunikey', { key: 'a&b=c', name: '星海' }, { session: true });
+    expect(seen[0].url).toBe(
+      `http://s/api/V1/subject/findbyunikey?key=a%26b%3Dc&name=${encodeURIComponent('星海')}&User_Id=u1&UserToken=tok`,
+    );
+  });
+
+  it('sends form posts as url-encoded bodies', async () => {
+    const { seen, fetch } = recorder(envelope({ result: 1, msg: '', data: null }));
+    const request = createRequest({ base: 'http://s/api/V1/', fetch, storage: memoryStore() });
+    await request.postForm('user/login', { TelNo: '138', Pwd: 'a b&c' });
+    expect(seen[0].init.method).toBe('POST');
+    expect(seen[0].init.body).toBe('TelNo=138&Pwd=a%20b%26c');
+  });
+
+  it('keeps the double slash of a path that begins with one', async () => {
+    const { seen, fetch } = recorder(envelope({ result: 1, msg: '', data: null }));
+    await createRequest({ base: 'http://s/api/V1/', fetch, storage: memoryStore() }).postForm('/user/changepwd', {});
+    expect(seen[0].url).toBe('http://s/api/V1//user/changepwd');
+  });
+
+  it.each([
+    ['an HTTP error', () => new Response('oops', { status: 502 })],
+    ['a body that is not JSON', () => new Response('<html>')],
+    ['JSON that is not the envelope', () => new Response('[1,2]')],
+    ['no connection', () => Promise.reject(new TypeError('fetch failed'))],
+  ])('turns %s into a RequestFailure', async (_c, response) => {
+    const { fetch } = recorder(response as () => Response);
+    await expect(createRequest({ base: 'http://s/', fetch, storage: memoryStore() }).get('x')).rejects.toBeInstanceOf(RequestFailure);
+  });
+
+  it('blocks input while a synchronous request waits', async () => {
+    let blocked = 0;
+    let released = 0;
+    const { fetch } = recorder(envelope({ result: 1, msg: '', data: null }));
+    const request = createRequest({
+      base: 'http://s/',
+      fetch,
+      storage: memoryStore(),
+      blockInput: () => {
+        blocked++;
+        return () => void released++;
+      },
+    });
+    await request.get('x', {}, { sync: true });
+    await request.get('y');
+    expect([blocked, released]).toEqual([1, 1]);
+  });
+});
+
+describe('UserInfo', () => {
+  it('is a snapshot: later writes are not seen through it', async () => {
+    const { UserInfo } = await import('./storage');
+    const storage = memoryStore({ UserToken: 'old', User_Id: 'u' });
+    const info = UserInfo(storage);
+    storage.setItem('UserToken', 'new');
+    expect(info.UserToken).toBe('old');
+    expect(info.Uni_Id).toBeNull();
+  });
+});

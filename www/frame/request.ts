@@ -1,0 +1,132 @@
+// The one way pages talk to the server: GET with a query, form-encoded POST, multipart POST.
+// Every value is encoded; the session travels as two ordinary parameters; the answer is the
+// envelope {result, msg, data}, or a RequestFailure when no usable reply came back.
+import { httpStr } from './config';
+import { buildQuery } from './params';
+import { SessionKeys, type KeyValueStore, type LoginInfo } from './storage';
+
+export interface Reply<T = any> {
+  result: number;
+  msg: string;
+  data: T;
+}
+
+/** No reply the page can use: no connection, an HTTP error, or a body that is not the envelope. */
+export class RequestFailure extends Error {
+  constructor(message: string, readonly status?: number) {
+    super(message);
+    this.name = 'RequestFailure';
+  }
+}
+
+export type Params = Record<string, string | number | boolean | null | undefined>;
+
+export interface RequestOptions {
+  /** Add `User_Id` and `UserToken`: `true` reads them from storage now, or pass a snapshot. */
+  session?: true | Pick<LoginInfo, 'User_Id' | 'UserToken'>;
+  /** Hold the page (block input) until the reply arrives. */
+  sync?: boolean;
+}
+
+export interface Requester {
+  get<T = any>(path: string, params?: Params, options?: RequestOptions): Promise<Reply<T>>;
+  postForm<T = any>(path: string, params: Params, options?: RequestOptions): Promise<Reply<T>>;
+  postMultipart<T = any>(path: string, body: FormData, options?: RequestOptions): Promise<Reply<T>>;
+  /** A GET to a full address outside the API base (the version check's un-versioned API). */
+  getUrl<T = any>(url: string, params?: Params, options?: RequestOptions): Promise<Reply<T>>;
+}
+
+/** Blocks the page's input while a synchronous request waits; returns the release. */
+export type InputBlocker = () => () => void;
+
+export interface RequestDeps {
+  base?: string;
+  fetch?: typeof fetch;
+  storage?: KeyValueStore;
+  blockInput?: InputBlocker;
+}
+
+export function overlayBlocker(doc: Document = document): InputBlocker {
+  return () => {
+    const veil = doc.createElement('div');
+    veil.className = 'zt-sync-veil';
+    veil.setAttribute('style', 'position:fixed;inset:0;z-index:99999;background:transparent');
+    doc.body.appendChild(veil);
+    return () => veil.remove();
+  };
+}
+
+function isReply(body: unknown): body is Reply {
+  return typeof body === 'object' && body !== null && 'result' in body;
+}
+
+export function createRequest(deps: RequestDeps = {}): Requester {
+  const base = deps.base ?? httpStr;
+  const doFetch = deps.fetch ?? ((input, init) => fetch(input, init));
+  const storage = deps.storage ?? (typeof localStorage !== 'undefined' ? localStorage : undefined);
+  const blockInput = deps.blockInput ?? (typeof document !== 'undefined' ? overlayBlocker() : () => () => {});
+
+  function sessionOf(options?: RequestOptions): Params {
+    if (!options?.session) return {};
+    if (options.session === true) {
+      return {
+        User_Id: storage?.getItem(SessionKeys.User_Id),
+        UserToken: storage?.getItem(SessionKeys.UserToken),
+      };
+    }
+    return { User_Id: options.session.User_Id, UserToken: options.session.UserToken };
+  }
+
+  async function send<T>(url: string, init: RequestInit, options?: RequestOptions): Promise<Reply<T>> {
+    const release = options?.sync ? blockInput() : undefined;
+    try {
+      let response: Response;
+      try {
+        response = await doFetch(url, init);
+      } catch (err) {
+        throw new RequestFailure(`no connection: ${(err as Error).message}`);
+      }
+      if (!response.ok) throw new RequestFailure(`HTTP ${response.status}`, response.status);
+      let body: unknown;
+      try {
+        body = await response.json();
+      } catch {
+        throw new RequestFailure('reply is not JSON', response.status);
+      }
+      if (!isReply(body)) throw new RequestFailure('reply is not an envelope', response.status);
+      return body as Reply<T>;
+    } finally {
+      release?.();
+    }
+  }
+
+  function withQuery(url: string, params: Params): string {
+    const query = buildQuery(params);
+    if (!query) return url;
+    return url + (url.includes('?') ? '&' : '?') + query;
+  }
+
+  return {
+    get(path, params = {}, options) {
+      return send(withQuery(base + path, { ...params, ...sessionOf(options) }), { method: 'GET' }, options);
+    },
+    getUrl(url, params = {}, options) {
+      return send(withQuery(url, { ...params, ...sessionOf(options) }), { method: 'GET' }, options);
+    },
+    postForm(path, params, options) {
+      return send(
+        base + path,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+          body: buildQuery({ ...params, ...sessionOf(options) }),
+        },
+        options,
+      );
+    },
+    postMultipart(path, body, options) {
+      for (const [k, v] of Object.entries(sessionOf(options))) if (v != null) body.set(k, String(v));
+      return send(base + path, { method: 'POST', body }, options);
+    },
+  };
+}

@@ -1,0 +1,22 @@
+// The mobile page kit: toasts and alerts over Vant, and the hardware back key from the shell.
+// Vant's toast and dialog load on first use, so a page that never shows one does not pay for them.
+import type { AppShell } from './shell';
+
+export interface PageKit {
+  toast(message: string): void;
+  alert(message: string, title?: string): Promise<void>;
+  /** Replace the back action of the page (default: history back). Returns the unsubscribe. */
+  onBack(action: () => void): () => void;
+}
+
+const vant = () =>
+  Promise.all([import('vant/es/toast/style'), import('vant/es/dialog/style')]).then(() => import('vant'));
+
+export function createKit(shell: AppShell): PageKit {
+  return {
+    toast: (message) => void vant().then(({ showToast }) => showToast({ message, position: 'middle' })),
+    alert: (message, title) =>
+      vant().then(({ showDialog }) => showDialog({ title, message, confirmButtonText: '确定' })).then(() => undefined),
+    onBack: (action) => shell.onBackKey(action),
+  };
+}

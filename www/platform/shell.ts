@@ -1,0 +1,109 @@
+// The app shell: windows, quitting, native dialogs, the waiting indicator and outside links.
+// A native shell supplies its own implementation of AppShell; in a browser, createBrowserShell
+// keeps every "window" in this one tab so that session storage lasts across them.
+
+export interface WaitingHandle {
+  close(): void;
+}
+
+export interface AppShell {
+  /** Open a page as a new window (the id names the window in a native shell). */
+  openWindow(url: string, id?: string): void;
+  /** Replace the current page by another. */
+  replace(url: string): void;
+  /** Go one page back in history. */
+  back(): void;
+  /** Quit the app. */
+  quit(): void;
+  /** Native alert; resolves when dismissed. */
+  alert(message: string, title?: string, button?: string): Promise<void>;
+  /** Native confirm; resolves with the index of the pressed button (0 is the first). */
+  confirm(message: string, title?: string, buttons?: string[]): Promise<number>;
+  /** Native waiting indicator. */
+  showWaiting(text?: string): WaitingHandle;
+  /** Hand an outside address (a chat link, an app market page) to the phone. */
+  openOutside(url: string): void;
+  /** The hardware back key; returns the unsubscribe. */
+  onBackKey(listener: () => void): () => void;
+}
+
+type Hooks = {
+  backKey(): void;
+  outsideLinks: string[];
+};
+
+declare global {
+  interface Window {
+    /** Test and debugging hooks of the browser shell. */
+    __shell?: Hooks;
+  }
+}
+
+function overlay(doc: Document, html: string): HTMLElement {
+  const el = doc.createElement('div');
+  el.className = 'shell-overlay';
+  el.innerHTML = html;
+  doc.body.appendChild(el);
+  return el;
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export function createBrowserShell(win: Window = window): AppShell {
+  const doc = win.document;
+  const backListeners = new Set<() => void>();
+  const hooks: Hooks = win.__shell ?? { backKey: () => {}, outsideLinks: [] };
+  hooks.backKey = () => {
+    if (backListeners.size === 0) win.history.back();
+    else backListeners.forEach((l) => l());
+  };
+  win.__shell = hooks;
+  win.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') hooks.backKey();
+  });
+
+  function dialog(message: string, title: string | undefined, buttons: string[]): Promise<number> {
+    return new Promise((resolve) => {
+      const el = overlay(
+        doc,
+        `<div class="shell-dialog" role="dialog">${title ? `<div class="shell-dialog-title">${escapeText(title)}</div>` : ''}` +
+          `<div class="shell-dialog-message">${escapeText(message)}</div><div class="shell-dialog-buttons">` +
+          buttons.map((b, i) => `<button type="button" data-index="${i}">${escapeText(b)}</button>`).join('') +
+          `</div></div>`,
+      );
+      el.querySelectorAll('button').forEach((button) =>
+        button.addEventListener('click', () => {
+          el.remove();
+          resolve(Number(button.dataset.index));
+        }),
+      );
+    });
+  }
+
+  return {
+    openWindow: (url) => win.location.assign(url),
+    replace: (url) => win.location.replace(url),
+    back: () => win.history.back(),
+    quit() {
+      doc.body.innerHTML = '<div class="shell-closed">应用已退出</div>';
+      doc.title = '应用已退出';
+    },
+    alert: (message, title, button = '确定') => dialog(message, title, [button]).then(() => undefined),
+    confirm: (message, title, buttons = ['确定', '取消']) => dialog(message, title, buttons),
+    showWaiting(text = '') {
+      const el = overlay(doc, `<div class="shell-waiting">${escapeText(text)}</div>`);
+      return { close: () => el.remove() };
+    },
+    openOutside(url) {
+      hooks.outsideLinks.push(url);
+      // Deep links to other apps do nothing in a browser; web addresses open beside the app.
+      if (/^https?:/i.test(url)) win.open(url, '_blank', 'noopener');
+    },
+    onBackKey(listener) {
+      backListeners.add(listener);
+      return () => backListeners.delete(listener);
+    },
+  };
+}
