@@ -98,3 +98,13 @@ export function pageOf<T>(rows: T[], { pageIndex, pageSize }: { pageIndex: numbe
     TotalCount: rows.length,
   };
 }
+
+/** A page whose rows the store already cut (LIMIT/OFFSET), with the full row count. */
+export function pageFromCount<T>(rows: T[], total: number, { pageIndex, pageSize }: { pageIndex: number; pageSize: number }): Page<T> {
+  return {
+    Data: rows,
+    TotalPageCount: pageSize === 0 ? (total ? 1 : 0) : Math.ceil(total / pageSize),
+    PageIndex: pageIndex,
+    TotalCount: total,
+  };
+}
