@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { sanitizeHtml } from './sanitize';
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['<p>题干<img src="/files/a.png" onerror="alert(1)"></p>', '<p>题干<img src="/files/a.png"></p>'],
+    ['<script>alert(1)</script><b>答案</b>', '<b>答案</b>'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    [null, ''],
+    [12, '12'],
+  ])('%j -> %j', (input, output) => {
+    expect(sanitizeHtml(input)).toBe(output);
+  });
+
+  it('keeps audio for listening questions', () => {
+    expect(sanitizeHtml('<audio controls src="/files/a.mp3"></audio>')).toContain('<audio controls="" src="/files/a.mp3">');
+  });
+});
