@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// DOMPurify needs a standards DOM; happy-dom mis-parses what it hands back.
 import { describe, expect, it } from 'vitest';
 import { sanitizeHtml } from './sanitize';
 
