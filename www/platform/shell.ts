@@ -25,6 +25,8 @@ export interface AppShell {
   openOutside(url: string): void;
   /** The hardware back key; returns the unsubscribe. */
   onBackKey(listener: () => void): () => void;
+  /** Act as the hardware back key does: the page's own back action, or history back when it set none. */
+  pressBack(): void;
 }
 
 type Hooks = {
@@ -105,5 +107,6 @@ export function createBrowserShell(win: Window = window): AppShell {
       backListeners.add(listener);
       return () => backListeners.delete(listener);
     },
+    pressBack: () => hooks.backKey(),
   };
 }

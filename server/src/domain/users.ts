@@ -31,3 +31,15 @@ export async function userInfo(db: DB, userId: string) {
     Email: row.email,
   };
 }
+
+/** The signed-in user's own school; the session decides whose, never a parameter. */
+export async function schoolOfUser(db: DB, userId: string) {
+  const row = await db
+    .selectFrom('users')
+    .innerJoin('unis', 'unis.id', 'users.uni_id')
+    .select(['unis.id', 'unis.name'])
+    .where('users.id', '=', userId)
+    .executeTakeFirst();
+  if (!row) throw new Refusal('尚未选择学校');
+  return { Uni_Id: row.id, UniName: row.name };
+}

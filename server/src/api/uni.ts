@@ -1,0 +1,16 @@
+// uni: the signed-in user's school and a school's customer-service number.
+import type { Controller } from '../app';
+import { ok } from '../http/envelope';
+import { input } from '../http/params';
+import { schoolOfUser } from '../domain/users';
+import { customerServiceQQ } from '../domain/unis';
+
+const routes: Controller = (app, deps) => {
+  // `telno` and `type` come along from the page and change nothing: the session names the user.
+  app.get('/uni/FindUniByUserId', { config: { session: 'required' } }, async (req) => ok(await schoolOfUser(deps.db, req.user!.id)));
+
+  // Public: the no-access notice asks before any purchase, with the stored school ("null" when none).
+  app.get('/uni/getUniQQByUniId', async (req) => ok(await customerServiceQQ(deps.db, input(req).optStr('UniId'))));
+};
+
+export default routes;

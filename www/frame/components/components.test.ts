@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createApp, defineComponent, h, nextTick, ref, withDirectives, type Component } from 'vue';
+import ZtButton from './ZtButton.vue';
+import ZtCell from './ZtCell.vue';
+import ZtHeader from './ZtHeader.vue';
+import AutoScrollBox from './AutoScrollBox.vue';
+import { pageBackKey } from './back';
+import { myDirective, tap } from '../tap';
+
+let host: HTMLElement;
+function mount(component: Component, setup?: (app: ReturnType<typeof createApp>) => void) {
+  host = document.createElement('div');
+  document.body.append(host);
+  const app = createApp(component);
+  setup?.(app);
+  app.mount(host);
+  return app;
+}
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+function touch(el: Element, type: string, x = 0, y = 0) {
+  const e = new Event(type, { bubbles: true }) as Event & { changedTouches: unknown[]; touches: unknown[] };
+  e.changedTouches = [{ clientX: x, clientY: y }];
+  e.touches = type === 'touchend' ? [] : [{ clientX: x, clientY: y }];
+  el.dispatchEvent(e);
+}
+
+describe('zt-button', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('with disable %s emits click %i times, never to the page behind', async (disable, times) => {
+    const onClick = vi.fn();
+    const outer = vi.fn();
+    mount(defineComponent(() => () => h('div', { onClick: outer }, [h(ZtButton, { disable, onClick }, () => '确认支付')])));
+    const button = host.querySelector('button')!;
+    expect(button.textContent).toBe('确认支付');
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(onClick).toHaveBeenCalledTimes(times);
+    expect(outer).not.toHaveBeenCalled();
+    expect(button.classList.contains('zt-button-disabled')).toBe(disable);
+  });
+
+  it('fills or outlines in its colour, with its size and shape as classes', () => {
+    mount(defineComponent(() => () => [h(ZtButton, { bgColor: 'rgb(0, 128, 0)' }), h(ZtButton, { bgColor: 'rgb(0, 128, 0)', inset: false, shape: 'circle', height: '40px' })]));
+    const [filled, outlined] = [...host.querySelectorAll('button')];
+    expect(filled.className).toContain('block');
+    expect(filled.className).toContain('rect');
+    expect(filled.style.background).toContain('rgb(0, 128, 0)');
+    expect(filled.style.color).toMatch(/^(#fff|rgb\(255, 255, 255\))$/);
+    expect(filled.style.width).toBe('100%');
+    expect(outlined.className).toContain('circle');
+    expect(outlined.style.color).toBe('rgb(0, 128, 0)');
+    expect(outlined.style.lineHeight).toBe('40px');
+  });
+});
+
+describe('zt-cell', () => {
+  it('places its slots and emits zt-cell-click on a click anywhere in the row', () => {
+    const onClick = vi.fn();
+    mount(
+      defineComponent(() => () =>
+        h(ZtCell, { color: 'rgb(1, 2, 3)', 'onZt-cell-click': onClick }, { left: () => '支付方式', content: () => '支付宝', icon: () => h('i', '>') }),
+      ),
+    );
+    const row = host.querySelector('.zt-cell') as HTMLElement;
+    expect(row.querySelector('.zt-cell-left')!.textContent).toBe('支付方式');
+    expect(row.querySelector('.zt-cell-right')!.textContent).toBe('支付宝>');
+    expect(row.style.color).toBe('rgb(1, 2, 3)');
+    (row.querySelector('i') as HTMLElement).click();
+    expect(onClick).toHaveBeenCalledOnce();
+  });
+});
+
+describe('zt-header', () => {
+  it('shows its title and runs the page\'s back action from "返回"', () => {
+    const back = vi.fn();
+    mount(defineComponent(() => () => h(ZtHeader, { title: '支付' })), (app) => app.provide(pageBackKey, back));
+    expect(host.querySelector('h1')!.textContent).toBe('支付');
+    const button = host.querySelector('button')!;
+    expect(button.textContent).toBe('返回');
+    button.click();
+    expect(back).toHaveBeenCalledOnce();
+  });
+});
+
+describe('auto-scroll-box', () => {
+  it('clips to its width and stops looking for its content when removed', async () => {
+    vi.useFakeTimers();
+    try {
+      const shown = ref(true);
+      mount(defineComponent(() => () => (shown.value ? h(AutoScrollBox, { width: 120 }, () => '通知：新的真题已上线') : null)));
+      const box = host.querySelector('.auto-scroll-box') as HTMLElement;
+      expect(box.style.width).toBe('120px');
+      expect(vi.getTimerCount()).toBe(1);
+      shown.value = false;
+      await nextTick();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('v-tap', () => {
+  function mountTap() {
+    const handler = vi.fn();
+    mount(
+      defineComponent({
+        directives: { tap },
+        setup: () => () => withDirectives(h('span', { class: 't' }, 'row'), [[tap, handler]]),
+      }),
+      (app) => app.use(myDirective),
+    );
+    return { handler, el: host.querySelector('.t')! };
+  }
+
+  it.each([
+    ['a short touch', [0, 0], [3, 4], 1],
+    ['a swipe', [0, 0], [40, 0], 0],
+  ])('on %s runs its handler %i times', (_c, from, to, times) => {
+    const { handler, el } = mountTap();
+    touch(el, 'touchstart', from[0], from[1]);
+    touch(el, 'touchend', to[0], to[1]);
+    expect(handler).toHaveBeenCalledTimes(times);
+  });
+
+  it('ignores a plain click', () => {
+    const { handler, el } = mountTap();
+    (el as HTMLElement).click();
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
