@@ -51,3 +51,12 @@ export async function topicAccess(db: DB, userId: string | undefined, topicId: s
   const held = await holdings(db, userId, clock);
   return topicFlag(held, row, { id: row.book_id, price_cents: row.price_cents });
 }
+
+/** Questions of a paper that a student without access may read: the first ones, in paper order. */
+export const trialQuestionCount = 3;
+
+/** Whether the student may read the question at `position` (from 0, in paper order) of a paper. */
+export async function questionReadable(db: DB, userId: string | undefined, topicId: string, position: number, clock: Clock = systemClock): Promise<boolean> {
+  if (position < trialQuestionCount) return true;
+  return (await topicAccess(db, userId, topicId, clock)) === 1;
+}

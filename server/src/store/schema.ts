@@ -106,6 +106,84 @@ export interface OrderTable {
   expires_at: string | null;
 }
 
+/** A paper's own texts beside its catalogue record. */
+export interface PaperTable {
+  topic_id: string;
+  /** The preface shown before the questions (markup); null: none. */
+  preface: string | null;
+}
+
+export interface QuestionTypeTable {
+  id: string;
+  name: string;
+  sort: number;
+}
+
+/** One question of the bank (its Content_Id); it may stand in several papers. */
+export interface QuestionTable {
+  id: string;
+  question_type_id: string;
+  /** The stem (markup). */
+  stem: string;
+  /** Audio address, or empty. */
+  video: string;
+  created_at: string;
+}
+
+export interface QuestionOptionTable {
+  id: string;
+  question_id: string;
+  label: string;
+  /** Option text (markup). */
+  text: string;
+  sort: number;
+}
+
+export interface QuestionAnswerTable {
+  question_id: string;
+  answer: string;
+  analysis: string;
+  main_points: string;
+  /** 1 (easy) to 5 (hard). */
+  difficulty: number;
+}
+
+/** A section of a paper (its Module_Id). */
+export interface PaperModuleTable {
+  id: string;
+  topic_id: string;
+  name: string;
+  sort: number;
+}
+
+/** One question's place in a module (its ModuleTopic_id). */
+export interface ModuleTopicTable {
+  id: string;
+  module_id: string;
+  question_id: string;
+  score: number;
+  sort: number;
+}
+
+export interface ReviewTable {
+  id: string;
+  question_id: string;
+  user_id: string;
+  /** Written text, then "#imagelist#" and image paths separated by commas. */
+  content: string;
+  created_at: string;
+}
+
+/** A question in a student's wrong-question book. */
+export interface MistakeTable {
+  id: string;
+  user_id: string;
+  question_id: string;
+  topic_id: string;
+  book_id: string;
+  added_at: string;
+}
+
 export interface Database {
   unis: UniTable;
   users: UserTable;
@@ -115,6 +193,15 @@ export interface Database {
   books: BookTable;
   topics: TopicTable;
   orders: OrderTable;
+  papers: PaperTable;
+  question_types: QuestionTypeTable;
+  questions: QuestionTable;
+  question_options: QuestionOptionTable;
+  question_answers: QuestionAnswerTable;
+  paper_modules: PaperModuleTable;
+  module_topics: ModuleTopicTable;
+  reviews: ReviewTable;
+  mistakes: MistakeTable;
 }
 
 export type { Generated };

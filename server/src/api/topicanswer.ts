@@ -1,0 +1,15 @@
+// TopicAnswer: a question's answer, analysis, knowledge points and difficulty, within the trial limit.
+import type { Controller } from '../app';
+import { ok } from '../http/envelope';
+import { input } from '../http/params';
+import { questionAnswer } from '../domain/papers';
+
+const routes: Controller = (app, deps) => {
+  app.get('/TopicAnswer/GetTopicAnswer', { config: { session: 'required' } }, async (req) => {
+    const inp = input(req);
+    const at = { contentId: inp.str('key'), topicId: inp.str('topic_id') };
+    return ok(await questionAnswer(deps.db, req.user!.id, at, deps.clock));
+  });
+};
+
+export default routes;

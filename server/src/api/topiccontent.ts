@@ -1,0 +1,15 @@
+// TopicContent: a question's stem and options, within the trial limit.
+import type { Controller } from '../app';
+import { ok } from '../http/envelope';
+import { input } from '../http/params';
+import { questionContent } from '../domain/papers';
+
+const routes: Controller = (app, deps) => {
+  app.get('/TopicContent/GetTopicContent', { config: { session: 'required' } }, async (req) => {
+    const inp = input(req);
+    const at = { contentId: inp.str('key'), moduleId: inp.str('Module_Id'), placeId: inp.str('ModuleTopic_Id') };
+    return ok(await questionContent(deps.db, req.user!.id, at, deps.clock));
+  });
+};
+
+export default routes;

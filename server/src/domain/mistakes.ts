@@ -1,0 +1,47 @@
+// The wrong-question book of one student: always the signed-in student's own, never an id the
+// phone sends.
+import { randomUUID } from 'node:crypto';
+import type { DB } from '../store/db';
+import { ensureQuestion, ensureReadable, positionInPaper } from './papers';
+import { isoText, type Clock } from './time';
+
+function mistakeRecord(row: { id: string; question_id: string; topic_id: string; added_at: string }) {
+  return { Mistake_Id: row.id, Content_Id: row.question_id, Topic_Id: row.topic_id, AddTime: row.added_at };
+}
+
+/** The student's entry for a question, or null when it is not in the book. */
+export async function mistakeOf(db: DB, userId: string, contentId: string) {
+  await ensureQuestion(db, contentId);
+  const row = await db
+    .selectFrom('mistakes')
+    .select(['id', 'question_id', 'topic_id', 'added_at'])
+    .where('user_id', '=', userId)
+    .where('question_id', '=', contentId)
+    .executeTakeFirst();
+  return row ? mistakeRecord(row) : null;
+}
+
+/**
+ * Adds the question to the book, or takes it out when it is there, and answers the state it is
+ * in now, so a page shows what really happened even after two quick taps.
+ */
+export async function toggleMistake(db: DB, userId: string, at: { contentId: string; topicId: string }, clock: Clock) {
+  const place = await positionInPaper(db, at);
+  return db.transaction().execute(async (trx) => {
+    const removed = await trx
+      .deleteFrom('mistakes')
+      .where('user_id', '=', userId)
+      .where('question_id', '=', at.contentId)
+      .executeTakeFirst();
+    if (Number(removed.numDeletedRows) > 0) return { IsMistake: false, Mistake_Id: null };
+    // Keeping a question means reading it again later: the trial limit holds here too.
+    await ensureReadable(trx, userId, place, clock);
+    const topic = await trx.selectFrom('topics').select('book_id').where('id', '=', place.topicId).executeTakeFirstOrThrow();
+    const id = randomUUID();
+    await trx
+      .insertInto('mistakes')
+      .values({ id, user_id: userId, question_id: at.contentId, topic_id: place.topicId, book_id: topic.book_id, added_at: isoText(clock()) })
+      .execute();
+    return { IsMistake: true, Mistake_Id: id as string | null };
+  });
+}

@@ -1,0 +1,163 @@
+// Papers as the practice pages read them: the structure rows, the preface, and each question's
+// content and answer. Field names are the pages', letter for letter.
+import type { DB } from '../store/db';
+import { questionReadable } from './access';
+import { Refusal } from './refusal';
+import type { Clock } from './time';
+
+export const trialRefusal = '试用仅可查看前3题，购买后可查看全部内容';
+
+const difficultyNames = ['容易', '较易', '中等', '较难', '困难'];
+
+/** "★★★☆☆ 中等" for 3. */
+export function difficultyText(level: number): string {
+  const n = Math.min(5, Math.max(1, Math.round(level)));
+  return `${'★'.repeat(n)}${'☆'.repeat(5 - n)} ${difficultyNames[n - 1]}`;
+}
+
+async function topicName(db: DB, topicId: string): Promise<string> {
+  const topic = await db.selectFrom('topics').select('name').where('id', '=', topicId).executeTakeFirst();
+  if (!topic) throw new Refusal('试卷不存在');
+  return topic.name;
+}
+
+/** The places of a paper in paper order: module by module, question by question. */
+function placesOf(db: DB, topicId: string) {
+  return db
+    .selectFrom('module_topics')
+    .innerJoin('paper_modules', 'paper_modules.id', 'module_topics.module_id')
+    .innerJoin('questions', 'questions.id', 'module_topics.question_id')
+    .select([
+      'module_topics.id as place_id',
+      'module_topics.module_id',
+      'module_topics.question_id',
+      'module_topics.score',
+      'paper_modules.name as module_name',
+      'questions.video',
+    ])
+    .where('paper_modules.topic_id', '=', topicId)
+    .orderBy('paper_modules.sort')
+    .orderBy('paper_modules.id')
+    .orderBy('module_topics.sort')
+    .orderBy('module_topics.id')
+    .execute();
+}
+
+/** The structure rows of `ModuleBasic/GetModuleBasic`. */
+export async function paperRows(db: DB, topicId: string) {
+  const title = await topicName(db, topicId);
+  const places = await placesOf(db, topicId);
+  return places.map((p, i) => ({
+    TopicBasicName: title,
+    TopicName: p.module_name,
+    Content_Id: p.question_id,
+    TopicNo: i + 1,
+    PaperModuleNo: String(i + 1),
+    TopicOneScore: p.score,
+    Module_Id: p.module_id,
+    ModuleTopic_id: p.place_id,
+    Topic_Id: topicId,
+    Video: p.video,
+  }));
+}
+
+/** The preface markup, or null when the paper has none. */
+export async function prefaceOf(db: DB, topicId: string): Promise<string | null> {
+  await topicName(db, topicId);
+  const paper = await db.selectFrom('papers').select('preface').where('topic_id', '=', topicId).executeTakeFirst();
+  return paper?.preface || null;
+}
+
+/**
+ * Where a question stands in a paper (from 0); refused when it is not there. With a place id
+ * the question must stand at exactly that place of that module.
+ */
+export async function positionInPaper(
+  db: DB,
+  at: { topicId: string; contentId: string } | { moduleId: string; placeId: string; contentId: string },
+): Promise<{ topicId: string; position: number }> {
+  let topicId: string;
+  if ('placeId' in at) {
+    const place = await db
+      .selectFrom('module_topics')
+      .innerJoin('paper_modules', 'paper_modules.id', 'module_topics.module_id')
+      .select('paper_modules.topic_id')
+      .where('module_topics.id', '=', at.placeId)
+      .where('module_topics.module_id', '=', at.moduleId)
+      .where('module_topics.question_id', '=', at.contentId)
+      .executeTakeFirst();
+    if (!place) throw new Refusal('题目不存在');
+    topicId = place.topic_id;
+  } else {
+    topicId = at.topicId;
+  }
+  const places = await placesOf(db, topicId);
+  const position = places.findIndex((p) => ('placeId' in at ? p.place_id === at.placeId : p.question_id === at.contentId));
+  if (position < 0) throw new Refusal('题目不存在');
+  return { topicId, position };
+}
+
+/** Refuses a question of a paper the student does not hold, from the fourth one on. */
+export async function ensureReadable(db: DB, userId: string, at: { topicId: string; position: number }, clock: Clock): Promise<void> {
+  if (!(await questionReadable(db, userId, at.topicId, at.position, clock))) throw new Refusal(trialRefusal);
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The options as markup: one line per option, its label first. */
+export function optionsMarkup(options: Array<{ label: string; text: string }>): string {
+  return options.map((o) => `<p class="zt-option"><b>${escapeText(o.label)}.</b> ${o.text}</p>`).join('');
+}
+
+export async function questionContent(db: DB, userId: string, at: { contentId: string; moduleId: string; placeId: string }, clock: Clock) {
+  await ensureReadable(db, userId, await positionInPaper(db, at), clock);
+  const question = await db.selectFrom('questions').select(['id', 'stem']).where('id', '=', at.contentId).executeTakeFirstOrThrow();
+  const options = await db
+    .selectFrom('question_options')
+    .select(['label', 'text'])
+    .where('question_id', '=', at.contentId)
+    .orderBy('sort')
+    .execute();
+  return { Content_Id: question.id, ContentInfo: question.stem, OptionInfo: optionsMarkup(options) };
+}
+
+export async function questionAnswer(db: DB, userId: string, at: { contentId: string; topicId: string }, clock: Clock) {
+  await ensureReadable(db, userId, await positionInPaper(db, at), clock);
+  const answer = await db.selectFrom('question_answers').selectAll().where('question_id', '=', at.contentId).executeTakeFirst();
+  return {
+    Content_Id: at.contentId,
+    AnswerInfo: answer?.answer ?? '',
+    AnalysisInfo: answer?.analysis ?? '',
+    MainPoints: answer?.main_points ?? '',
+    DifficultyLevel: answer ? difficultyText(answer.difficulty) : '',
+  };
+}
+
+export async function ensureQuestion(db: DB, contentId: string): Promise<void> {
+  const found = await db.selectFrom('questions').select('id').where('id', '=', contentId).executeTakeFirst();
+  if (!found) throw new Refusal('题目不存在');
+}
+
+/** Comments of a question, newest first. */
+export async function questionReviews(db: DB, contentId: string) {
+  await ensureQuestion(db, contentId);
+  const rows = await db
+    .selectFrom('reviews')
+    .innerJoin('users', 'users.id', 'reviews.user_id')
+    .select(['reviews.id', 'reviews.content', 'reviews.created_at', 'users.name', 'users.head_logo'])
+    .where('reviews.question_id', '=', contentId)
+    .orderBy('reviews.created_at', 'desc')
+    .orderBy('reviews.id')
+    .execute();
+  return rows.map((r) => ({
+    Review_Id: r.id,
+    HeadLogo: r.head_logo || null,
+    // Picture paths are served from this server's root (/files/...).
+    BaseImgUrl: '',
+    UserName: r.name,
+    AddTime: r.created_at,
+    Content: r.content,
+  }));
+}
