@@ -1,7 +1,18 @@
-// Update: the app version that the version check compares with the client's.
+// Update: the app version that the version check compares with the client's, and the content
+// versions of a school's home-page lists.
 import type { Controller } from '../app';
 import { ok } from '../http/envelope';
+import { input } from '../http/params';
+import { contentVersions } from '../domain/home';
 
 export const legacy: Controller = (app, { settings }) => {
   app.get('/Update/GetCurrentVersion', async () => ok({ AppVersion: settings.appVersion }));
 };
+
+const routes: Controller = (app, { db }) => {
+  app.get('/Update/GetUpdateVersion', { config: { session: 'optional' } }, async (req) =>
+    ok(await contentVersions(db, input(req).str('Uni_Id', '学校'))),
+  );
+};
+
+export default routes;

@@ -1,0 +1,71 @@
+// The home page's four lists of a school (subjects, level-exam subjects, adverts, newest books)
+// and the content version of each, derived from the rows themselves: a version changes exactly
+// when what the list answers changes, with no writer having to remember to bump it.
+import { createHash } from 'node:crypto';
+import type { DB } from '../store/db';
+import type { Page } from '../http/params';
+import { bookRecord } from './catalogue';
+import type { Holdings } from './access';
+
+export async function schoolSubjects(db: DB, uniId: string, levelExamOnly: boolean) {
+  let query = db.selectFrom('subjects').select(['id', 'name', 'img']).where('uni_id', '=', uniId);
+  if (levelExamOnly) query = query.where('level_exam', '=', 1);
+  const rows = await query.orderBy('sort').orderBy('id').execute();
+  return rows.map((s) => ({ Uni_Subject_Id: s.id, SubjectName: s.name, SubjectImg: s.img }));
+}
+
+export async function schoolAdverts(db: DB, uniId: string) {
+  const rows = await db.selectFrom('adverts').selectAll().where('uni_id', '=', uniId).orderBy('sort').orderBy('id').execute();
+  return rows.map((a) => ({ Advertise_Id: a.id, Title: a.title, Advertise_Image: a.image, URL: a.url }));
+}
+
+/** One page of the school's books, newest first; past the last page `Data` is empty. */
+export async function newestBooks(db: DB, uniId: string, page: { pageIndex: number; pageSize: number }, held: Holdings) {
+  const total = Number(
+    (await db.selectFrom('books').select((eb) => eb.fn.countAll().as('n')).where('uni_id', '=', uniId).executeTakeFirst())?.n ?? 0,
+  );
+  let query = db
+    .selectFrom('books')
+    .innerJoin('subjects', 'subjects.id', 'books.subject_id')
+    .selectAll('books')
+    .select('subjects.name as subject_name')
+    .where('books.uni_id', '=', uniId)
+    .orderBy('books.created_at', 'desc')
+    .orderBy('books.id');
+  if (page.pageSize > 0) query = query.limit(page.pageSize).offset((page.pageIndex - 1) * page.pageSize);
+  const rows = await query.execute();
+  const result: Page<ReturnType<typeof bookRecord>> = {
+    Data: rows.map(({ subject_name, ...book }) => bookRecord(book, held, { SubjectName: subject_name })),
+    TotalPageCount: page.pageSize === 0 ? (total ? 1 : 0) : Math.ceil(total / page.pageSize),
+    PageIndex: page.pageIndex,
+    TotalCount: total,
+  };
+  return result;
+}
+
+/** Which list a content version belongs to. */
+export const ContentList = { subjects: 1, levelExam: 2, adverts: 3, newestBooks: 4 } as const;
+
+const noHoldings: Holdings = { books: new Set(), topics: new Set() };
+
+function versionOf(uniId: string, content: unknown): number {
+  // 31 bits of a digest: a plain positive number, distinct per school and per content.
+  return parseInt(createHash('sha256').update(uniId).update('\0').update(JSON.stringify(content)).digest('hex').slice(0, 8), 16) & 0x7fffffff;
+}
+
+/** The version of each list of the school. The newest books are versioned by what the home keeps of them: page 1. */
+export async function contentVersions(db: DB, uniId: string) {
+  const [subjects, levelExam, adverts, books] = await Promise.all([
+    schoolSubjects(db, uniId, false),
+    schoolSubjects(db, uniId, true),
+    schoolAdverts(db, uniId),
+    // Access flags are per student and not shown on the home page: left out of the version.
+    newestBooks(db, uniId, { pageIndex: 1, pageSize: 10 }, noHoldings),
+  ]);
+  return [
+    { Name: ContentList.subjects, Value: versionOf(uniId, subjects) },
+    { Name: ContentList.levelExam, Value: versionOf(uniId, levelExam) },
+    { Name: ContentList.adverts, Value: versionOf(uniId, adverts) },
+    { Name: ContentList.newestBooks, Value: versionOf(uniId, books) },
+  ];
+}
