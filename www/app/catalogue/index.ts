@@ -44,6 +44,7 @@ export interface IndexDeps {
   storage: KeyValueStore;
   nav: Navigation;
   setTimeout?: (fn: () => void, ms: number) => unknown;
+  scrollToTop?: () => void;
 }
 
 const isList = (v: unknown): v is any[] => Array.isArray(v);
@@ -123,6 +124,7 @@ export function indexController(deps: IndexDeps) {
     openTool,
     openTab,
     onScroll,
+    backToTop: () => deps.scrollToTop?.(),
   });
 
   function newsBooks(pageindex: number): Promise<Reply<unknown>> {
