@@ -18,6 +18,8 @@ export interface Settings {
   demo: boolean;
   /** Secret that signs payment order strings. */
   paySecret: string;
+  /** Accept the sandbox cashier's confirmations (no real payment provider is connected). */
+  paySandbox: boolean;
   /** Mail delivery accepts only addresses of this domain. */
   mailDomain: string;
   /** SMTP transport address; unset: mail goes to the outbox folder. */
@@ -49,6 +51,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     wwwDir: resolve(env.WWW_DIR ?? 'dist/www'),
     demo: env.DEMO_CONTENT !== '0',
     paySecret: env.PAY_SECRET || keptSecret(dataDir, 'pay-secret'),
+    paySandbox: env.PAY_SANDBOX !== '0',
     mailDomain: env.MAIL_DOMAIN ?? 'qq.com',
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM ?? 'Zelto教育 <no-reply@zelto.local>',

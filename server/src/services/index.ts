@@ -4,12 +4,15 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DB } from '../store/db';
 import type { Settings } from '../settings';
+import { createPaymentProvider, type PaymentProvider } from './payment';
 
 export interface Services {
   /** Folder of the files the server serves under /files/ (uploads, pictures). */
   filesDir: string;
   /** Folder where mail and text messages land when no transport is set. */
   outboxDir: string;
+  /** Signs the payment order strings and reads them back when a payment is confirmed. */
+  payment: PaymentProvider;
 }
 
 export function createServices(settings: Settings, _db: DB): Services {
@@ -17,5 +20,5 @@ export function createServices(settings: Settings, _db: DB): Services {
   const outboxDir = join(settings.dataDir, 'outbox');
   mkdirSync(filesDir, { recursive: true });
   mkdirSync(outboxDir, { recursive: true });
-  return { filesDir, outboxDir };
+  return { filesDir, outboxDir, payment: createPaymentProvider(settings.paySecret) };
 }

@@ -1,0 +1,150 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bookFlag, holdings, topicAccess } from '../src/domain/access';
+import { bookId } from '../src/demo/seeds/20-catalogue';
+import { demoSchools } from '../src/demo/seeds/10-schools';
+import { createPaymentProvider } from '../src/services/payment';
+import { get, post, signIn, testApp, type Session, type TestApp } from './helpers';
+
+let t: TestApp;
+let student: Session;
+let other: Session;
+beforeAll(async () => {
+  t = await testApp();
+  student = await signIn(t.app, '13800000002');
+  other = await signIn(t.app, '13800000001');
+});
+afterAll(() => t.close());
+
+const moni = bookId('gaoshu-moni'); // 9.90, 12 months, held by nobody
+const cet4 = bookId('cet4-zhenti'); // 29.90, 6 months
+
+const session = (s: Session) => ({ User_Id: s.User_Id, UserToken: s.UserToken });
+const pay = (s: Session, book: string, extra: Record<string, unknown> = {}) =>
+  get(t.app, 'UserOrder/Pay', { Book_Uni_Subject_Id: book, ...session(s), ...extra });
+const confirm = async (order: string) => {
+  const res = await t.app.inject({ method: 'POST', url: '/api/V1/SandboxPay/Confirm', payload: { order } });
+  return res.json();
+};
+const orderNoOf = (order: string) => new URLSearchParams(order).get('out_trade_no')!;
+const orderRow = (orderNo: string) => t.db.selectFrom('orders').selectAll().where('order_no', '=', orderNo).executeTakeFirstOrThrow();
+
+describe('Userorder/GetPayRead', () => {
+  it("answers the school's agreement as markup", async () => {
+    const body = await get(t.app, 'Userorder/GetPayRead', { Uni_Id: demoSchools[1].id, ...session(student) });
+    expect(body).toMatchObject({ result: 1, data: demoSchools[1].pay_read });
+  });
+
+  it("falls back to the student's own school", async () => {
+    expect((await get(t.app, 'Userorder/GetPayRead', session(student))).data).toBe(demoSchools[0].pay_read);
+  });
+
+  it('answers result 0 without a session', async () => {
+    expect((await get(t.app, 'Userorder/GetPayRead', { Uni_Id: demoSchools[0].id })).result).toBe(0);
+  });
+});
+
+describe('UserOrder/Pay', () => {
+  it('prices the order from the catalogue, whatever amount the phone sends', async () => {
+    const body = await pay(student, moni, { Amount: '0.01', Price: '0.01', BookPrice: '0.01', total_amount: '0.01', months: 99 });
+    expect(body.result).toBe(1);
+    expect(new URLSearchParams(body.data).get('total_amount')).toBe('9.90');
+    const row = await orderRow(orderNoOf(body.data));
+    expect(row).toMatchObject({ amount_cents: 990, months: 12, status: 'pending', book_id: moni });
+  });
+
+  it("takes the book's own period", async () => {
+    const body = await pay(student, cet4);
+    expect((await orderRow(orderNoOf(body.data))).months).toBe(6);
+  });
+
+  it('makes the order for the signed-in student only', async () => {
+    const body = await pay(student, moni, { Buyer_Id: other.User_Id, user_id: other.User_Id });
+    expect((await orderRow(orderNoOf(body.data))).user_id).toBe(student.User_Id);
+    // Another student's id with this student's token is no session at all.
+    expect((await get(t.app, 'UserOrder/Pay', { Book_Uni_Subject_Id: moni, User_Id: other.User_Id, UserToken: student.UserToken })).result).toBe(0);
+  });
+
+  it.each([
+    ['an unknown book', 'no-such-book', '资料不存在'],
+    ['a free book', bookId('gaoshu-jiangyi'), '免费'],
+    ['no book', '', '缺少参数'],
+  ])('refuses %s', async (_, book, msg) => {
+    const body = await pay(student, book);
+    expect(body.result).toBe(-1);
+    expect(body.msg).toContain(msg);
+  });
+
+  it('answers result 0 without a session', async () => {
+    expect((await get(t.app, 'UserOrder/Pay', { Book_Uni_Subject_Id: moni })).result).toBe(0);
+  });
+});
+
+describe('the sandbox provider confirmation', () => {
+  it('marks the order paid, and the package and its papers open on the next load', async () => {
+    const closed = await t.db.selectFrom('topics').select('id').where('book_id', '=', moni).where('free', '=', 0).executeTakeFirstOrThrow();
+    const before = await holdings(t.db, student.User_Id);
+    expect(bookFlag(before, { id: moni, price_cents: 990 })).toBe(0);
+    expect(await topicAccess(t.db, student.User_Id, closed.id)).toBe(0);
+
+    const order = (await pay(student, moni)).data as string;
+    const body = await confirm(order);
+    expect(body).toMatchObject({ result: 1, data: { out_trade_no: orderNoOf(order) } });
+
+    const row = await orderRow(orderNoOf(order));
+    expect(row.status).toBe('paid');
+    const months = (new Date(row.expires_at! + 'Z').getTime() - new Date(row.paid_at! + 'Z').getTime()) / 86_400_000;
+    expect(months).toBeGreaterThan(364);
+    expect(bookFlag(await holdings(t.db, student.User_Id), { id: moni, price_cents: 990 })).toBe(1);
+    expect(await topicAccess(t.db, student.User_Id, closed.id)).toBe(1);
+    // The other student gains nothing.
+    expect(await topicAccess(t.db, other.User_Id, closed.id)).toBe(0);
+  });
+
+  it('changes nothing when the same confirmation comes again', async () => {
+    const order = (await pay(student, cet4)).data as string;
+    await confirm(order);
+    const first = await orderRow(orderNoOf(order));
+    await new Promise((r) => setTimeout(r, 1100));
+    expect((await confirm(order)).result).toBe(1);
+    expect(await orderRow(orderNoOf(order))).toEqual(first);
+  });
+
+  const altered: Array<[string, (order: string) => string]> = [
+    ['a lower amount', (o) => o.replace(/total_amount=[\d.]+/, 'total_amount=0.01')],
+    ['another order number', (o) => o.replace(/out_trade_no=\w+/, 'out_trade_no=ZT0000')],
+    ['a forged signature', (o) => o.replace(/sign=\w+/, `sign=${'0'.repeat(64)}`)],
+    ['no signature', (o) => o.replace(/&sign=\w+/, '')],
+    ['a signature with another secret', (o) => createPaymentProvider('guessed').orderString({ orderNo: orderNoOf(o), amountCents: 1 })],
+    ['garbage', () => 'not an order'],
+  ];
+  it.each(altered)('refuses %s and leaves the order unpaid', async (_, alter) => {
+    const order = (await pay(student, bookId('yuwen-zhenti'))).data as string;
+    const body = await confirm(alter(order));
+    expect(body.result).toBe(-1);
+    expect((await orderRow(orderNoOf(order))).status).toBe('pending');
+  });
+
+  it('refuses a signed string of an order that does not exist', async () => {
+    const forged = createPaymentProvider('test-secret').orderString({ orderNo: 'ZT-NOWHERE', amountCents: 990 });
+    expect(await confirm(forged)).toMatchObject({ result: -1, msg: '订单不存在' });
+  });
+
+  it('is closed when the sandbox is turned off', async () => {
+    const closed = await testApp({ settings: { paySandbox: false }, demo: false });
+    try {
+      const res = await closed.app.inject({ method: 'POST', url: '/api/V1/SandboxPay/Confirm', payload: { order: 'x' } });
+      expect(res.json()).toMatchObject({ result: -1, msg: '接口不存在' });
+    } finally {
+      await closed.close();
+    }
+  });
+});
+
+describe('order strings', () => {
+  const provider = createPaymentProvider('s3cret');
+  it('read back what they were made from', () => {
+    const text = provider.orderString({ orderNo: 'ZT1', amountCents: 1990 });
+    expect(text).toMatch(/^out_trade_no=ZT1&total_amount=19\.90&sign=[0-9a-f]{64}$/);
+    expect(provider.readOrderString(text)).toEqual({ orderNo: 'ZT1', amountCents: 1990 });
+  });
+});
