@@ -1,0 +1,107 @@
+// The package purchase page: price and goods, the agreement tick, and the order whose string the
+// server makes and the payment channel pays. Money and access are the server's business: the page
+// sends the package id and never reports the payment's outcome.
+import { computed, ref } from 'vue';
+import { checkLogin, type CheckDeps } from '../../frame/checks';
+import { getUrlParam } from '../../frame/params';
+import type { Navigation } from '../../frame/page';
+import type { Requester } from '../../frame/request';
+import { UserInfo, type KeyValueStore } from '../../frame/storage';
+import type { PageKit } from '../../platform/kit';
+import { pageSteps, resultPages, type Payment } from './payment';
+
+/** The package record fields this page reads. */
+export interface BookMeta {
+  Book_Id?: string;
+  BookName?: string;
+  SubjectName?: string;
+  BookPrice?: number | string;
+  Acc_Date?: string;
+}
+
+export interface BuyPackageDeps {
+  request: Requester;
+  storage: KeyValueStore;
+  kit: Pick<PageKit, 'toast' | 'onBack'>;
+  nav: Pick<Navigation, 'open' | 'back'>;
+  payment: Payment;
+  /** The page's query ("?bookId=..."). */
+  search: string;
+  /** The sign-in check, run on a reply with result 0. */
+  checks: CheckDeps;
+}
+
+export const orderRefusedText = '提交订单失败，请重试！';
+
+/** The price with two decimals, or empty while no price is known. */
+export function priceText(price: unknown): string {
+  if (price === null || price === undefined || price === '') return '';
+  const n = Number(price);
+  return Number.isFinite(n) ? n.toFixed(2) : '';
+}
+
+export function createBuyPackage(deps: BuyPackageDeps) {
+  const bookId = getUrlParam('bookId', deps.search) ?? '';
+  const loginInfo = UserInfo(deps.storage);
+  const session = { User_Id: loginInfo.User_Id, UserToken: loginInfo.UserToken };
+  const steps = pageSteps(deps.nav);
+
+  const meta = ref<BookMeta>({});
+  const isRead = ref(false);
+  /** True from a tap on "立即支付" until the order is refused or the channel has answered. */
+  const pending = ref(false);
+  const price = computed(() => priceText(meta.value.BookPrice));
+  const expiry = computed(() => (meta.value.Acc_Date ?? '').slice(0, 10));
+
+  async function init(): Promise<void> {
+    try {
+      const reply = await deps.request.get<BookMeta>('bookbasic/GetBookBasicById', { Book_Id: bookId }, { session });
+      meta.value = reply.result === 1 && reply.data ? reply.data : {};
+    } catch {
+      meta.value = {};
+    }
+  }
+
+  function toggleRead(): void {
+    isRead.value = !isRead.value;
+  }
+
+  function openAgreement(): void {
+    deps.nav.open('pay-desc.html');
+  }
+
+  /** The payment start with this page's result pages. */
+  function doPay(channelId: string, order: string): Promise<void> {
+    return deps.payment.start(channelId, order, resultPages(steps, bookId));
+  }
+
+  async function pay(): Promise<void> {
+    // A tap while an order is on its way or being paid starts nothing.
+    if (!isRead.value || pending.value) return;
+    pending.value = true;
+    try {
+      let reply;
+      try {
+        reply = await deps.request.get<string>('UserOrder/Pay', { Book_Uni_Subject_Id: bookId }, { session });
+      } catch {
+        deps.kit.toast(orderRefusedText);
+        return;
+      }
+      if (reply.result === 1) await doPay('alipay', reply.data);
+      else if (reply.result === 0) checkLogin(deps.checks);
+      else deps.kit.toast(orderRefusedText);
+    } finally {
+      pending.value = false;
+    }
+  }
+
+  function start(): void {
+    void init();
+    deps.kit.onBack(() => deps.nav.back());
+    deps.payment.register();
+  }
+
+  return { bookId, meta, isRead, pending, price, expiry, init, toggleRead, openAgreement, pay, doPay, start };
+}
+
+export type BuyPackageModel = ReturnType<typeof createBuyPackage>;
