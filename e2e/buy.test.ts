@@ -1,0 +1,134 @@
+import { writeFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { backKey, launch, phone, signIn, startServer, type Server } from './harness';
+import { bookId } from '../server/src/demo/seeds/20-catalogue';
+
+let browser: Browser;
+let server: Server;
+beforeAll(async () => {
+  browser = await launch();
+  server = await startServer();
+});
+afterAll(async () => {
+  await server?.close();
+  await browser?.close();
+});
+
+const moni = bookId('gaoshu-moni');
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/${name}.png` });
+const ordersOf = (userId: string) => server.db.selectFrom('orders').selectAll().where('user_id', '=', userId).where('book_id', '=', moni).execute();
+
+async function student(tel = '13800000002'): Promise<{ ctx: BrowserContext; page: Page; userId: string }> {
+  const ctx = await phone(browser);
+  const page = await ctx.newPage();
+  const session = await signIn(page, server, tel);
+  return { ctx, page, userId: session.User_Id };
+}
+
+describe('buying a package', () => {
+  it('pays through the sandbox cashier and lands on the success page', async () => {
+    const { ctx, page, userId } = await student();
+    await page.goto(`${server.origin}/html/buy-package.html?bookId=${moni}`);
+    const payButton = page.getByRole('button', { name: '立即支付' });
+    await expect.poll(() => payButton.isDisabled()).toBe(true);
+    await page.tap('.zt-buy-tick');
+    await expect.poll(() => payButton.isDisabled()).toBe(false);
+    await shot(page, 'buy-package');
+    await payButton.tap();
+    await page.waitForSelector('.pay-cashier');
+    await shot(page, 'pay-cashier');
+    // The order exists but nothing is paid until the provider confirms.
+    expect((await ordersOf(userId)).map((o) => o.status)).toEqual(['pending']);
+    await page.tap('text=确认支付');
+    await page.waitForURL(`**/html/paySuccess.html?bookId=${moni}`);
+    await expect.poll(() => page.textContent('body')).toContain('支付成功!');
+    await shot(page, 'pay-success');
+    const [order] = await ordersOf(userId);
+    expect(order).toMatchObject({ status: 'paid', amount_cents: 990 });
+    await backKey(page);
+    await page.waitForURL(`**/html/package_detail.html?packageId=${moni}`);
+    await ctx.close();
+  });
+
+  it('leads a cancelled payment to the failure page, and "继续支付" back to the purchase page', async () => {
+    const { ctx, page, userId } = await student('13800000001');
+    await page.goto(`${server.origin}/html/paper-preview.html`);
+    await page.goto(`${server.origin}/html/buy-package.html?bookId=${moni}`);
+    await page.tap('.zt-buy-tick');
+    await page.getByRole('button', { name: '立即支付' }).tap();
+    await page.waitForSelector('.pay-cashier');
+    const sent = await page.evaluate(() => window.__payment!.requests);
+    const [order] = await ordersOf(userId);
+    expect(sent).toEqual([{ channel: 'alipay', order: expect.stringContaining(`out_trade_no=${order.order_no}&total_amount=9.90&sign=`) }]);
+    await page.tap('text=取消');
+    await page.waitForURL('**/html/payFailed.html?bookId=*');
+    await shot(page, 'pay-failed');
+    expect((await ordersOf(userId))[0].status).toBe('pending');
+    await page.getByRole('button', { name: '继续支付' }).tap();
+    await page.waitForURL('**/html/buy-package.html?bookId=*');
+    // Back on the purchase page; from the failure page the back key skips it.
+    await page.goForward();
+    await page.waitForURL('**/html/payFailed.html?*');
+    await backKey(page);
+    await page.waitForURL('**/html/paper-preview.html');
+    await ctx.close();
+  });
+
+  it('asks to install a missing alipay service when the page opens', async () => {
+    const ctx = await phone(browser);
+    await ctx.addInitScript(() => {
+      window.__payment = { channels: [{ id: 'alipay', description: '支付宝', serviceReady: false }, { id: 'qhpay', description: '360', serviceReady: false }] };
+    });
+    const page = await ctx.newPage();
+    await signIn(page, server);
+    await page.goto(`${server.origin}/html/buy-package.html?bookId=${moni}`);
+    await expect.poll(() => page.textContent('.shell-dialog')).toContain('检测到系统未安装“支付宝快捷支付服务”，无法完成支付操作，是否立即安装？');
+    await shot(page, 'install-prompt');
+    await page.tap('.shell-dialog button[data-index="0"]');
+    await expect.poll(() => page.textContent('.shell-dialog')).toContain('安装');
+    await page.tap('.shell-dialog button[data-index="0"]');
+    await expect.poll(() => page.evaluate(() => window.__payment!.installs)).toEqual(['alipay']);
+    await ctx.close();
+  });
+});
+
+describe('the agreement and preview pages', () => {
+  it('shows the school agreement from the link on the purchase page', async () => {
+    const { ctx, page } = await student();
+    await page.goto(`${server.origin}/html/buy-package.html?bookId=${moni}`);
+    await page.tap('.zt-buy-link');
+    await page.waitForURL('**/html/pay-desc.html');
+    await expect.poll(() => page.textContent('.zt-pay-desc')).toContain('虚拟商品一经购买不支持退款');
+    await shot(page, 'pay-desc');
+    await page.tap('.zt-header-back');
+    await page.waitForURL('**/html/buy-package.html?*');
+    // The link left the agreement unticked.
+    expect(await page.getByRole('button', { name: '立即支付' }).isDisabled()).toBe(true);
+    await ctx.close();
+  });
+
+  it('shows the preview in a frame that cannot read the app storage', async () => {
+    const dir = join(server.settings.dataDir, 'files', 'preview');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(
+      join(dir, 'probe.html'),
+      `<!doctype html><meta charset="utf-8"><body><h1>试卷预览</h1><script>
+        let seen; try { seen = localStorage.getItem('UserToken'); } catch (e) { seen = 'blocked'; }
+        parent.postMessage({ seen }, '*');</script></body>`,
+    );
+    const { ctx, page } = await student();
+    await page.addInitScript(() => {
+      window.addEventListener('message', (e) => ((window as unknown as { probe: unknown }).probe = e.data));
+    });
+    await page.goto(`${server.origin}/html/paper-preview.html?Preview=${encodeURIComponent(`${server.origin}/files/preview/probe.html`)}`);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { probe?: { seen: string } }).probe)).toEqual({ seen: 'blocked' });
+    const frame = await page.$eval('iframe', (f) => ({ h: f.getBoundingClientRect().height, top: f.getBoundingClientRect().top }));
+    expect(frame).toEqual({ h: 667 - 44, top: 44 });
+    await shot(page, 'paper-preview');
+    await page.goto(`${server.origin}/html/paper-preview.html?Preview=${encodeURIComponent('javascript:parent.postMessage(1,"*")')}`);
+    expect(await page.$eval('iframe', (f) => f.getAttribute('src'))).toBeNull();
+    await ctx.close();
+  });
+});
