@@ -219,6 +219,13 @@ describe('wrong-question book', () => {
     expect((await status(second, questionId(chinese, 3))).data).toBeNull();
   });
 
+  it('two taps at once: one adds, one removes, and the book ends as it began', async () => {
+    const qid = questionId(maths, 6);
+    const both = await Promise.all([toggle(first, qid, maths), toggle(first, qid, maths)]);
+    expect(both.map((b) => b.data.IsMistake).sort()).toEqual([false, true]);
+    expect((await status(first, qid)).data).toBeNull();
+  });
+
   it('needs a session', async () => {
     expect((await get(t.app, 'TopicMistake/GetItem', { contentId: questionId(maths, 0) })).result).toBe(0);
   });

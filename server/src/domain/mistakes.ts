@@ -37,11 +37,18 @@ export async function toggleMistake(db: DB, userId: string, at: { contentId: str
     // Keeping a question means reading it again later: the trial limit holds here too.
     await ensureReadable(trx, userId, place, clock);
     const topic = await trx.selectFrom('topics').select('book_id').where('id', '=', place.topicId).executeTakeFirstOrThrow();
-    const id = randomUUID();
+    // A toggle racing this one may have added it meanwhile: keep that entry.
     await trx
       .insertInto('mistakes')
-      .values({ id, user_id: userId, question_id: at.contentId, topic_id: place.topicId, book_id: topic.book_id, added_at: isoText(clock()) })
+      .values({ id: randomUUID(), user_id: userId, question_id: at.contentId, topic_id: place.topicId, book_id: topic.book_id, added_at: isoText(clock()) })
+      .onConflict((oc) => oc.columns(['user_id', 'question_id']).doNothing())
       .execute();
-    return { IsMistake: true, Mistake_Id: id as string | null };
+    const kept = await trx
+      .selectFrom('mistakes')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('question_id', '=', at.contentId)
+      .executeTakeFirstOrThrow();
+    return { IsMistake: true, Mistake_Id: kept.id as string | null };
   });
 }
