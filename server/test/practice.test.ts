@@ -53,12 +53,20 @@ describe('paper structure', () => {
     expect(wav.rawPayload.subarray(8, 12).toString()).toBe('WAVE');
   });
 
+  it('answers an empty list for a paper without questions', async () => {
+    const topic = await t.db.selectFrom('topics').selectAll().where('id', '=', maths).executeTakeFirstOrThrow();
+    await t.db.insertInto('topics').values({ ...topic, id: 'empty-paper', name: '空白试卷' }).execute();
+    expect(await get(t.app, 'ModuleBasic/GetModuleBasic', { key: 'empty-paper', ...keys(first) })).toEqual({ result: 1, msg: '', data: [] });
+    expect((await get(t.app, 'topicbasic/GetTopicBeforeRead', { TopicId: 'empty-paper', ...keys(first) })).data).toBeNull();
+  });
+
   it('gives every demo topic questions', async () => {
     const counts = await t.db
       .selectFrom('topics')
       .leftJoin('paper_modules', 'paper_modules.topic_id', 'topics.id')
       .leftJoin('module_topics', 'module_topics.module_id', 'paper_modules.id')
       .select(['topics.id'])
+      .where('topics.id', '!=', 'empty-paper')
       .select((eb) => eb.fn.count<number>('module_topics.id').as('n'))
       .groupBy('topics.id')
       .execute();
