@@ -29,9 +29,16 @@ function countCalls(page: Page): string[] {
 
 const rows = (page: Page) => page.locator('.zt-book:not(.zt-book-wait)');
 
+/** Scrolls to the end, again while nothing arrives (a touch gesture may still be settling), until the rows grow. */
 async function scrollToEnd(page: Page, expected: number) {
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-  await expect.poll(() => rows(page).count()).toBe(expected);
+  const before = await rows(page).count();
+  for (let tries = 0; tries < 10 && (await rows(page).count()) === before; tries++) {
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await page
+      .waitForFunction((n) => document.querySelectorAll('.zt-book:not(.zt-book-wait)').length !== n, before, { timeout: 1000 })
+      .catch(() => {});
+  }
+  expect(await rows(page).count()).toBe(expected);
 }
 
 /** A finger pulling the page down from near the top, as the pull-to-refresh expects. */
