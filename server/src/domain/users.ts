@@ -3,14 +3,51 @@ import { Refusal } from './refusal';
 import type { DB } from '../store/db';
 import { verifyPassword } from './passwords';
 import { startSession } from './sessions';
-import type { Clock } from './time';
+import { isoText, type Clock } from './time';
+
+/** Wrong passwords allowed for one phone within the window before it is refused for a while. */
+export const loginThrottle = { maxFailures: 10, windowMs: 15 * 60_000, lockMs: 15 * 60_000 };
 
 export async function login(deps: { db: DB; clock: Clock }, telNo: string, password: string) {
+  const now = deps.clock();
+  const lock = await deps.db.selectFrom('login_locks').select('locked_until').where('tel_no', '=', telNo).executeTakeFirst();
+  if (lock && lock.locked_until > isoText(now)) throw new Refusal('密码错误次数过多，请15分钟后再试');
+
   const user = await deps.db.selectFrom('users').select(['id', 'pwd_hash', 'uni_id']).where('tel_no', '=', telNo).executeTakeFirst();
   if (!user) throw new Refusal('该手机号尚未注册');
-  if (!(await verifyPassword(password, user.pwd_hash))) throw new Refusal('密码错误');
+  if (!(await verifyPassword(password, user.pwd_hash))) {
+    await recordFailure(deps.db, telNo, now);
+    throw new Refusal('密码错误');
+  }
+  await deps.db.transaction().execute(async (tx) => {
+    await tx.deleteFrom('login_failures').where('tel_no', '=', telNo).execute();
+    await tx.deleteFrom('login_locks').where('tel_no', '=', telNo).execute();
+  });
   const token = await startSession(deps.db, user.id, deps.clock);
   return { UserToken: token, User_Id: user.id, Uni_Id: user.uni_id };
+}
+
+/** Counts a wrong password; the last one allowed within the window locks the phone. */
+async function recordFailure(db: DB, telNo: string, now: Date): Promise<void> {
+  const windowStart = isoText(new Date(now.getTime() - loginThrottle.windowMs));
+  await db.transaction().execute(async (tx) => {
+    // Failures older than the window no longer count: drop them so the table stays small.
+    await tx.deleteFrom('login_failures').where('tel_no', '=', telNo).where('failed_at', '<=', windowStart).execute();
+    await tx.insertInto('login_failures').values({ tel_no: telNo, failed_at: isoText(now) }).execute();
+    const { n } = await tx
+      .selectFrom('login_failures')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('tel_no', '=', telNo)
+      .executeTakeFirstOrThrow();
+    if (Number(n) < loginThrottle.maxFailures) return;
+    const until = isoText(new Date(now.getTime() + loginThrottle.lockMs));
+    await tx
+      .insertInto('login_locks')
+      .values({ tel_no: telNo, locked_until: until })
+      .onConflict((oc) => oc.column('tel_no').doUpdateSet({ locked_until: until }))
+      .execute();
+    await tx.deleteFrom('login_failures').where('tel_no', '=', telNo).execute();
+  });
 }
 
 export async function userInfo(db: DB, userId: string) {

@@ -36,7 +36,8 @@ const folderMigrations: MigrationProvider = {
 };
 
 export async function migrate(db: DB): Promise<void> {
-  const migrator = new Migrator({ db, provider: folderMigrations });
+  // Each team of pages numbers its migrations in its own range, so they may land out of order.
+  const migrator = new Migrator({ db, provider: folderMigrations, allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   for (const r of results ?? []) if (r.status === 'Error') throw new Error(`migration ${r.migrationName} failed`);
   if (error) throw error;

@@ -184,6 +184,19 @@ export interface MistakeTable {
   added_at: string;
 }
 
+/** One wrong password for a phone (kept for the throttling window only). */
+export interface LoginFailureTable {
+  id: Generated<number>;
+  tel_no: string;
+  failed_at: string;
+}
+
+/** A phone whose sign-in is refused until `locked_until` after too many wrong passwords. */
+export interface LoginLockTable {
+  tel_no: string;
+  locked_until: string;
+}
+
 export interface Database {
   unis: UniTable;
   users: UserTable;
@@ -202,6 +215,8 @@ export interface Database {
   module_topics: ModuleTopicTable;
   reviews: ReviewTable;
   mistakes: MistakeTable;
+  login_failures: LoginFailureTable;
+  login_locks: LoginLockTable;
 }
 
 export type { Generated };

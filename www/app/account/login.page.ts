@@ -1,4 +1,9 @@
-// Sign-in page (its form arrives with the account pages); the frame checks run here already.
-import { bootPage } from '../../frame/page';
+// Sign-in page: the version check runs at window-load; the sign-in check skips this folder.
+import { bootPage, mountPage } from '../../frame/page';
+import { installDoubleBackExit } from '../../frame/doubleBack';
+import { createSignIn } from './signIn';
+import Login from './Login.vue';
 
-bootPage();
+const { request, storage, shell, kit, nav } = bootPage();
+installDoubleBackExit({ shell, kit, storage, setPagecount: false });
+mountPage(Login, { model: createSignIn({ request, storage, kit, nav }) });

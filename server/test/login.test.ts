@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { post, testApp, type TestApp } from './helpers';
+
+let t: TestApp;
+let now = new Date('2026-03-01T08:00:00Z');
+const minutes = (n: number) => (now = new Date(now.getTime() + n * 60_000));
+beforeAll(async () => {
+  t = await testApp({ clock: () => now });
+});
+afterAll(() => t.close());
+
+const login = (TelNo: string, Pwd: string) => post(t.app, 'user/login', { TelNo, Pwd });
+
+describe('user/login', () => {
+  it('answers the session and the school for the right password', async () => {
+    const body = await login('13800000002', 'demo1234');
+    expect(body.result).toBe(1);
+    expect(Object.keys(body.data).sort()).toEqual(['Uni_Id', 'UserToken', 'User_Id']);
+    expect(body.data.UserToken).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it.each([
+    ['an unknown phone', '13900000000', 'demo1234', '该手机号尚未注册'],
+    ['a wrong password', '13800000002', 'nope', '密码错误'],
+  ])('refuses %s with a clear message', async (_c, tel, pwd, msg) => {
+    expect(await login(tel, pwd)).toEqual({ result: -1, msg, data: null });
+  });
+});
+
+describe('sign-in throttling', () => {
+  const tel = '13800000001';
+
+  it('refuses every try for 15 minutes after 10 wrong passwords within 15 minutes, then lets the phone in', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await login(tel, `wrong${i}`)).msg).toBe('密码错误');
+      minutes(1);
+    }
+    // Locked: even the right password is refused, and the other phone is not affected.
+    const locked = await login(tel, 'demo1234');
+    expect(locked).toMatchObject({ result: -1, msg: '密码错误次数过多，请15分钟后再试' });
+    expect((await login('13800000002', 'demo1234')).result).toBe(1);
+    minutes(13); // the 10th failure was 14 minutes ago
+    expect((await login(tel, 'demo1234')).result).toBe(-1);
+    minutes(1); // 15 minutes after it
+    expect((await login(tel, 'demo1234')).result).toBe(1);
+  });
+
+  it('does not count wrong passwords older than 15 minutes', async () => {
+    for (let i = 0; i < 9; i++) await login(tel, 'wrong');
+    minutes(16);
+    for (let i = 0; i < 9; i++) expect((await login(tel, 'wrong')).msg).toBe('密码错误');
+    expect((await login(tel, 'demo1234')).result).toBe(1);
+  });
+
+  it('starts counting afresh after a successful sign-in', async () => {
+    for (let i = 0; i < 9; i++) await login(tel, 'wrong');
+    expect((await login(tel, 'demo1234')).result).toBe(1);
+    for (let i = 0; i < 9; i++) await login(tel, 'wrong');
+    expect((await login(tel, 'demo1234')).result).toBe(1);
+  });
+});
