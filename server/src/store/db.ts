@@ -36,7 +36,7 @@ const folderMigrations: MigrationProvider = {
 };
 
 export async function migrate(db: DB): Promise<void> {
-  // Each team of pages numbers its migrations in its own range, so they may land out of order.
+  // Migrations are numbered in ranges by area, so a lower number may arrive after a higher one ran.
   const migrator = new Migrator({ db, provider: folderMigrations, allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   for (const r of results ?? []) if (r.status === 'Error') throw new Error(`migration ${r.migrationName} failed`);
