@@ -25,7 +25,10 @@ const stored = (page: Page) =>
   page.evaluate(() => Object.fromEntries(['UserToken', 'User_Id', 'Uni_Id', 'UniName', 'pagecount'].map((k) => [k, localStorage.getItem(k)])));
 
 async function toastSays(page: Page, text: string) {
-  await page.locator('.van-toast__text', { hasText: text }).waitFor({ state: 'visible' });
+  const toast = page.locator('.van-toast', { hasText: text });
+  await toast.waitFor({ state: 'visible' });
+  // Readable: the toast's dark background, not the white one of the popup style beneath it.
+  expect(await toast.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.7)');
 }
 
 describe('sign-in page', () => {

@@ -9,8 +9,12 @@ export interface PageKit {
   onBack(action: () => void): () => void;
 }
 
+// The shared popup style goes first: loaded after the toast's own style, its white background
+// would cover the toast's dark one (both rules weigh the same, so the later one wins).
 const vant = () =>
-  Promise.all([import('vant/es/toast/style'), import('vant/es/dialog/style')]).then(() => import('vant'));
+  import('vant/es/popup/style')
+    .then(() => Promise.all([import('vant/es/toast/style'), import('vant/es/dialog/style')]))
+    .then(() => import('vant'));
 
 export function createKit(shell: AppShell): PageKit {
   return {
