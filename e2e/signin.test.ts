@@ -1,4 +1,8 @@
+// The sign-in page, and the no-access notice raised through the frame module itself (the pages
+// that raise it come with their own journeys): Vite's dev server serves the frame's modules and
+// passes its /api on to the real server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type ViteDevServer } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { backKey, launch, phone, startServer, type Server } from './harness';
 import { demoSchools } from '../server/src/demo/seeds/10-schools';
@@ -87,6 +91,48 @@ describe('sign-in page', () => {
     const { ctx, page } = await signInPage();
     await page.getByText('注册', { exact: true }).tap();
     await page.waitForURL('**/html/login/register.html');
+    await ctx.close();
+  });
+});
+
+describe('no-access notice', () => {
+  let vite: ViteDevServer;
+  let origin: string;
+  beforeAll(async () => {
+    vite = await createServer({
+      configFile: new URL('../vite.config.ts', import.meta.url).pathname,
+      logLevel: 'silent',
+      // Serve the few modules the page needs as they are: no dependency pre-bundling.
+      optimizeDeps: { noDiscovery: true, include: [] },
+      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, proxy: { '/api': server.origin } },
+    });
+    await vite.listen();
+    origin = `http://127.0.0.1:${(vite.httpServer!.address() as { port: number }).port}`;
+  });
+  afterAll(() => vite?.close());
+
+  it("shows the school's customer-service number and opens the chat, one notice at a time", async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    // The upgrade notice runs no start-up checks, so the page stays while the notice is raised.
+    await page.goto(`${origin}/html/login/new_version.html`);
+    await page.waitForSelector('.zt-upgrade');
+    await page.evaluate(`localStorage.setItem('Uni_Id', ${JSON.stringify(demoSchools[0].id)})`);
+    // A string, so that the test runner leaves the page's own dynamic import alone.
+    await page.evaluate(`import('/frame/showPay.ts').then(({ showPay }) => { showPay({ Topic_Id: 'x' }, 1); showPay({ Topic_Id: 'y' }, 1); })`);
+    await page.locator('#ztmodal2').waitFor();
+    await expect.poll(() => page.locator('#ztmodal2').textContent()).toContain('如未购买，请联系客服QQ：800012345购买。');
+    await page.waitForTimeout(200);
+    expect(await page.locator('#ztmodal1').count()).toBe(1);
+    expect(await page.locator('#ztmodal2').count()).toBe(1);
+    await page.screenshot({ path: 'e2e/out/no-access-notice.png' });
+
+    await page.locator('#ztmodal2 .pay-contact').tap();
+    expect(await page.evaluate(() => window.__shell?.outsideLinks)).toEqual([
+      'mqqwpa://im/chat?chat_type=wpa&uin=800012345&version=1&src_type=web',
+    ]);
+    await page.locator('#close').tap();
+    expect(await page.locator('#ztmodal1, #ztmodal2').count()).toBe(0);
     await ctx.close();
   });
 });
