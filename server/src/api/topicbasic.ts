@@ -1,13 +1,34 @@
-// topicbasic: papers (topics) of the catalogue.
+// topicbasic: the topics (papers, knowledge-point sets, handouts) of a book, access to one, its preface.
 import type { Controller } from '../app';
-import { ok } from '../http/envelope';
-import { input } from '../http/params';
+import { ok, Refusal } from '../http/envelope';
+import { input, paging } from '../http/params';
+import { holdings, topicAccess } from '../domain/access';
+import { bookTopics } from '../domain/catalogue';
 import { prefaceOf } from '../domain/papers';
 
-const routes: Controller = (app, deps) => {
-  app.get('/topicbasic/GetTopicBeforeRead', { config: { session: 'required' } }, async (req) =>
-    ok(await prefaceOf(deps.db, input(req).str('TopicId'))),
-  );
+const routes: Controller = (app, { db, clock }) => {
+  app.get('/topicbasic/GetTopicBeforeRead', { config: { session: 'required' } }, async (req) => ok(await prefaceOf(db, input(req).str('TopicId'))));
+
+  // Paged when `pageindex` is sent, else the whole list as a plain array.
+  // `Order`, `OrderType` and `version` come along from the pages and change nothing.
+  app.get('/topicbasic/gettopicsbybookid', { config: { session: 'required' } }, async (req) => {
+    const inp = input(req);
+    const page = inp.optStr('pageindex') === undefined ? undefined : paging(inp);
+    return ok(await bookTopics(db, inp.str('key', '资料'), page, await holdings(db, req.user!.id, clock)));
+  });
+
+  // The resource bag: only the topics of the book that the signed-in student owns.
+  app.get('/topicbasic/GetMyTopicsByBookId', { config: { session: 'required' } }, async (req) => {
+    const inp = input(req);
+    return ok(await bookTopics(db, inp.str('BookId', '资料'), paging(inp), await holdings(db, req.user!.id, clock), true));
+  });
+
+  app.get('/TopicBasic/GetAuthByTopicId', { config: { session: 'required' } }, async (req) => {
+    const flag = await topicAccess(db, req.user!.id, input(req).str('TopicId', '资料'), clock);
+    if (flag === undefined) throw new Refusal('资料不存在');
+    if (flag !== 1) throw new Refusal('您还没有购买该资料');
+    return ok(1);
+  });
 };
 
 export default routes;

@@ -60,3 +60,32 @@ export async function questionReadable(db: DB, userId: string | undefined, topic
   if (position < trialQuestionCount) return true;
   return (await topicAccess(db, userId, topicId, clock)) === 1;
 }
+
+/** When the student's hold on a bought package ends (the latest live paid order), or null when none. */
+export async function packageHeldUntil(db: DB, userId: string | undefined, bookId: string, clock: Clock = systemClock): Promise<string | null> {
+  if (!userId) return null;
+  const row = await db
+    .selectFrom('orders')
+    .select((eb) => eb.fn.max('expires_at').as('until'))
+    .where('user_id', '=', userId)
+    .where('book_id', '=', bookId)
+    .where('status', '=', 'paid')
+    .where('expires_at', '>', isoText(clock()))
+    .executeTakeFirst();
+  return row?.until ?? null;
+}
+
+/** Books the student owns: bought as a package, or with at least one topic bought singly. */
+export async function ownedBookIds(db: DB, held: Holdings): Promise<Set<string>> {
+  const owned = new Set(held.books);
+  if (held.topics.size) {
+    const rows = await db.selectFrom('topics').select('book_id').where('id', 'in', [...held.topics]).execute();
+    for (const r of rows) owned.add(r.book_id);
+  }
+  return owned;
+}
+
+/** Whether the student owns this topic (bought alone or with its package); free topics are open, not owned. */
+export function topicOwned(held: Holdings, topic: { id: string; book_id: string }): boolean {
+  return held.books.has(topic.book_id) || held.topics.has(topic.id);
+}

@@ -1,6 +1,11 @@
 // Catalogue records as the pages read them: field names are the pages', letter for letter.
+import type { Selectable } from 'kysely';
+import type { DB } from '../store/db';
 import type { BookTable, TopicTable } from '../store/schema';
-import { bookFlag, topicFlag, type Holdings } from './access';
+import { pageOf, type Page } from '../http/params';
+import { bookFlag, ownedBookIds, packageHeldUntil, topicFlag, topicOwned, type Holdings } from './access';
+import { Refusal } from './refusal';
+import { addMonths, isoText, type Clock } from './time';
 
 /** Material kinds, by BookType code. */
 export const materialKinds = ['shijuan', 'kaodian', 'jiangyi'] as const;
@@ -28,10 +33,19 @@ export function bookRecord(book: BookTable, held: Holdings, extra: { SubjectName
   };
 }
 
-export function topicRecord(topic: TopicTable, book: Pick<BookTable, 'id' | 'price_cents'>, held: Holdings) {
+export function topicRecord(
+  topic: Selectable<TopicTable>,
+  book: Pick<BookTable, 'id' | 'price_cents'> & { logo?: string },
+  held: Holdings,
+  extra: { SubjectName?: string } = {},
+) {
   return {
     Topic_Id: topic.id,
     TopicName: topic.name,
+    TopicImg: topic.img || book.logo || '',
+    TopicTypeName: kindNames[topic.kind] ?? '',
+    SubjectName: extra.SubjectName ?? '',
+    Preview: topic.preview ?? '',
     Book_Id: topic.book_id,
     BookType: topic.kind,
     Price: yuan(topic.price_cents),
@@ -39,4 +53,76 @@ export function topicRecord(topic: TopicTable, book: Pick<BookTable, 'id' | 'pri
     ValidTime: topic.valid_time,
     Outhority: topicFlag(held, topic, book),
   };
+}
+
+type Paging = { pageIndex: number; pageSize: number };
+
+/**
+ * Books of one subject, in catalogue order; `kind` undefined or 3 lists every kind. `ownedOnly`
+ * keeps the books the student owns (the resource bag).
+ */
+export async function subjectBooks(
+  db: DB,
+  query: { subjectId: string; kind?: number; ownedOnly?: boolean },
+  page: Paging,
+  held: Holdings,
+): Promise<Page<ReturnType<typeof bookRecord>>> {
+  let q = db
+    .selectFrom('books')
+    .innerJoin('subjects', 'subjects.id', 'books.subject_id')
+    .selectAll('books')
+    .select('subjects.name as subject_name')
+    .where('books.subject_id', '=', query.subjectId);
+  if (query.kind !== undefined && query.kind !== 3) q = q.where('books.kind', '=', query.kind);
+  let rows = await q.orderBy('books.sort').orderBy('books.id').execute();
+  if (query.ownedOnly) {
+    const owned = await ownedBookIds(db, held);
+    rows = rows.filter((b) => owned.has(b.id));
+  }
+  return pageOf(
+    rows.map(({ subject_name, ...book }) => bookRecord(book, held, { SubjectName: subject_name })),
+    page,
+  );
+}
+
+/**
+ * One package as its detail page reads it. `Acc_Date` is when the student's access ends: the end
+ * of the live order when bought, the end of a period bought now when not, empty when free.
+ */
+export async function packageRecord(db: DB, bookId: string, held: Holdings, userId: string | undefined, clock: Clock) {
+  const row = await db
+    .selectFrom('books')
+    .innerJoin('subjects', 'subjects.id', 'books.subject_id')
+    .selectAll('books')
+    .select('subjects.name as subject_name')
+    .where('books.id', '=', bookId)
+    .executeTakeFirst();
+  if (!row) throw new Refusal('资料不存在');
+  const { subject_name, ...book } = row;
+  const until = await packageHeldUntil(db, userId, book.id, clock);
+  const accDate = until ?? (book.price_cents === 0 ? '' : isoText(addMonths(clock(), book.period_months)));
+  return {
+    ...bookRecord(book, held, { SubjectName: subject_name }),
+    BookImg: book.logo,
+    BookNotice_Content: book.notice,
+    Acc_Date: accDate,
+  };
+}
+
+/**
+ * Topics of one book in catalogue order: a page, or the whole list when `page` is undefined.
+ * `ownedOnly` keeps the topics the student owns (the resource bag).
+ */
+export async function bookTopics(db: DB, bookId: string, page: Paging | undefined, held: Holdings, ownedOnly = false) {
+  const book = await db
+    .selectFrom('books')
+    .innerJoin('subjects', 'subjects.id', 'books.subject_id')
+    .select(['books.id', 'books.price_cents', 'books.logo', 'subjects.name as subject_name'])
+    .where('books.id', '=', bookId)
+    .executeTakeFirst();
+  if (!book) throw new Refusal('资料不存在');
+  let topics = await db.selectFrom('topics').selectAll().where('book_id', '=', bookId).orderBy('sort').orderBy('id').execute();
+  if (ownedOnly) topics = topics.filter((t) => topicOwned(held, t));
+  const rows = topics.map((t) => topicRecord(t, book, held, { SubjectName: book.subject_name }));
+  return page ? pageOf(rows, page) : rows;
 }

@@ -86,6 +86,10 @@ export interface TopicTable {
   sale_count: number;
   valid_time: string;
   sort: number;
+  /** Cover picture; empty: the book's cover stands for it. */
+  img: Generated<string>;
+  /** Address of the preview document; empty: the topic has none. */
+  preview: Generated<string>;
 }
 
 export interface OrderTable {
