@@ -1,0 +1,189 @@
+// The topics of one book (tablist2Controller): opening each by its material kind when the server
+// allows it, the no-access notice when not, and the cart mode whose entry the page never shows.
+import { computed, reactive } from 'vue';
+import { buildQuery, getHashQuery } from '../../frame/params';
+import type { Reply, Requester } from '../../frame/request';
+import { UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
+import type { Navigation } from '../../frame/page';
+import { hideBuyUserId as configuredHideBuyUserId } from '../../frame/config';
+import { materialHref } from './materialKind';
+import { isSet } from './format';
+import { timeoutText, type Paged } from './tablist';
+
+export interface Topic {
+  Topic_Id: string;
+  TopicName: string;
+  TopicImg?: string;
+  SubjectName?: string;
+  Outhority?: number | string | null;
+  [field: string]: unknown;
+}
+
+export interface TopicListDeps {
+  request: Requester;
+  storage: KeyValueStore;
+  nav: Pick<Navigation, 'open' | 'replace' | 'back'>;
+  toast(message: string): void;
+  showPay(item: unknown, type: unknown): void;
+  /** The sign-in check, run when a page is refused with result 0. */
+  checkLogin(): void;
+  /** The sign-in page, relative to this page. */
+  loginPage: string;
+  /** The page's hash ("#?bookId=...&BookName=...&booktype=..."). */
+  hash: string;
+  loginInfo?: LoginInfo;
+  hideBuyUserId?: string;
+}
+
+export const TopicListKeys = { bookIdH: 'bookIdH', BookNameH: 'BookNameH', booktypeH: 'booktypeH' } as const;
+
+export function tablist2Controller(deps: TopicListDeps) {
+  const { request, storage, nav, toast } = deps;
+  const loginInfo = deps.loginInfo ?? UserInfo(storage);
+  const params = getHashQuery(deps.hash);
+  const addressHasBook = !!params.bookId;
+  const book = addressHasBook
+    ? { bookId: params.bookId, BookName: params.BookName ?? '', booktype: params.booktype ?? '' }
+    : {
+        bookId: storage.getItem(TopicListKeys.bookIdH) ?? '',
+        BookName: storage.getItem(TopicListKeys.BookNameH) ?? '',
+        booktype: storage.getItem(TopicListKeys.booktypeH) ?? '',
+      };
+  const hideFor = deps.hideBuyUserId ?? configuredHideBuyUserId;
+
+  const state = reactive({
+    ...book,
+    isBag: params.isBag === '1',
+    dataList: [] as Topic[],
+    /** The last page requested. */
+    pageIndex: 1,
+    pageSize: 10,
+    totalPageCount: 1,
+    yc_xs: true,
+    /** Per row, in cart mode: ticked or not (kept apart from the row's fields). */
+    selected: [] as boolean[],
+    allChecked: false,
+    checkedList: [] as string[],
+    loading: false,
+    finished: false,
+    /** Until the first reply or failure has arrived. */
+    spinner: true,
+  });
+
+  const hasBox = (row: Topic) => !isSet(row.Outhority);
+  /** The rule of the cart entry "购买"; the page hides the entry all the same. */
+  const cartEntryRule = computed(() => state.yc_xs && !(hideFor !== '' && loginInfo.User_Id === hideFor));
+
+  function sendRequest(pageIndex: number, pageSize: number): Promise<Reply<Paged<Topic>>> {
+    return request.get(
+      'topicbasic/gettopicsbybookid',
+      { key: state.bookId, Order: '0', OrderType: '0', pageindex: pageIndex, pagesize: pageSize, version: 2 },
+      { session: loginInfo },
+    );
+  }
+
+  async function loadMore(isInit = false) {
+    state.pageIndex = isInit ? 1 : state.pageIndex + 1;
+    const asked = state.pageIndex;
+    if (!isInit && !(state.totalPageCount >= asked)) {
+      state.pageIndex = asked - 1;
+      state.loading = false;
+      state.finished = true;
+      return;
+    }
+    try {
+      const reply = await sendRequest(asked, state.pageSize);
+      if (reply.result === 1) {
+        const rows = reply.data?.Data ?? [];
+        state.dataList.push(...rows);
+        state.selected.push(...rows.map(() => false));
+        state.totalPageCount = Number(reply.data?.TotalPageCount) || 0;
+        state.finished = state.totalPageCount <= asked;
+        return;
+      }
+      if (reply.result === 0) deps.checkLogin();
+      else toast(reply.msg);
+    } catch {
+      toast(timeoutText);
+    } finally {
+      state.spinner = false;
+      state.loading = false;
+    }
+    // Nothing came: the next pull asks for the same page again.
+    state.pageIndex = asked - 1;
+  }
+
+  function remember() {
+    storage.setItem(TopicListKeys.bookIdH, state.bookId);
+    storage.setItem(TopicListKeys.BookNameH, state.BookName);
+    storage.setItem(TopicListKeys.booktypeH, state.booktype);
+  }
+
+  // Of several re-checks under way, the first allowed reply opens its page.
+  let opened = false;
+  function open(item: Topic) {
+    if (opened) return;
+    opened = true;
+    nav.replace(materialHref(state.booktype, item.Topic_Id, state.bookId));
+  }
+
+  async function ToDetail(item: Topic) {
+    if (isSet(item.Outhority)) {
+      remember();
+      open(item);
+      return;
+    }
+    try {
+      const reply = await request.get('TopicBasic/GetAuthByTopicId', { TopicId: item.Topic_Id }, { session: loginInfo });
+      if (reply.result === 1) open(item);
+      else if (state.yc_xs) {
+        remember();
+        deps.showPay(item, state.booktype);
+      }
+    } catch {
+      toast(timeoutText);
+    }
+  }
+
+  function gouwuche() {
+    state.yc_xs = false;
+  }
+
+  function quxiao() {
+    state.yc_xs = true;
+  }
+
+  function toggle(index: number, ticked: boolean) {
+    state.selected[index] = ticked;
+  }
+
+  /** "全选": every row with a box takes its state; single ticks leave "全选" as it is. */
+  function checkAll(ticked: boolean) {
+    state.allChecked = ticked;
+    state.dataList.forEach((row, i) => {
+      if (hasBox(row)) state.selected[i] = ticked;
+    });
+  }
+
+  function pay() {
+    state.checkedList = state.dataList.filter((row, i) => hasBox(row) && state.selected[i]).map((row) => JSON.stringify(row));
+    nav.open(`order/order.html#?${buildQuery({ checkedList: JSON.stringify(state.checkedList), type: 2 })}`);
+  }
+
+  function back() {
+    if (!addressHasBook || !state.bookId) nav.replace('tab-list.html');
+    else nav.back();
+  }
+
+  function start() {
+    if (!loginInfo.UserToken) {
+      nav.replace(deps.loginPage);
+      return Promise.resolve();
+    }
+    return loadMore(true);
+  }
+
+  return { state, hasBox, cartEntryRule, start, sendRequest, loadMore, ToDetail, gouwuche, quxiao, toggle, checkAll, pay, back };
+}
+
+export type TopicListController = ReturnType<typeof tablist2Controller>;
