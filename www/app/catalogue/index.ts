@@ -52,10 +52,7 @@ const isBookPage = (v: unknown): v is BookPage =>
   !!v && typeof v === 'object' && Array.isArray((v as BookPage).Data) && Number.isFinite(Number((v as BookPage).TotalPageCount));
 
 /** "19.90": two decimals, 0.00 for a missing or non-numeric price. */
-export function priceText(price: unknown): string {
-  const n = price === null || price === undefined || price === '' ? NaN : Number(price);
-  return (Number.isFinite(n) ? n : 0).toFixed(2);
-}
+export { priceText } from './format';
 
 export function viewCountText(count: unknown): string {
   const n = Number(count);
