@@ -1,0 +1,21 @@
+// What the practice pages' models receive from their page: the server, the page kit, the
+// sign-in check, the session snapshot and the timers, so that they run in tests without a browser.
+import type { Requester } from '../../frame/request';
+import type { PageKit } from '../../platform/kit';
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  /** Runs after the view has taken up the model's latest changes. */
+  nextTick(): Promise<void>;
+}
+
+export interface PracticeDeps {
+  request: Requester;
+  kit: Pick<PageKit, 'toast' | 'alert'>;
+  /** The shared sign-in check, run when a reply says the session is not valid. */
+  checkLogin(): void;
+  /** The session as read once when the page model was made. */
+  session: { User_Id: string | null; UserToken: string | null };
+  timers: Timers;
+}

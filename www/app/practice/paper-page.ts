@@ -1,0 +1,47 @@
+// Boots a paper page document: frame, model, view, pager and image viewer.
+import { nextTick, watch } from 'vue';
+import { checkLogin } from '../../frame/checks';
+import { hideBuyUserId } from '../../frame/config';
+import { bootPage, mountPage } from '../../frame/page';
+import { UserInfo } from '../../frame/storage';
+import { createPager } from '../../platform/pager';
+import { openPicture } from '../../platform/zoom';
+import { createPaperPage, type PaperPageOptions } from './test-fill.model';
+import TestFill from './TestFill.vue';
+
+export function startPaperPage(options: PaperPageOptions & { fallbackAudio: string }) {
+  const services = bootPage();
+  const { request, storage, kit, nav } = services;
+  const page = createPaperPage(
+    {
+      request,
+      kit,
+      checkLogin: () => checkLogin({ pathname: location.pathname, storage, request, navigate: nav.replace }),
+      session: UserInfo(storage),
+      timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number), nextTick: () => nextTick() },
+      search: location.search,
+      hideBuyUserId,
+      open: (relative) => nav.open(relative),
+    },
+    options,
+  );
+  // The requests go out before the view is built.
+  void page.loadData();
+  kit.onBack(() => nav.back());
+  mountPage(TestFill, {
+    page,
+    fallbackAudio: options.fallbackAudio,
+    headLogo: '../img/login-userimg.png',
+    emptyPicture: '../img/icon-comment.png',
+    onBack: () => nav.back(),
+    onPicture: (src: string) => void openPicture(src),
+    makePager(el: HTMLElement) {
+      const pager = createPager(el, { startSlide: page.model.currentIndex, onSlideChangeEnd: (i) => void page.onSlideChange(i) });
+      page.attachPager(pager);
+      // The buy layer takes the touches; the pager is locked under it as well.
+      watch(() => page.view.isBuyLayerShow, (locked) => pager.lock(locked), { immediate: true });
+      watch(() => page.model.isReadBefore, () => nextTick(() => pager.update()));
+    },
+  });
+  return page;
+}

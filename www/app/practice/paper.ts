@@ -1,0 +1,170 @@
+// A paper's structure: its rows turned into question groups (catalogue, position counter) and the
+// flat list of questions the pager shows, and the records each question's loads fill.
+import type { Reply, RequestFailure } from '../../frame/request';
+import type { PracticeDeps } from './deps';
+
+/** One row of `ModuleBasic/GetModuleBasic`, one per question, in the server's order. */
+export interface PaperRow {
+  TopicBasicName: string;
+  TopicName: string;
+  Content_Id: string;
+  TopicNo: number | string;
+  PaperModuleNo: string;
+  TopicOneScore: number | string;
+  Module_Id: string;
+  ModuleTopic_id: string;
+  Topic_Id: string;
+  Video?: string | null;
+}
+
+export interface QuestionContent {
+  ContentInfo?: string;
+  OptionInfo?: string;
+}
+
+export interface QuestionAnswer {
+  AnswerInfo?: string;
+  AnalysisInfo?: string;
+  MainPoints?: string;
+  DifficultyLevel?: string;
+}
+
+export interface Review {
+  HeadLogo: string | null;
+  BaseImgUrl: string | null;
+  UserName: string | null;
+  AddTime: string | null;
+  Content: string | null;
+}
+
+/** What a page keeps per question; one object is shared by its group and the render list. */
+export interface QuestionItem {
+  Content_Id: string;
+  TopicNo: number | string;
+  PaperModuleNo: string;
+  TopicOneScore: number | string;
+  Module_Id: string;
+  ModuleTopic_id: string;
+  Topic_Id: string;
+  TopicName: string;
+  /** The question's audio (paper page only). */
+  video?: string;
+  contentInfo: QuestionContent;
+  answerInfo: QuestionAnswer;
+  commentList: Review[];
+  isMyMistake: boolean;
+  isAnswerShow: boolean;
+  isCommentShow: boolean;
+  /** Set once the four loads have succeeded together; the item is never loaded again. */
+  isRenderred?: boolean;
+}
+
+export interface QuestionGroup {
+  TopicName: string;
+  Childs: QuestionItem[];
+}
+
+export interface PaperStructure {
+  title: string;
+  groupedData: QuestionGroup[];
+  renderData: QuestionItem[];
+}
+
+export interface GroupMapIndex {
+  groupIndex: number;
+  topicIndex: number;
+  groupTotal: number;
+}
+
+/** The page fields the structure fills; each practice page's model declares them. */
+export interface PaperFields {
+  Title: string;
+  DataList: QuestionGroup[];
+  renderList: QuestionItem[];
+  currentIndex: number;
+  groupMapIndex: GroupMapIndex;
+}
+
+export function paperFields(): PaperFields {
+  return { Title: '', DataList: [], renderList: [], currentIndex: 0, groupMapIndex: { groupIndex: 0, topicIndex: 0, groupTotal: 0 } };
+}
+
+export interface RebuildOptions {
+  /** Keep each row's audio address (the paper page); the knowledge-point page has none. */
+  video?: boolean;
+}
+
+function itemOf(row: PaperRow, options: RebuildOptions): QuestionItem {
+  const item: QuestionItem = {
+    Content_Id: row.Content_Id == null ? '' : String(row.Content_Id),
+    TopicNo: row.TopicNo,
+    PaperModuleNo: row.PaperModuleNo,
+    TopicOneScore: row.TopicOneScore,
+    Module_Id: row.Module_Id,
+    ModuleTopic_id: row.ModuleTopic_id,
+    Topic_Id: row.Topic_Id,
+    TopicName: row.TopicName,
+    contentInfo: {},
+    answerInfo: {},
+    commentList: [],
+    isMyMistake: false,
+    isAnswerShow: false,
+    isCommentShow: false,
+  };
+  if (options.video) item.video = row.Video ?? '';
+  return item;
+}
+
+/** Groups in order of first appearance (collecting non-adjacent rows); items keep the row order. */
+export function rebuildData(rows: PaperRow[], options: RebuildOptions = {}): PaperStructure {
+  const groupedData: QuestionGroup[] = [];
+  const renderData: QuestionItem[] = [];
+  const title = rows.length > 0 ? rows[0].TopicBasicName ?? '' : '';
+  for (const row of rows) {
+    const item = itemOf(row, options);
+    const group = groupedData.find((g) => g.TopicName === row.TopicName);
+    if (group) group.Childs.push(item);
+    else groupedData.push({ TopicName: row.TopicName, Childs: [item] });
+    renderData.push(item);
+  }
+  return { title, groupedData, renderData };
+}
+
+/** Sets the position of the question at `index` within its group (the counter reads topicIndex+1/groupTotal). */
+export function getGroupMapIndexByCurrentIndex(fields: PaperFields, index: number): void {
+  const item = fields.renderList[index];
+  if (!item) return;
+  const groupIndex = fields.DataList.findIndex((g) => g.TopicName === item.TopicName);
+  const group = fields.DataList[groupIndex];
+  fields.groupMapIndex.groupIndex = groupIndex;
+  fields.groupMapIndex.topicIndex = group ? group.Childs.findIndex((c) => c.Content_Id === item.Content_Id) : 0;
+  fields.groupMapIndex.groupTotal = group ? group.Childs.length : 0;
+}
+
+/**
+ * The paper's structure. A refusal shows its `msg` (result 0 runs the sign-in check) and rejects;
+ * a request that gets no reply rejects silently.
+ */
+export async function loadPaperStructure(
+  deps: PracticeDeps,
+  topic_id: string | null,
+  userId: string | null,
+  userToken: string | null,
+  options: RebuildOptions = {},
+): Promise<PaperStructure> {
+  const reply: Reply<PaperRow[]> = await deps.request.get('ModuleBasic/GetModuleBasic', { key: topic_id, User_Id: userId, UserToken: userToken });
+  if (reply.result === 1) return rebuildData(Array.isArray(reply.data) ? reply.data : [], options);
+  if (reply.result === 0) deps.checkLogin();
+  else deps.kit.toast(reply.msg);
+  throw new RefusedReply(reply);
+}
+
+/** A reply whose `result` is not 1; the user has been told already. */
+export class RefusedReply extends Error {
+  constructor(readonly reply: Reply) {
+    super(reply.msg || `result ${reply.result}`);
+    this.name = 'RefusedReply';
+  }
+}
+
+export type LoadFailure = RefusedReply | RequestFailure;

@@ -1,0 +1,4 @@
+// The paper page.
+import { startPaperPage } from './paper-page';
+
+startPaperPage({ fallbackAudio: 'audio/audio.ogg' });
