@@ -24,6 +24,9 @@ export interface PagerOptions {
 
 /** A pager over `container` (which holds `.swiper-wrapper` with its `.swiper-slide` children). */
 export function createPager(container: HTMLElement, options: PagerOptions): Pager {
+  // The slide a programmed move is heading for: its own end is not a swipe. (Swiper keeps the
+  // callback choice of the first unfinished move, so moves run callbacks and are filtered here.)
+  let programmed: number | null = null;
   const swiper = new Swiper(container, {
     initialSlide: options.startSlide,
     direction: 'horizontal',
@@ -33,15 +36,24 @@ export function createPager(container: HTMLElement, options: PagerOptions): Page
     touchStartPreventDefault: false,
     preventClicks: true,
     on: {
-      slideChangeTransitionEnd: (s) => options.onSlideChangeEnd(s.activeIndex),
+      slideChangeTransitionEnd: (s) => {
+        const target = programmed;
+        programmed = null;
+        if (s.activeIndex !== target) options.onSlideChangeEnd(s.activeIndex);
+      },
     },
   });
   return {
     get activeIndex() {
       return swiper.activeIndex;
     },
-    // runCallbacks=false: a programmed move runs no slide-change handling.
-    moveTo: (index, speed = 200) => swiper.slideTo(index, speed, false),
+    moveTo: (index, speed = 200) => {
+      // A timed move onto the slide already shown would leave Swiper waiting for a transition
+      // that never ends, and swallow the next swipe's end.
+      if (index === swiper.activeIndex) return void swiper.slideTo(index, 0, false);
+      programmed = index;
+      swiper.slideTo(index, speed, true);
+    },
     update: () => swiper.update(),
     lock: (locked) => {
       swiper.allowTouchMove = !locked;

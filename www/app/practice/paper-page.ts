@@ -27,7 +27,6 @@ export function startPaperPage(options: PaperPageOptions & { fallbackAudio: stri
   );
   // The requests go out before the view is built.
   void page.loadData();
-  kit.onBack(() => nav.back());
   mountPage(TestFill, {
     page,
     fallbackAudio: options.fallbackAudio,
