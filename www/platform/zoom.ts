@@ -8,30 +8,23 @@ export interface ViewerImage {
   h: number;
 }
 
+/** How the viewer opens. Vant's preview has no full-screen, zoom or share buttons, and moves no focus. */
 export interface ViewerOptions {
-  /** Add a history entry (closing by the back key) — off for the practice pages. */
+  /** Take part in history: Vant adds no entry; true closes the viewer on a history move. */
   history: boolean;
-  /** Move the focus into the viewer — off for the practice pages. */
-  focus: boolean;
   showAnimationDuration: number;
   hideAnimationDuration: number;
   bgOpacity: number;
-  fullscreenEl: boolean;
-  zoomEl: boolean;
-  shareEl: boolean;
+  /** Show the "1 / n" counter. */
   counterEl: boolean;
 }
 
 /** The options every practice page opens the viewer with. */
 export const practiceViewerOptions: ViewerOptions = {
   history: false,
-  focus: false,
   showAnimationDuration: 200,
   hideAnimationDuration: 200,
   bgOpacity: 0.8,
-  fullscreenEl: false,
-  zoomEl: false,
-  shareEl: false,
   counterEl: false,
 };
 
