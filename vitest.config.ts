@@ -11,7 +11,8 @@ export default defineConfig({
         test: { name: 'unit', environment: 'happy-dom', include: ['www/**/*.test.ts'] },
       },
       {
-        test: { name: 'server', environment: 'node', include: ['server/test/**/*.test.ts'] },
+        // Password hashing makes sign-in heavy tests slow on a busy machine.
+        test: { name: 'server', environment: 'node', include: ['server/test/**/*.test.ts'], testTimeout: 30_000 },
       },
       {
         test: {

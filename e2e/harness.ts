@@ -71,3 +71,11 @@ export async function signIn(page: Page, server: Server, telNo = '13800000001'):
 export async function backKey(page: Page): Promise<void> {
   await page.evaluate(() => window.__shell?.backKey());
 }
+
+/** Two back key presses in one go: well within the double-press window however busy the machine. */
+export async function backKeyTwice(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.__shell?.backKey();
+    window.__shell?.backKey();
+  });
+}

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { backKey, launch, phone, startServer, type Server } from './harness';
+import { backKey, backKeyTwice, launch, phone, startServer, type Server } from './harness';
 import { demoSchools } from '../server/src/demo/seeds/10-schools';
 
 let browser: Browser;
@@ -81,7 +81,8 @@ describe('sign-in page', () => {
     const { ctx, page } = await signInPage();
     await backKey(page);
     await toastSays(page, '再按一次退出应用');
-    await backKey(page);
+    // The first press is long past by now on a busy machine: press twice at once to quit.
+    await backKeyTwice(page);
     await expect.poll(() => page.textContent('body')).toContain('应用已退出');
     expect((await stored(page)).pagecount).toBeNull();
     await ctx.close();

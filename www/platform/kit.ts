@@ -11,12 +11,20 @@ export interface PageKit {
 
 // The shared popup style goes first: loaded after the toast's own style, its white background
 // would cover the toast's dark one (both rules weigh the same, so the later one wins).
+let loading: Promise<typeof import('vant')> | undefined;
 const vant = () =>
-  import('vant/es/popup/style')
+  (loading ??= import('vant/es/popup/style')
     .then(() => Promise.all([import('vant/es/toast/style'), import('vant/es/dialog/style')]))
-    .then(() => import('vant'));
+    .then(() => import('vant')));
 
 export function createKit(shell: AppShell): PageKit {
+  // Fetch them once the page is idle, so that the first toast shows at once.
+  if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+    const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
+    const warm = () => idle(() => void vant());
+    if (document.readyState === 'complete') warm();
+    else window.addEventListener('load', warm, { once: true });
+  }
   return {
     toast: (message) => void vant().then(({ showToast }) => showToast({ message, position: 'middle' })),
     alert: (message, title) =>
