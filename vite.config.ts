@@ -28,6 +28,7 @@ export default defineConfig({
     rollupOptions: { input: pageInputs(root) },
   },
   server: {
-    proxy: { '/api': `http://127.0.0.1:${process.env.PORT ?? 8080}` },
+    // The API and the files the server keeps come from the server itself.
+    proxy: Object.fromEntries(['/api', '/files'].map((p) => [p, `http://127.0.0.1:${process.env.PORT ?? 8080}`])),
   },
 });
