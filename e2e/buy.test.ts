@@ -36,9 +36,13 @@ describe('buying a package', () => {
     await page.tap('.zt-buy-tick');
     await expect.poll(() => payButton.isDisabled()).toBe(false);
     await shot(page, 'buy-package');
+    const ordered = page.waitForResponse((r) => /UserOrder\/Pay/i.test(r.url()));
     await payButton.tap();
+    const orderString = (await (await ordered).json()).data as string;
     await page.waitForSelector('.pay-cashier');
     await shot(page, 'pay-cashier');
+    // The channel got the server's order string byte for byte.
+    expect(await page.evaluate(() => window.__payment!.requests)).toEqual([{ channel: 'alipay', order: orderString }]);
     // The order exists but nothing is paid until the provider confirms.
     expect((await ordersOf(userId)).map((o) => o.status)).toEqual(['pending']);
     await page.tap('text=确认支付');
