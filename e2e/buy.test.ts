@@ -2,7 +2,7 @@ import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { backKey, launch, phone, signIn, startServer, type Server } from './harness';
+import { backKey, launch, phone, signIn, startServer, swipe, type Server } from './harness';
 import { bookId } from '../server/src/demo/seeds/20-catalogue';
 
 let browser: Browser;
@@ -26,6 +26,61 @@ async function student(tel = '13800000002'): Promise<{ ctx: BrowserContext; page
   const session = await signIn(page, server, tel);
   return { ctx, page, userId: session.User_Id };
 }
+
+/** Reads past a paper's preface and swipes to the fourth question. */
+async function toFourthQuestion(page: Page) {
+  const start = page.getByRole('button', { name: '立即学习' });
+  await page.waitForSelector('.zt-preface, .zt-questions:not(.zt-hidden) .swiper-slide-active');
+  if (await start.isVisible()) await start.tap();
+  for (let i = 0; i < 3; i++) await swipe(page, 'next');
+}
+
+describe('the whole purchase journey', () => {
+  it('trial, buy panel, a cancelled then a confirmed payment, and the paper opens in full', async () => {
+    const { ctx, page, userId } = await student();
+    const yuwen = bookId('yuwen-zhenti');
+    const ordersOfBook = () => server.db.selectFrom('orders').select(['status']).where('user_id', '=', userId).where('book_id', '=', yuwen).execute();
+    await page.goto(`${server.origin}/html/package_detail.html?packageId=${yuwen}`);
+    await page.locator('.zt-paper').first().tap();
+    await page.waitForURL('**/html/test-fill.html?*Trial=1*');
+    await toFourthQuestion(page);
+    await expect.poll(() => page.locator('.zt-buy-panel').isVisible()).toBe(true);
+    await page.getByRole('button', { name: '直接购买' }).tap();
+    await page.waitForURL(`**/html/buy-package.html?bookId=${yuwen}`);
+    await expect.poll(() => page.textContent('.zt-buy-price')).toBe('￥14.90');
+    await expect.poll(() => page.textContent('body')).toContain('大学语文期末真题');
+    await shot(page, 'buy-package-full');
+
+    // Cancelled at the cashier: the failure page, and "继续支付" back to the purchase page.
+    await page.tap('.zt-buy-tick');
+    await page.getByRole('button', { name: '立即支付' }).tap();
+    await page.tap('text=取消');
+    await page.waitForURL(`**/html/payFailed.html?bookId=${yuwen}`);
+    await page.getByRole('button', { name: '继续支付' }).tap();
+    await page.waitForURL(`**/html/buy-package.html?bookId=${yuwen}`);
+    expect((await ordersOfBook()).map((o) => o.status)).toEqual(['pending']);
+
+    // Confirmed at the cashier.
+    await page.tap('.zt-buy-tick');
+    await page.getByRole('button', { name: '立即支付' }).tap();
+    await page.tap('text=确认支付');
+    await page.waitForURL(`**/html/paySuccess.html?bookId=${yuwen}`);
+    expect((await ordersOfBook()).map((o) => o.status).sort()).toEqual(['paid', 'pending']);
+
+    // Back to the package page, read afresh: no buy footer, and the paper opens in full.
+    await backKey(page);
+    await page.waitForURL(`**/html/package_detail.html?packageId=${yuwen}`);
+    await expect.poll(() => page.locator('.zt-paper').count()).toBeGreaterThan(0);
+    expect(await page.locator('.zt-detail-footer').count()).toBe(0);
+    await page.locator('.zt-paper').first().tap();
+    await page.waitForURL('**/html/test-fill.html?*');
+    expect(page.url()).not.toContain('Trial=');
+    await toFourthQuestion(page);
+    await page.waitForTimeout(300);
+    expect(await page.locator('.zt-buy-panel').isVisible()).toBe(false);
+    await ctx.close();
+  });
+});
 
 describe('buying a package', () => {
   it('pays through the sandbox cashier and lands on the success page', async () => {
@@ -130,6 +185,12 @@ describe('the agreement and preview pages', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { probe?: { seen: string } }).probe)).toEqual({ seen: 'blocked' });
     const frame = await page.$eval('iframe', (f) => ({ h: f.getBoundingClientRect().height, top: f.getBoundingClientRect().top }));
     expect(frame).toEqual({ h: 667 - 44, top: 44 });
+    // A demo paper's preview, from its package page.
+    await page.goto(`${server.origin}/html/package_detail.html?packageId=${moni}`);
+    await page.locator('.zt-paper-preview').first().tap();
+    await page.waitForURL('**/html/paper-preview.html?Preview=*');
+    await expect.poll(() => page.$eval('iframe', (f) => f.getAttribute('src'))).toContain('/files/');
+    await page.waitForTimeout(300);
     await shot(page, 'paper-preview');
     await page.goto(`${server.origin}/html/paper-preview.html?Preview=${encodeURIComponent('javascript:parent.postMessage(1,"*")')}`);
     expect(await page.$eval('iframe', (f) => f.getAttribute('src'))).toBeNull();

@@ -79,3 +79,18 @@ export async function backKeyTwice(page: Page): Promise<void> {
     window.__shell?.backKey();
   });
 }
+
+/** A finger swiping the pager from right to left (next question) or back. */
+export async function swipe(page: Page, direction: 'next' | 'previous') {
+  const cdp = await page.context().newCDPSession(page);
+  const [from, to] = direction === 'next' ? [320, 60] : [60, 320];
+  const y = 330;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 6; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 6, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  // Let the slide settle, as a reader does before the next swipe.
+  await page.waitForTimeout(400);
+}

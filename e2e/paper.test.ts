@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { bookId, topicId } from '../server/src/demo/seeds/20-catalogue';
-import { launch, phone, signIn, startServer, type Server } from './harness';
+import { launch, phone, signIn, startServer, swipe, type Server } from './harness';
 
 const questionCalls = ['TopicContent/GetTopicContent', 'TopicAnswer/GetTopicAnswer', 'TopicReview/GetList', 'TopicMistake/GetItem'];
 
@@ -29,21 +29,6 @@ function watch(page: Page) {
     void d.dismiss();
   });
   return { loads, dialogs, forQuestion: (id: string) => loads.filter((l) => l.endsWith(` ${id}`)) };
-}
-
-/** A finger swiping the pager from right to left (next question) or back. */
-async function swipe(page: Page, direction: 'next' | 'previous') {
-  const cdp = await page.context().newCDPSession(page);
-  const [from, to] = direction === 'next' ? [320, 60] : [60, 320];
-  const y = 330;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 6; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 6, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  // Let the slide settle, as a reader does before the next swipe.
-  await page.waitForTimeout(400);
 }
 
 const active = (page: Page) => page.locator('.swiper-slide-active');

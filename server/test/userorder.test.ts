@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bookFlag, holdings, topicAccess } from '../src/domain/access';
+import { topicAccess } from '../src/domain/access';
 import { bookId } from '../src/demo/seeds/20-catalogue';
 import { demoSchools } from '../src/demo/seeds/10-schools';
 import { createPaymentProvider } from '../src/services/payment';
@@ -80,21 +80,24 @@ describe('UserOrder/Pay', () => {
 });
 
 describe('the sandbox provider confirmation', () => {
-  it('marks the order paid, and the package and its papers open on the next load', async () => {
+  it('marks the order paid, and Auth and Outhority show it on the next load', async () => {
     const closed = await t.db.selectFrom('topics').select('id').where('book_id', '=', moni).where('free', '=', 0).executeTakeFirstOrThrow();
-    const before = await holdings(t.db, student.User_Id);
-    expect(bookFlag(before, { id: moni, price_cents: 990 })).toBe(0);
-    expect(await topicAccess(t.db, student.User_Id, closed.id)).toBe(0);
+    const flags = async (s: Session) => ({
+      Auth: (await get(t.app, 'bookbasic/GetBookBasicById', { Book_Id: moni, ...session(s) })).data.Auth,
+      Outhority: (await get(t.app, 'TopicBasic/GetAuthByTopicId', { TopicId: closed.id, ...session(s) })).result,
+    });
+    expect(await flags(student)).toEqual({ Auth: 0, Outhority: -1 });
 
     const order = (await pay(student, moni)).data as string;
+    expect(await flags(student)).toEqual({ Auth: 0, Outhority: -1 }); // ordered is not paid
     const body = await confirm(order);
     expect(body).toMatchObject({ result: 1, data: { out_trade_no: orderNoOf(order) } });
 
     const row = await orderRow(orderNoOf(order));
     expect(row.status).toBe('paid');
-    const months = (new Date(row.expires_at! + 'Z').getTime() - new Date(row.paid_at! + 'Z').getTime()) / 86_400_000;
-    expect(months).toBeGreaterThan(364);
-    expect(bookFlag(await holdings(t.db, student.User_Id), { id: moni, price_cents: 990 })).toBe(1);
+    const days = (new Date(row.expires_at! + 'Z').getTime() - new Date(row.paid_at! + 'Z').getTime()) / 86_400_000;
+    expect(days).toBeGreaterThanOrEqual(365);
+    expect(await flags(student)).toEqual({ Auth: 1, Outhority: 1 });
     expect(await topicAccess(t.db, student.User_Id, closed.id)).toBe(1);
     // The other student gains nothing.
     expect(await topicAccess(t.db, other.User_Id, closed.id)).toBe(0);
