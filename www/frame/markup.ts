@@ -1,6 +1,6 @@
 // `v-markup`: server markup into an element, always through the one sanitiser.
 import type { Directive } from 'vue';
-import { sanitizeHtml } from '../../frame/sanitize';
+import { sanitizeHtml } from './sanitize';
 
 export const vMarkup: Directive<HTMLElement, unknown> = {
   mounted(el, binding) {
