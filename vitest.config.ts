@@ -14,6 +14,20 @@ export default defineConfig({
         // Password hashing makes sign-in heavy tests slow on a busy machine.
         test: { name: 'server', environment: 'node', include: ['server/test/**/*.test.ts'], testTimeout: 30_000 },
       },
+      // The same API tests once more on PostgreSQL, when a server is given (TEST_DATABASE_URL).
+      ...(process.env.TEST_DATABASE_URL
+        ? [
+            {
+              test: {
+                name: 'server-pg',
+                environment: 'node',
+                include: ['server/test/**/*.test.ts'],
+                testTimeout: 30_000,
+                env: { TEST_ON_POSTGRES: '1' },
+              },
+            },
+          ]
+        : []),
       {
         test: {
           name: 'e2e',

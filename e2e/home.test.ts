@@ -33,7 +33,13 @@ const rows = (page: Page) => page.locator('.zt-book:not(.zt-book-wait)');
 async function scrollToEnd(page: Page, expected: number) {
   const before = await rows(page).count();
   for (let tries = 0; tries < 10 && (await rows(page).count()) === before; tries++) {
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    // Step back a little first: a scroll to where the page already stands fires no scroll event,
+    // and the list looks for its end only on one (e.g. after the pull-to-refresh bounce moved it).
+    await page.evaluate(async () => {
+      window.scrollBy(0, -40);
+      await new Promise(requestAnimationFrame);
+      window.scrollTo(0, document.documentElement.scrollHeight);
+    });
     await page
       .waitForFunction((n) => document.querySelectorAll('.zt-book:not(.zt-book-wait)').length !== n, before, { timeout: 1000 })
       .catch(() => {});

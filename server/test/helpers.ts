@@ -2,6 +2,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
 import { seedDemo } from '../src/demo';
@@ -17,9 +19,38 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+/**
+ * In the PostgreSQL pass (TEST_DATABASE_URL, a user that may create databases) every test app gets
+ * a database of its own there, dropped at close; otherwise a SQLite file in a temporary folder.
+ */
+async function freshDatabase(): Promise<{ url?: string; drop(): Promise<void> }> {
+  const admin = process.env.TEST_ON_POSTGRES ? process.env.TEST_DATABASE_URL : undefined;
+  if (!admin) return { drop: async () => {} };
+  const name = `zelto_test_${randomBytes(6).toString('hex')}`;
+  const client = new pg.Client({ connectionString: admin });
+  await client.connect();
+  await client.query(`CREATE DATABASE ${name}`);
+  await client.end();
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return {
+    url: url.href,
+    async drop() {
+      const c = new pg.Client({ connectionString: admin });
+      await c.connect();
+      await c.query(`DROP DATABASE IF EXISTS ${name}`);
+      await c.end();
+    },
+  };
+}
+
 export async function testApp(options: { settings?: Partial<Settings>; clock?: Clock; demo?: boolean } = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelto-test-'));
-  const settings = loadSettings({ ...process.env, PAY_SECRET: 'test-secret' }, { dataDir, logLevel: 'silent', ...options.settings });
+  const database = await freshDatabase();
+  const settings = loadSettings(
+    { ...process.env, PAY_SECRET: 'test-secret' },
+    { dataDir, logLevel: 'silent', databaseUrl: database.url, ...options.settings },
+  );
   const db = openStore(settings);
   await migrate(db);
   const services = createServices(settings, db);
@@ -33,6 +64,7 @@ export async function testApp(options: { settings?: Partial<Settings>; clock?: C
     async close() {
       await app.close();
       await db.destroy();
+      await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

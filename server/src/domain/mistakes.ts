@@ -2,6 +2,7 @@
 // phone sends.
 import { randomUUID } from 'node:crypto';
 import type { DB } from '../store/db';
+import { isPostgres } from '../store/portable';
 import { ensureQuestion, ensureReadable, positionInPaper } from './papers';
 import { isoText, type Clock } from './time';
 
@@ -28,6 +29,9 @@ export async function mistakeOf(db: DB, userId: string, contentId: string) {
 export async function toggleMistake(db: DB, userId: string, at: { contentId: string; topicId: string }, clock: Clock) {
   const place = await positionInPaper(db, at);
   return db.transaction().execute(async (trx) => {
+    // One student's toggles run one after another: SQLite runs writers singly anyway, PostgreSQL
+    // needs the lock, or two quick taps would both find the book without the question.
+    if (isPostgres(trx)) await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
     const removed = await trx
       .deleteFrom('mistakes')
       .where('user_id', '=', userId)

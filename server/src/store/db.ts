@@ -39,6 +39,6 @@ export async function migrate(db: DB): Promise<void> {
   // Migrations are numbered in ranges by area, so a lower number may arrive after a higher one ran.
   const migrator = new Migrator({ db, provider: folderMigrations, allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
-  for (const r of results ?? []) if (r.status === 'Error') throw new Error(`migration ${r.migrationName} failed`);
-  if (error) throw error;
+  const failed = results?.find((r) => r.status === 'Error');
+  if (failed || error) throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${(error as Error)?.message ?? error}`, { cause: error });
 }

@@ -1,10 +1,11 @@
 import type { Kysely } from 'kysely';
+import { autoId } from '../portable';
 
 // Wrong passwords per phone, and the phones refused for a while after too many of them.
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('login_failures')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', ...autoId(db))
     .addColumn('tel_no', 'text', (c) => c.notNull())
     .addColumn('failed_at', 'text', (c) => c.notNull())
     .execute();
