@@ -20,7 +20,7 @@ export function openStore(options: { dataDir: string; databaseUrl?: string }): D
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
 }
 
 /** Every file in migrations/, by name: a new aggregate adds its own file and touches no other. */
@@ -34,6 +34,28 @@ const folderMigrations: MigrationProvider = {
     return found;
   },
 };
+
+/**
+ * Kysely prepares every query afresh; the pages ask the same few queries over and over, so keep
+ * the prepared statements (bounded: the oldest goes first).
+ */
+function withStatementCache(sqlite: SQLite.Database, size = 500) {
+  const cache = new Map<string, SQLite.Statement>();
+  return {
+    close: () => void sqlite.close(),
+    prepare(query: string) {
+      let stmt = cache.get(query);
+      if (stmt) {
+        cache.delete(query);
+      } else {
+        stmt = sqlite.prepare(query);
+        if (cache.size >= size) cache.delete(cache.keys().next().value!);
+      }
+      cache.set(query, stmt);
+      return stmt;
+    },
+  };
+}
 
 export async function migrate(db: DB): Promise<void> {
   // Migrations are numbered in ranges by area, so a lower number may arrive after a higher one ran.

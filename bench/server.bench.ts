@@ -1,0 +1,68 @@
+// Server under load on loopback: requests per second and latency of the calls a student makes
+// most (the home page's newest books, a paper's structure, a question's stem), each for a bounded
+// few seconds. The server runs as its own process (as `npm start` runs it) on a temporary SQLite
+// store with the demo content, so the load generator does not share its thread.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import { topicId } from '../server/src/demo/seeds/20-catalogue';
+
+async function startServer(root: string): Promise<{ origin: string; stop(): void }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zelto-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn', WWW_DIR: join(dataDir, 'www') },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const origin = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const m = out.match(/Open (http:\/\/[^/\s]+)/);
+      if (m) resolve(m[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`server exited (${code})`)));
+  });
+  return {
+    origin,
+    stop() {
+      child.kill('SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function call(origin: string, path: string, init?: RequestInit) {
+  return (await (await fetch(`${origin}/api/V1/${path}`, init)).json()) as { result: number; data: any };
+}
+
+export default async function serverBench(): Promise<void> {
+  const server = await startServer(new URL('..', import.meta.url).pathname);
+  try {
+    const login = await call(server.origin, 'user/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'TelNo=13800000001&Pwd=demo1234',
+    });
+    const s = login.data as { User_Id: string; UserToken: string; Uni_Id: string };
+    const session = `User_Id=${s.User_Id}&UserToken=${s.UserToken}`;
+    const paper = topicId('gaoshu-zhenti', 0);
+    const q = (await call(server.origin, `ModuleBasic/GetModuleBasic?key=${paper}&${session}`)).data[0];
+    const calls = {
+      'bookbasic/GetNewsBookByUni (page 1)': `bookbasic/GetNewsBookByUni?uni_Id=${s.Uni_Id}&${session}&Verson=2&Order=1&OrderType=0&pageindex=1&pagesize=10`,
+      'ModuleBasic/GetModuleBasic': `ModuleBasic/GetModuleBasic?key=${paper}&${session}`,
+      'TopicContent/GetTopicContent': `TopicContent/GetTopicContent?key=${q.Content_Id}&Module_Id=${q.Module_Id}&ModuleTopic_Id=${q.ModuleTopic_id}&${session}`,
+    };
+    const table = [];
+    for (const [name, path] of Object.entries(calls)) {
+      const r = await autocannon({ url: `${server.origin}/api/V1/${path}`, connections: 10, duration: 3 });
+      table.push({ call: name, 'req/s': Math.round(r.requests.average), 'p50 ms': r.latency.p50, 'p99 ms': r.latency.p99, errors: r.errors + r.non2xx });
+    }
+    console.log('\nServer process on loopback, 10 connections, 3 s per call (SQLite, demo content)');
+    console.table(table);
+  } finally {
+    server.stop();
+  }
+}
