@@ -89,4 +89,24 @@ describe('start-up order', () => {
     runStartupChecks(d);
     expect(server.calls.map((c) => c.path)).toEqual([versionPath, 'user/GetUserInfoByKey']);
   });
+
+  it.each([
+    ['the version first', 'version', '../html/login/new_version.html'],
+    ['the session first', 'session', '../html/login/login.html'],
+  ])('with %s, the first answer that moves the page wins', async (_c, first, target) => {
+    const answers: Record<string, () => void> = {};
+    const held = (name: string, answer: ReturnType<typeof reply>) => () =>
+      new Promise<ReturnType<typeof reply>>((r) => (answers[name] = () => r(answer)));
+    const server = fakeServer()
+      .on(versionPath, held('version', reply({ AppVersion: '1.6' })))
+      .on('user/GetUserInfoByKey', held('session', reply(null, 0)));
+    const { d, moves } = deps('/html/index.html', { UserToken: 't', User_Id: 'u' }, server);
+    runStartupChecks(d);
+    await flush();
+    answers[first]();
+    await flush();
+    answers[first === 'version' ? 'session' : 'version']();
+    await flush();
+    expect(moves).toEqual([target]);
+  });
 });

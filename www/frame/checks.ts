@@ -57,6 +57,16 @@ export function GetUpdateFile(deps: CheckDeps): void {
 
 /** Window-load: the version check, then without waiting for it the sign-in check. */
 export function runStartupChecks(deps: CheckDeps): void {
-  GetUpdateFile(deps);
-  checkLogin(deps);
+  // The first answer that moves the page wins: a later one would override it while the page unloads.
+  let moved = false;
+  const once: CheckDeps = {
+    ...deps,
+    navigate(relative) {
+      if (moved) return;
+      moved = true;
+      deps.navigate(relative);
+    },
+  };
+  GetUpdateFile(once);
+  checkLogin(once);
 }
