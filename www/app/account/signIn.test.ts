@@ -88,6 +88,21 @@ describe('signing in', () => {
     expect(nav.replace).toHaveBeenCalledExactlyOnceWith('../index.html');
   });
 
+  it.each([
+    ['no data', null],
+    ['data without the school', {}],
+  ])('opens the home page after a successful lookup with %s, storing nothing it lacks', async (_c, data) => {
+    const { server, storage, kit, nav, model } = setup({ UniName: '旧学校' });
+    server.on('user/login', reply(session)).on('uni/FindUniByUserId', reply(data));
+    model.phone = '13800000001';
+    model.password = 'demo1234';
+    await model.login();
+    await flush();
+    expect(storage.dump()).toEqual({ UserToken: 'tok-new', User_Id: 'user-1', Uni_Id: 'uni-login', UniName: '旧学校' });
+    expect(kit.toast).not.toHaveBeenCalled();
+    expect(nav.replace).toHaveBeenCalledExactlyOnceWith('../index.html');
+  });
+
   it('stays, with the new session stored, when the lookup gets no reply', async () => {
     const { server, storage, kit, nav, model } = setup();
     server.on('user/login', reply(session)).on('uni/FindUniByUserId', new RequestFailure('offline'));

@@ -82,14 +82,16 @@ export function createSignIn(deps: SignInDeps) {
     /** Stores the user's school when the lookup succeeds, then opens the home page whatever it said. */
     async GetSchoolInfo(User_Id: string, UserToken: string) {
       try {
-        const reply = await request.get<{ UniName: string; Uni_Id: string }>(
+        const reply = await request.get<{ UniName?: string; Uni_Id?: string } | null>(
           'uni/FindUniByUserId',
           { telno: schoolLookupTelno, type: 0 },
           { session: { User_Id, UserToken } },
         );
         if (reply.result === 1) {
-          storage.setItem(SessionKeys.UniName, reply.data.UniName);
-          storage.setItem(SessionKeys.Uni_Id, reply.data.Uni_Id);
+          // Only what the reply names: an odd reply must neither store "undefined" nor keep the page.
+          const { UniName, Uni_Id } = reply.data ?? {};
+          if (typeof UniName === 'string') storage.setItem(SessionKeys.UniName, UniName);
+          if (Uni_Id) storage.setItem(SessionKeys.Uni_Id, String(Uni_Id));
         }
         nav.replace('../index.html');
       } catch {
