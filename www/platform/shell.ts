@@ -57,7 +57,10 @@ export function createBrowserShell(win: Window = window): AppShell {
   const doc = win.document;
   const backListeners = new Set<() => void>();
   const hooks: Hooks = win.__shell ?? { backKey: () => {}, outsideLinks: [] };
+  let quitted = false;
   hooks.backKey = () => {
+    // The app is gone: nothing is left to answer the key (no toast over the closed screen).
+    if (quitted) return;
     if (backListeners.size === 0) win.history.back();
     else backListeners.forEach((l) => l());
   };
@@ -89,6 +92,8 @@ export function createBrowserShell(win: Window = window): AppShell {
     replace: (url) => win.location.replace(url),
     back: () => win.history.back(),
     quit() {
+      quitted = true;
+      backListeners.clear();
       doc.body.innerHTML = '<div class="shell-closed">应用已退出</div>';
       doc.title = '应用已退出';
     },
