@@ -66,6 +66,22 @@ describe('catalogue', () => {
     await ctx.close();
   });
 
+  it('lets a tap through the footer while it is still transparent', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await signIn(page, server, '13800000002');
+    // The package record never arrives: the footer stays transparent over the list.
+    await page.route('**/bookbasic/GetBookBasicById*', (route) => route.abort());
+    await page.goto(`${server.origin}/html/package_detail.html?packageId=${unheld}`);
+    await expect.poll(() => page.locator('.zt-paper').count()).toBe(5);
+    expect(await page.$eval('.zt-detail-footer', (f) => getComputedStyle(f).opacity)).toBe('0');
+    const footer = (await page.locator('.zt-detail-footer').boundingBox())!;
+    await page.touchscreen.tap(footer.x + 40, footer.y + footer.height / 2);
+    // The paper row under the footer opens (in trial), not the buy page nobody could see.
+    await page.waitForURL('**/html/test-fill.html?*Trial=1*');
+    await ctx.close();
+  });
+
   it('raises the notice with the school number for a refused topic, and opens an allowed one by its kind', async () => {
     const ctx = await phone(browser);
     const page = await ctx.newPage();
