@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { topicAccess } from '../src/domain/access';
+import { packageHeldUntil, topicAccess } from '../src/domain/access';
+import { addMonths, isoText } from '../src/domain/time';
 import { bookId } from '../src/demo/seeds/20-catalogue';
 import { demoSchools } from '../src/demo/seeds/10-schools';
 import { createPaymentProvider } from '../src/services/payment';
@@ -101,6 +102,17 @@ describe('the sandbox provider confirmation', () => {
     expect(await topicAccess(t.db, student.User_Id, closed.id)).toBe(1);
     // The other student gains nothing.
     expect(await topicAccess(t.db, other.User_Id, closed.id)).toBe(0);
+  });
+
+  it('adds the bought period to the end of a hold that still runs', async () => {
+    const zhenti = bookId('gaoshu-zhenti'); // held by the other student
+    const until = (await packageHeldUntil(t.db, other.User_Id, zhenti))!;
+    expect(until > isoText(new Date())).toBe(true);
+    const order = (await pay(other, zhenti)).data as string;
+    await confirm(order);
+    const row = await orderRow(orderNoOf(order));
+    expect(row.expires_at).toBe(isoText(addMonths(new Date(`${until}Z`), row.months)));
+    expect((await get(t.app, 'bookbasic/GetBookBasicById', { Book_Id: zhenti, ...session(other) })).data.Acc_Date).toBe(row.expires_at);
   });
 
   it('changes nothing when the same confirmation comes again', async () => {

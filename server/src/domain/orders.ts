@@ -2,6 +2,7 @@
 // payment provider confirms them. A paid order is what access.ts reads as a holding.
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { DB } from '../store/db';
+import { packageHeldUntil } from './access';
 import { Refusal } from './refusal';
 import { addMonths, isoText, type Clock } from './time';
 
@@ -47,7 +48,8 @@ export interface PaidOrder {
 }
 
 /**
- * Marks an order paid, once: access runs for the order's months from the first confirmation.
+ * Marks an order paid, once: access runs for the order's months from the first confirmation, or
+ * from the end of a hold of the same package that still runs then.
  * A later confirmation of the same order changes nothing.
  */
 export async function markOrderPaid(db: DB, clock: Clock, paid: PackageOrder): Promise<PaidOrder> {
@@ -57,9 +59,12 @@ export async function markOrderPaid(db: DB, clock: Clock, paid: PackageOrder): P
   let changed = false;
   if (order.status !== 'paid') {
     const now = clock();
+    // Bought while a hold of the package still runs: the new period follows it, so none is lost.
+    const heldUntil = order.book_id ? await packageHeldUntil(db, order.user_id, order.book_id, clock) : null;
+    const from = heldUntil ? new Date(`${heldUntil}Z`) : now;
     const result = await db
       .updateTable('orders')
-      .set({ status: 'paid', paid_at: isoText(now), expires_at: isoText(addMonths(now, order.months)) })
+      .set({ status: 'paid', paid_at: isoText(now), expires_at: isoText(addMonths(from, order.months)) })
       .where('id', '=', order.id)
       .where('status', '=', 'pending')
       .executeTakeFirst();
