@@ -8,7 +8,7 @@ import type { Navigation } from '../../frame/page';
 import type { Requester } from '../../frame/request';
 import { UserInfo, type KeyValueStore } from '../../frame/storage';
 import type { PageKit } from '../../platform/kit';
-import { pageSteps, resultPages, type Payment } from './payment';
+import { pageSteps, resultPages, type Payment, type PaymentOrder } from './payment';
 
 /** The package record fields this page reads. */
 export interface BookMeta {
@@ -71,7 +71,7 @@ export function createBuyPackage(deps: BuyPackageDeps) {
   }
 
   /** The payment start with this page's result pages. */
-  function doPay(channelId: string, order: string): Promise<void> {
+  function doPay(channelId: string, order: PaymentOrder): Promise<void> {
     return deps.payment.start(channelId, order, resultPages(steps, bookId));
   }
 
@@ -82,7 +82,7 @@ export function createBuyPackage(deps: BuyPackageDeps) {
     try {
       let reply;
       try {
-        reply = await deps.request.get<string>('UserOrder/Pay', { Book_Uni_Subject_Id: bookId }, { session });
+        reply = await deps.request.get<PaymentOrder>('UserOrder/Pay', { Book_Uni_Subject_Id: bookId }, { session });
       } catch {
         deps.kit.toast(orderRefusedText);
         return;

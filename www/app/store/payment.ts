@@ -8,6 +8,9 @@ import type { Navigation } from '../../frame/page';
 import type { AppShell } from '../../platform/shell';
 import type { PaymentChannel, PaymentChannels, PaymentResult } from '../../platform/payment';
 
+/** The server's order string (data of the order call): opaque, handed to the channel unchanged. */
+export type PaymentOrder = string;
+
 /** Channels that are listed but never paid through. */
 const skipped = new Set(['qhpay', 'qihoo', 'wxpay']);
 /** Channels the payment start hands to the shell. */
@@ -151,7 +154,7 @@ export function createPayment(deps: PaymentDeps) {
    * requested). A start while an earlier request is unanswered does nothing, so one tap can
    * never hand a second order to the channel.
    */
-  async function start(id: string, order: string, outcome: PaymentOutcome): Promise<void> {
+  async function start(id: string, order: PaymentOrder, outcome: PaymentOutcome): Promise<void> {
     if (busy.value) return;
     if (id === 'appleiap') {
       deps.status.outSet('应用内支付');
