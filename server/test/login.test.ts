@@ -59,3 +59,18 @@ describe('sign-in throttling', () => {
     expect((await login(tel, 'demo1234')).result).toBe(1);
   });
 });
+
+describe('sign-in throttling under a burst', () => {
+  it('does not let a burst of parallel tries past the limit of wrong passwords', async () => {
+    const tel = '13800000002';
+    const tries = [...Array.from({ length: 30 }, (_, i) => login(tel, `wrong${i}`)), login(tel, 'demo1234')];
+    const answers = await Promise.all(tries);
+    expect(answers.filter((a) => a.msg === '密码错误').length).toBeLessThanOrEqual(10);
+    expect(answers.at(-1)).toMatchObject({ result: -1, msg: '密码错误次数过多，请15分钟后再试' });
+    // Locked for 15 minutes from the burst, like after ten tries one by one.
+    minutes(14);
+    expect((await login(tel, 'demo1234')).result).toBe(-1);
+    minutes(1);
+    expect((await login(tel, 'demo1234')).result).toBe(1);
+  });
+});

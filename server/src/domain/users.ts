@@ -8,15 +8,24 @@ import { isoText, type Clock } from './time';
 /** Wrong passwords allowed for one phone within the window before it is refused for a while. */
 export const loginThrottle = { maxFailures: 10, windowMs: 15 * 60_000, lockMs: 15 * 60_000 };
 
+const lockedOut = '密码错误次数过多，请15分钟后再试';
+
 export async function login(deps: { db: DB; clock: Clock }, telNo: string, password: string) {
   const now = deps.clock();
   const lock = await deps.db.selectFrom('login_locks').select('locked_until').where('tel_no', '=', telNo).executeTakeFirst();
-  if (lock && lock.locked_until > isoText(now)) throw new Refusal('密码错误次数过多，请15分钟后再试');
+  if (lock && lock.locked_until > isoText(now)) throw new Refusal(lockedOut);
 
   const user = await deps.db.selectFrom('users').select(['id', 'pwd_hash', 'uni_id']).where('tel_no', '=', telNo).executeTakeFirst();
   if (!user) throw new Refusal('该手机号尚未注册');
+  // Counted before the (slow) password check, so that tries sent side by side cannot all slip
+  // through before the first of them is recorded as wrong.
+  const tries = await countTry(deps.db, telNo, now);
+  if (tries > loginThrottle.maxFailures) {
+    await lockPhone(deps.db, telNo, now);
+    throw new Refusal(lockedOut);
+  }
   if (!(await verifyPassword(password, user.pwd_hash))) {
-    await recordFailure(deps.db, telNo, now);
+    if (tries >= loginThrottle.maxFailures) await lockPhone(deps.db, telNo, now);
     throw new Refusal('密码错误');
   }
   await deps.db.transaction().execute(async (tx) => {
@@ -27,20 +36,26 @@ export async function login(deps: { db: DB; clock: Clock }, telNo: string, passw
   return { UserToken: token, User_Id: user.id, Uni_Id: user.uni_id };
 }
 
-/** Counts a wrong password; the last one allowed within the window locks the phone. */
-async function recordFailure(db: DB, telNo: string, now: Date): Promise<void> {
+/** Records a try (a wrong password unless it succeeds) and answers how many the window now holds. */
+async function countTry(db: DB, telNo: string, now: Date): Promise<number> {
   const windowStart = isoText(new Date(now.getTime() - loginThrottle.windowMs));
+  // Tries older than the window no longer count: drop them so the table stays small.
+  await db.deleteFrom('login_failures').where('tel_no', '=', telNo).where('failed_at', '<=', windowStart).execute();
+  // Insert, then count, each on its own: every try sees at least the tries recorded before it.
+  await db.insertInto('login_failures').values({ tel_no: telNo, failed_at: isoText(now) }).execute();
+  const { n } = await db
+    .selectFrom('login_failures')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('tel_no', '=', telNo)
+    .where('failed_at', '>', windowStart)
+    .executeTakeFirstOrThrow();
+  return Number(n);
+}
+
+/** The last wrong password allowed within the window locks the phone for a while. */
+async function lockPhone(db: DB, telNo: string, now: Date): Promise<void> {
+  const until = isoText(new Date(now.getTime() + loginThrottle.lockMs));
   await db.transaction().execute(async (tx) => {
-    // Failures older than the window no longer count: drop them so the table stays small.
-    await tx.deleteFrom('login_failures').where('tel_no', '=', telNo).where('failed_at', '<=', windowStart).execute();
-    await tx.insertInto('login_failures').values({ tel_no: telNo, failed_at: isoText(now) }).execute();
-    const { n } = await tx
-      .selectFrom('login_failures')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('tel_no', '=', telNo)
-      .executeTakeFirstOrThrow();
-    if (Number(n) < loginThrottle.maxFailures) return;
-    const until = isoText(new Date(now.getTime() + loginThrottle.lockMs));
     await tx
       .insertInto('login_locks')
       .values({ tel_no: telNo, locked_until: until })
