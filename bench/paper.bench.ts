@@ -38,6 +38,28 @@ async function timeToStem(page: Page, url: string, selector: string): Promise<nu
   return (await handle.jsonValue()) as number;
 }
 
+/** Gzipped JavaScript the page fetches beyond its own scripts within `ms` of opening (lazy and idle loads). */
+async function laterScriptGzip(page: Page, url: string, outDir: string, ms: number): Promise<number> {
+  const own = new Set(scriptNames(outDir, 'html/test-fill.html'));
+  const later = new Set<string>();
+  const seen = (r: { url(): string }) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.js') && !own.has(path.split('/').pop()!)) later.add(path);
+  };
+  page.on('request', seen);
+  await page.goto(url);
+  await page.waitForTimeout(ms);
+  page.off('request', seen);
+  let total = 0;
+  for (const path of later) total += gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length;
+  return total;
+}
+
+function scriptNames(outDir: string, page: string): string[] {
+  const html = readFileSync(join(outDir, page), 'utf8');
+  return [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g)].map((m) => m[1].split('/').pop()!);
+}
+
 export default async function paperBench(outDir: string): Promise<void> {
   const server = await startServer({ wwwDir: outDir });
   const browser = await launch();
@@ -73,6 +95,7 @@ export default async function paperBench(outDir: string): Promise<void> {
       paper.push(await timeToStem(page, paperUrl, '.swiper-slide-active .zt-stem'));
       floor.push(await timeToStem(page, floorUrl, '.zt-stem'));
     }
+    const idleJs = await laterScriptGzip(page, paperUrl, outDir, 3000);
     await ctx.close();
 
     const p = median(paper);
@@ -84,6 +107,7 @@ export default async function paperBench(outDir: string): Promise<void> {
         'first stem (ms)': Math.round(p),
         'static floor (ms)': Math.round(f),
         ratio: +(p / f).toFixed(2),
+        'JS fetched later (gzip KiB)': +(idleJs / 1024).toFixed(1),
       },
     ]);
   } finally {

@@ -11,11 +11,14 @@ export interface PageKit {
 
 // The shared popup style goes first: loaded after the toast's own style, its white background
 // would cover the toast's dark one (both rules weigh the same, so the later one wins).
-let loading: Promise<typeof import('vant')> | undefined;
+// Only the two calls: the package's index would bring every component along.
+type Calls = Pick<typeof import('vant'), 'showToast' | 'showDialog'>;
+let loading: Promise<Calls> | undefined;
 const vant = () =>
   (loading ??= import('vant/es/popup/style')
     .then(() => Promise.all([import('vant/es/toast/style'), import('vant/es/dialog/style')]))
-    .then(() => import('vant')));
+    .then(() => Promise.all([import('vant/es/toast/function-call'), import('vant/es/dialog/function-call')]))
+    .then(([toast, dialog]) => ({ showToast: toast.showToast, showDialog: dialog.showDialog })));
 
 export function createKit(shell: AppShell): PageKit {
   // Fetch them once the page is idle, so that the first toast shows at once.
