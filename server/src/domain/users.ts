@@ -52,7 +52,7 @@ async function countTry(db: DB, telNo: string, now: Date): Promise<number> {
   return Number(n);
 }
 
-/** The last wrong password allowed within the window locks the phone for a while. */
+/** Refuses the phone for a while (the last wrong password allowed, or a try beyond the limit); the count starts afresh. */
 async function lockPhone(db: DB, telNo: string, now: Date): Promise<void> {
   const until = isoText(new Date(now.getTime() + loginThrottle.lockMs));
   await db.transaction().execute(async (tx) => {
