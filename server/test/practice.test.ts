@@ -53,6 +53,16 @@ describe('paper structure', () => {
     expect(wav.rawPayload.subarray(8, 12).toString()).toBe('WAVE');
   });
 
+  it('keeps the audio of locked questions from a student in trial', async () => {
+    const locked = await rows(second, english);
+    const listening = locked.filter((r) => r.TopicName === locked[0].TopicName);
+    expect(listening.length).toBeGreaterThan(3);
+    expect(locked.slice(0, 3).every((r) => r.Video)).toBe(true);
+    expect(locked.slice(3).every((r) => r.Video === '')).toBe(true);
+    // A folder name nobody can guess holds the files.
+    expect(locked[0].Video).toMatch(/\/demo\/papers\/yingyu-zhenti-0-[0-9a-f]{16}\//);
+  });
+
   it('answers an empty list for a paper without questions', async () => {
     const topic = await t.db.selectFrom('topics').selectAll().where('id', '=', maths).executeTakeFirstOrThrow();
     await t.db.insertInto('topics').values({ ...topic, id: 'empty-paper', name: '空白试卷' }).execute();

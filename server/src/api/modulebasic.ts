@@ -2,12 +2,15 @@
 import type { Controller } from '../app';
 import { ok } from '../http/envelope';
 import { input } from '../http/params';
+import { topicAccess } from '../domain/access';
 import { paperRows } from '../domain/papers';
 
 const routes: Controller = (app, deps) => {
-  app.get('/ModuleBasic/GetModuleBasic', { config: { session: 'required' } }, async (req) =>
-    ok(await paperRows(deps.db, input(req).str('key'))),
-  );
+  app.get('/ModuleBasic/GetModuleBasic', { config: { session: 'required' } }, async (req) => {
+    const topicId = input(req).str('key');
+    const open = (await topicAccess(deps.db, req.user!.id, topicId, deps.clock)) === 1;
+    return ok(await paperRows(deps.db, topicId, { open }));
+  });
 };
 
 export default routes;

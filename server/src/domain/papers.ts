@@ -1,7 +1,7 @@
 // Papers as the practice pages read them: the structure rows, the preface, and each question's
 // content and answer. Field names are the pages', letter for letter.
 import type { DB } from '../store/db';
-import { questionReadable } from './access';
+import { questionReadable, trialQuestionCount } from './access';
 import { Refusal } from './refusal';
 import type { Clock } from './time';
 
@@ -43,8 +43,11 @@ function placesOf(db: DB, topicId: string) {
     .execute();
 }
 
-/** The structure rows of `ModuleBasic/GetModuleBasic`. */
-export async function paperRows(db: DB, topicId: string) {
+/**
+ * The structure rows of `ModuleBasic/GetModuleBasic`. A paper the student may not open keeps the
+ * audio of its locked questions to itself, as it does their content.
+ */
+export async function paperRows(db: DB, topicId: string, access: { open: boolean }) {
   const title = await topicName(db, topicId);
   const places = await placesOf(db, topicId);
   return places.map((p, i) => ({
@@ -57,7 +60,7 @@ export async function paperRows(db: DB, topicId: string) {
     Module_Id: p.module_id,
     ModuleTopic_id: p.place_id,
     Topic_Id: topicId,
-    Video: p.video,
+    Video: access.open || i < trialQuestionCount ? p.video : '',
   }));
 }
 

@@ -57,6 +57,7 @@ const seed: Seed = async ({ db, filesDir, clock }) => {
   const places: Array<{ id: string; module_id: string; question_id: string; score: number; sort: number }> = [];
 
   for (const [topic, paper] of papers) {
+    const folderKey = randomBytes(8).toString('hex');
     prefaces.push({ topic_id: topic, preface: paper.preface ?? null });
     let n = 0;
     for (const [s, section] of paper.sections.entries()) {
@@ -65,7 +66,8 @@ const seed: Seed = async ({ db, filesDir, clock }) => {
       modules.push({ id: moduleId, topic_id: topic, name: section.name, sort: s });
       for (const [k, item] of section.questions.entries()) {
         const qid = questionId(topic, n);
-        const folder = `demo/papers/${paper.bookKey}-${paper.index}`;
+        // A random folder: files of locked questions can't be fetched by guessing their names.
+        const folder = `demo/papers/${paper.bookKey}-${paper.index}-${folderKey}`;
         const figure = item.figure
           ? `<p><img src="${writeFigure(filesDir, `${folder}/${item.figure.name}.svg`, item.figure)}" width="${item.figure.width}" height="${item.figure.height}" alt=""></p>`
           : '';
