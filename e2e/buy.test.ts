@@ -1,20 +1,11 @@
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { backKey, launch, phone, signIn, startServer, swipe, type Server } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browser, server, useJourneys, backKey, phone, signIn, swipe } from './harness';
 import { bookId } from '../server/src/demo/seeds/20-catalogue';
 
-let browser: Browser;
-let server: Server;
-beforeAll(async () => {
-  browser = await launch();
-  server = await startServer();
-});
-afterAll(async () => {
-  await server?.close();
-  await browser?.close();
-});
+useJourneys();
 
 const moni = bookId('gaoshu-moni');
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/${name}.png` });

@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { backKey, launch, phone, signIn, startServer, type Server } from './harness';
+import { describe, expect, it } from 'vitest';
+import { browser, server, useJourneys, backKey, phone, signIn } from './harness';
 import { bookId, topicId } from '../server/src/demo/seeds/20-catalogue';
 
-let browser: Browser;
-let server: Server;
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launch(), startServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useJourneys();
 
 const held = bookId('gaoshu-zhenti');
 const unheld = bookId('gaoshu-moni');

@@ -2,6 +2,7 @@
 // and headless Chromium at a phone's size with touch.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { testApp, signIn as apiSignIn, type TestApp } from '../server/test/helpers';
 import type { Settings } from '../server/src/settings';
@@ -29,6 +30,21 @@ export async function startServer(settings: Partial<Settings> = {}): Promise<Ser
   await t.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = t.app.server.address() as { port: number };
   return { ...t, origin: `http://127.0.0.1:${port}` };
+}
+
+/** The browser and the server of one journey file, set by `useJourneys` (live bindings). */
+export let browser: Browser;
+export let server: Server;
+
+/** Starts a browser and a server before the file's journeys and closes both after them. */
+export function useJourneys(settings: Partial<Settings> = {}): void {
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launch(), startServer(settings)]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
 }
 
 export async function launch(): Promise<Browser> {

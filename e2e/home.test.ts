@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { backKey, backKeyTwice, launch, phone, signIn, startServer, type Server } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browser, server, useJourneys, backKey, backKeyTwice, phone, signIn } from './harness';
 
 const listCalls = ['Update/GetUpdateVersion', 'subject/findbyunikey', 'Advertise/FindAdvertiseByUni', 'bookbasic/GetNewsBookByUni'];
 
-let browser: Browser;
-let server: Server;
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launch(), startServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useJourneys();
 
 /** The home's list requests, by call name with their page index when they have one. */
 function countCalls(page: Page): string[] {

@@ -1,19 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { bookId, topicId } from '../server/src/demo/seeds/20-catalogue';
-import { launch, phone, signIn, startServer, swipe, type Server } from './harness';
+import { browser, server, useJourneys, phone, signIn, swipe } from './harness';
 
 const questionCalls = ['TopicContent/GetTopicContent', 'TopicAnswer/GetTopicAnswer', 'TopicReview/GetList', 'TopicMistake/GetItem'];
 
-let browser: Browser;
-let server: Server;
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launch(), startServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useJourneys();
 
 /** The question loads the page sends, as "Call Content_Id", and any alert the page raises. */
 function watch(page: Page) {

@@ -3,19 +3,11 @@
 // passes its /api on to the real server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { backKey, backKeyTwice, launch, phone, startServer, type Server } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browser, server, useJourneys, backKey, backKeyTwice, phone } from './harness';
 import { demoSchools } from '../server/src/demo/seeds/10-schools';
 
-let browser: Browser;
-let server: Server;
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launch(), startServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useJourneys();
 
 async function signInPage(): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await phone(browser);
