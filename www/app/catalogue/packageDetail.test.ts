@@ -124,6 +124,24 @@ describe('package detail: paging', () => {
     expect(vm.state.refreshing).toBe(false);
   });
 
+  it('drops a later page that arrives after a refresh, so no row shows twice', async () => {
+    const { vm, server } = setup('?packageId=p1', { total: 25 });
+    await vm.start();
+    let release!: () => void;
+    const slow = pages(25);
+    server.on(listPath, (c) => (Number(c.params.pageindex) === 2 ? new Promise((r) => (release = () => r(slow(c)))) : slow(c)));
+    const pending = vm.loadNextPage();
+    await flush();
+    await vm.doRefresh();
+    release();
+    await pending;
+    expect(vm.state.contentList.map((r) => r.Topic_Id)).toEqual(Array.from({ length: 10 }, (_, i) => `t${i}`));
+    expect(vm.state).toMatchObject({ pageIndex: 1, loading: false, finished: false });
+    server.on(listPath, slow);
+    await vm.loadNextPage();
+    expect(vm.state.contentList).toHaveLength(20);
+  });
+
   it('ends the pull-up as finished after a failed later page, adding nothing', async () => {
     const { vm, server } = setup('?packageId=p1', { total: 25 });
     await vm.start();

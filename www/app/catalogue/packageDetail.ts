@@ -100,7 +100,11 @@ export function detailVM(deps: DetailDeps) {
       : request.get('topicbasic/gettopicsbybookid', { key: packageId, ...common, version: 2 }, { session: loginInfo });
   }
 
+  // A later page asked for before the latest refresh belongs to rows no longer shown.
+  let generation = 0;
+
   async function doRefresh() {
+    generation++;
     state.pageIndex = 1;
     state.busy = true;
     try {
@@ -127,8 +131,10 @@ export function detailVM(deps: DetailDeps) {
       return;
     }
     const asked = ++state.pageIndex;
+    const ticket = generation;
     try {
       const reply = await sendRequest(asked, state.pageSize);
+      if (ticket !== generation) return;
       if (reply.result === 1) {
         state.contentList.push(...(reply.data?.Data ?? []));
         state.finished = !(Number(reply.data?.TotalPageCount) > asked);
@@ -136,7 +142,7 @@ export function detailVM(deps: DetailDeps) {
         state.finished = true;
       }
     } catch {
-      state.finished = true;
+      if (ticket === generation) state.finished = true;
     } finally {
       state.loading = false;
     }
