@@ -38,15 +38,8 @@ export interface Review {
 }
 
 /** What a page keeps per question; one object is shared by its group and the render list. */
-export interface QuestionItem {
-  Content_Id: string;
-  TopicNo: number | string;
-  PaperModuleNo: string;
-  TopicOneScore: number | string;
-  Module_Id: string;
-  ModuleTopic_id: string;
-  Topic_Id: string;
-  TopicName: string;
+export interface QuestionItem
+  extends Pick<PaperRow, 'Content_Id' | 'TopicNo' | 'PaperModuleNo' | 'TopicOneScore' | 'Module_Id' | 'ModuleTopic_id' | 'Topic_Id' | 'TopicName'> {
   /** The question's audio (paper page only). */
   video?: string;
   contentInfo: QuestionContent;
