@@ -57,7 +57,9 @@ async function laterScriptGzip(page: Page, url: string, outDir: string, ms: numb
 
 function scriptNames(outDir: string, page: string): string[] {
   const html = readFileSync(join(outDir, page), 'utf8');
-  return [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g)].map((m) => m[1].split('/').pop()!);
+  return [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g)].map((m) =>
+    m[1].split('/').pop()!,
+  );
 }
 
 export default async function paperBench(outDir: string): Promise<void> {
@@ -72,10 +74,25 @@ export default async function paperBench(outDir: string): Promise<void> {
 
     // The floor: the first stem as a static document, styled by the same sheet, no script.
     const ask = async (path: string, params: Record<string, string>) =>
-      (await server.app.inject({ method: 'GET', url: `/api/V1/${path}?${new URLSearchParams({ ...params, User_Id: session.User_Id, UserToken: session.UserToken })}` })).json();
+      (
+        await server.app.inject({
+          method: 'GET',
+          url: `/api/V1/${path}?${new URLSearchParams({ ...params, User_Id: session.User_Id, UserToken: session.UserToken })}`,
+        })
+      ).json();
     const first = (await ask('ModuleBasic/GetModuleBasic', { key: topic })).data[0];
-    const stem = (await ask('TopicContent/GetTopicContent', { key: first.Content_Id, Module_Id: first.Module_Id, ModuleTopic_Id: first.ModuleTopic_id })).data;
-    const sheets = [...readFileSync(join(outDir, 'html', 'test-fill.html'), 'utf8').matchAll(/<link rel="stylesheet"[^>]*>/g)].map((m) => m[0]).join('');
+    const stem = (
+      await ask('TopicContent/GetTopicContent', {
+        key: first.Content_Id,
+        Module_Id: first.Module_Id,
+        ModuleTopic_Id: first.ModuleTopic_id,
+      })
+    ).data;
+    const sheets = [
+      ...readFileSync(join(outDir, 'html', 'test-fill.html'), 'utf8').matchAll(/<link rel="stylesheet"[^>]*>/g),
+    ]
+      .map((m) => m[0])
+      .join('');
     writeFileSync(
       floorFile,
       `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${sheets}</head>` +

@@ -9,8 +9,11 @@ import { gzipSync } from 'node:zlib';
 
 const root = new URL('..', import.meta.url).pathname;
 const outDir = join(root, 'bench/out/www');
-execSync(`npx vite build --logLevel warn`, { cwd: root, stdio: 'inherit', env: { ...process.env, WWW_OUT_DIR: 'bench/out/www' } });
-
+execSync(`npx vite build --logLevel warn`, {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, WWW_OUT_DIR: 'bench/out/www' },
+});
 
 function pagesOf(dir: string, base = ''): string[] {
   return readdirSync(join(dir, base), { withFileTypes: true }).flatMap((e) => {
@@ -24,7 +27,8 @@ function pagesOf(dir: string, base = ''): string[] {
 function scriptsOf(htmlFile: string): string[] {
   const html = readFileSync(htmlFile, 'utf8');
   const found = new Set<string>();
-  for (const m of html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g)) found.add(m[1]);
+  for (const m of html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g))
+    found.add(m[1]);
   return [...found];
 }
 
@@ -42,7 +46,9 @@ console.log('\nJavaScript per page');
 console.table(rows);
 
 // Further benchmarks: every bench/*.bench.ts exports default async function(outDir).
-for (const f of readdirSync(join(root, 'bench')).filter((n) => n.endsWith('.bench.ts')).sort()) {
+for (const f of readdirSync(join(root, 'bench'))
+  .filter((n) => n.endsWith('.bench.ts'))
+  .sort()) {
   const run = (await import(pathToFileURL(join(root, 'bench', f)).href)).default as (outDir: string) => Promise<void>;
   await run(outDir);
 }

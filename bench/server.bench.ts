@@ -58,7 +58,13 @@ export default async function serverBench(): Promise<void> {
     const table = [];
     for (const [name, path] of Object.entries(calls)) {
       const r = await autocannon({ url: `${server.origin}/api/V1/${path}`, connections: 10, duration: 3 });
-      table.push({ call: name, 'req/s': Math.round(r.requests.average), 'p50 ms': r.latency.p50, 'p99 ms': r.latency.p99, errors: r.errors + r.non2xx });
+      table.push({
+        call: name,
+        'req/s': Math.round(r.requests.average),
+        'p50 ms': r.latency.p50,
+        'p99 ms': r.latency.p99,
+        errors: r.errors + r.non2xx,
+      });
     }
     console.log('\nServer process on loopback, 10 connections, 3 s per call (SQLite, demo content)');
     console.table(table);

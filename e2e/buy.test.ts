@@ -9,7 +9,8 @@ useJourneys();
 
 const moni = bookId('gaoshu-moni');
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/${name}.png` });
-const ordersOf = (userId: string) => server.db.selectFrom('orders').selectAll().where('user_id', '=', userId).where('book_id', '=', moni).execute();
+const ordersOf = (userId: string) =>
+  server.db.selectFrom('orders').selectAll().where('user_id', '=', userId).where('book_id', '=', moni).execute();
 
 async function student(tel = '13800000002'): Promise<{ ctx: BrowserContext; page: Page; userId: string }> {
   const ctx = await phone(browser);
@@ -30,7 +31,13 @@ describe('the whole purchase journey', () => {
   it('trial, buy panel, a cancelled then a confirmed payment, and the paper opens in full', async () => {
     const { ctx, page, userId } = await student();
     const yuwen = bookId('yuwen-zhenti');
-    const ordersOfBook = () => server.db.selectFrom('orders').select(['status']).where('user_id', '=', userId).where('book_id', '=', yuwen).execute();
+    const ordersOfBook = () =>
+      server.db
+        .selectFrom('orders')
+        .select(['status'])
+        .where('user_id', '=', userId)
+        .where('book_id', '=', yuwen)
+        .execute();
     await page.goto(`${server.origin}/html/package_detail.html?packageId=${yuwen}`);
     await page.locator('.zt-paper').first().tap();
     await page.waitForURL('**/html/test-fill.html?*Trial=1*');
@@ -111,7 +118,9 @@ describe('buying a package', () => {
     await page.waitForSelector('.pay-cashier');
     const sent = await page.evaluate(() => window.__payment!.requests);
     const [order] = await ordersOf(userId);
-    expect(sent).toEqual([{ channel: 'alipay', order: expect.stringContaining(`out_trade_no=${order.order_no}&total_amount=9.90&sign=`) }]);
+    expect(sent).toEqual([
+      { channel: 'alipay', order: expect.stringContaining(`out_trade_no=${order.order_no}&total_amount=9.90&sign=`) },
+    ]);
     await page.tap('text=取消');
     await page.waitForURL('**/html/payFailed.html?bookId=*');
     await shot(page, 'pay-failed');
@@ -129,12 +138,19 @@ describe('buying a package', () => {
   it('asks to install a missing alipay service when the page opens', async () => {
     const ctx = await phone(browser);
     await ctx.addInitScript(() => {
-      window.__payment = { channels: [{ id: 'alipay', description: '支付宝', serviceReady: false }, { id: 'qhpay', description: '360', serviceReady: false }] };
+      window.__payment = {
+        channels: [
+          { id: 'alipay', description: '支付宝', serviceReady: false },
+          { id: 'qhpay', description: '360', serviceReady: false },
+        ],
+      };
     });
     const page = await ctx.newPage();
     await signIn(page, server);
     await page.goto(`${server.origin}/html/buy-package.html?bookId=${moni}`);
-    await expect.poll(() => page.textContent('.shell-dialog')).toContain('检测到系统未安装“支付宝快捷支付服务”，无法完成支付操作，是否立即安装？');
+    await expect
+      .poll(() => page.textContent('.shell-dialog'))
+      .toContain('检测到系统未安装“支付宝快捷支付服务”，无法完成支付操作，是否立即安装？');
     await shot(page, 'install-prompt');
     await page.tap('.shell-dialog button[data-index="0"]');
     await expect.poll(() => page.textContent('.shell-dialog')).toContain('安装');
@@ -172,9 +188,16 @@ describe('the agreement and preview pages', () => {
     await page.addInitScript(() => {
       window.addEventListener('message', (e) => ((window as unknown as { probe: unknown }).probe = e.data));
     });
-    await page.goto(`${server.origin}/html/paper-preview.html?Preview=${encodeURIComponent(`${server.origin}/files/preview/probe.html`)}`);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { probe?: { seen: string } }).probe)).toEqual({ seen: 'blocked' });
-    const frame = await page.$eval('iframe', (f) => ({ h: f.getBoundingClientRect().height, top: f.getBoundingClientRect().top }));
+    await page.goto(
+      `${server.origin}/html/paper-preview.html?Preview=${encodeURIComponent(`${server.origin}/files/preview/probe.html`)}`,
+    );
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { probe?: { seen: string } }).probe))
+      .toEqual({ seen: 'blocked' });
+    const frame = await page.$eval('iframe', (f) => ({
+      h: f.getBoundingClientRect().height,
+      top: f.getBoundingClientRect().top,
+    }));
     expect(frame).toEqual({ h: 667 - 44, top: 44 });
     // A demo paper's preview, from its package page.
     await page.goto(`${server.origin}/html/package_detail.html?packageId=${moni}`);
@@ -183,7 +206,9 @@ describe('the agreement and preview pages', () => {
     await expect.poll(() => page.$eval('iframe', (f) => f.getAttribute('src'))).toContain('/files/');
     await page.waitForTimeout(300);
     await shot(page, 'paper-preview');
-    await page.goto(`${server.origin}/html/paper-preview.html?Preview=${encodeURIComponent('javascript:parent.postMessage(1,"*")')}`);
+    await page.goto(
+      `${server.origin}/html/paper-preview.html?Preview=${encodeURIComponent('javascript:parent.postMessage(1,"*")')}`,
+    );
     expect(await page.$eval('iframe', (f) => f.getAttribute('src'))).toBeNull();
     await ctx.close();
   });

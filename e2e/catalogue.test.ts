@@ -77,7 +77,9 @@ describe('catalogue', () => {
     const ctx = await phone(browser);
     const page = await ctx.newPage();
     await signIn(page, server, '13800000002');
-    await page.goto(`${server.origin}/html/tab-list2.html#?bookId=${unheld}&BookName=${encodeURIComponent('模拟卷&#%')}&booktype=shijuan`);
+    await page.goto(
+      `${server.origin}/html/tab-list2.html#?bookId=${unheld}&BookName=${encodeURIComponent('模拟卷&#%')}&booktype=shijuan`,
+    );
     const topics = page.locator('.zt-topic');
     await expect.poll(() => topics.count()).toBe(5);
     expect(await page.textContent('.zt-list-header h1')).toBe('模拟卷&#%');
@@ -106,7 +108,9 @@ describe('catalogue', () => {
     const ctx = await phone(browser);
     const page = await ctx.newPage();
     await signIn(page, server);
-    await page.goto(`${server.origin}/html/tab-list21.html#?bookId=${held}&BookName=${encodeURIComponent('高等数学历年期末真题')}`);
+    await page.goto(
+      `${server.origin}/html/tab-list21.html#?bookId=${held}&BookName=${encodeURIComponent('高等数学历年期末真题')}`,
+    );
     const topics = page.locator('.zt-topic');
     await expect.poll(() => topics.count()).toBe(6);
     expect(await topics.first().textContent()).toMatch(/试卷.*发布者.*元.*人已看/);

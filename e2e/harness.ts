@@ -51,7 +51,14 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -67,9 +74,17 @@ export async function phone(browser: Browser): Promise<BrowserContext> {
 }
 
 /** Signs a demo student in through the API and stores the session as the sign-in page would. */
-export async function signIn(page: Page, server: Server, telNo = '13800000001'): Promise<{ User_Id: string; UserToken: string; Uni_Id: string }> {
+export async function signIn(
+  page: Page,
+  server: Server,
+  telNo = '13800000001',
+): Promise<{ User_Id: string; UserToken: string; Uni_Id: string }> {
   const session = await apiSignIn(server.app, telNo);
-  const school = await server.db.selectFrom('unis').select(['id', 'name']).where('id', '=', session.Uni_Id).executeTakeFirst();
+  const school = await server.db
+    .selectFrom('unis')
+    .select(['id', 'name'])
+    .where('id', '=', session.Uni_Id)
+    .executeTakeFirst();
   await page.goto(`${server.origin}/manifest.json`);
   await page.evaluate(
     ({ s, name }) => {
@@ -103,7 +118,10 @@ export async function swipe(page: Page, direction: 'next' | 'previous') {
   const y = 330;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
   for (let i = 1; i <= 6; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 6, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + ((to - from) * i) / 6, y }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browser, server, useJourneys, backKey, backKeyTwice, phone, signIn } from './harness';
 
-const listCalls = ['Update/GetUpdateVersion', 'subject/findbyunikey', 'Advertise/FindAdvertiseByUni', 'bookbasic/GetNewsBookByUni'];
+const listCalls = [
+  'Update/GetUpdateVersion',
+  'subject/findbyunikey',
+  'Advertise/FindAdvertiseByUni',
+  'bookbasic/GetNewsBookByUni',
+];
 
 useJourneys();
 
@@ -33,7 +38,9 @@ async function scrollToEnd(page: Page, expected: number) {
       window.scrollTo(0, document.documentElement.scrollHeight);
     });
     await page
-      .waitForFunction((n) => document.querySelectorAll('.zt-book:not(.zt-book-wait)').length !== n, before, { timeout: 1000 })
+      .waitForFunction((n) => document.querySelectorAll('.zt-book:not(.zt-book-wait)').length !== n, before, {
+        timeout: 1000,
+      })
       .catch(() => {});
   }
   expect(await rows(page).count()).toBe(expected);
@@ -44,7 +51,8 @@ async function pullDown(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x: 180, y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) });
-  for (let y = 160; y <= 400; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  for (let y = 160; y <= 400; y += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -59,7 +67,16 @@ describe('home page', () => {
     await expect.poll(() => page.textContent('.zt-header-bar2')).toContain('星海大学');
     await expect.poll(() => rows(page).count()).toBe(10);
     const tiles = await page.locator('.zt-subject').allTextContents();
-    expect(tiles.map((t) => t.trim())).toEqual(['高等数学', '大学英语', '大学语文', '线性代数', '大学物理', '思想政治', '英语四级', '更多']);
+    expect(tiles.map((t) => t.trim())).toEqual([
+      '高等数学',
+      '大学英语',
+      '大学语文',
+      '线性代数',
+      '大学物理',
+      '思想政治',
+      '英语四级',
+      '更多',
+    ]);
     expect(await page.locator('.zt-level-item').allTextContents()).toEqual(['英语四级', '计算机二级']);
     expect(await page.locator('.zt-banner .van-swipe__indicator').count()).toBe(3);
     const first = await rows(page).first().textContent();
@@ -68,7 +85,13 @@ describe('home page', () => {
     expect(first).toMatch(/\d+人已看/);
     await page.screenshot({ path: 'e2e/out/home.png' });
     expect(calls.sort()).toEqual(
-      ['Advertise/FindAdvertiseByUni', 'Update/GetUpdateVersion', 'bookbasic/GetNewsBookByUni#1', 'subject/findbyunikey', 'subject/findbyunikey?djks'].sort(),
+      [
+        'Advertise/FindAdvertiseByUni',
+        'Update/GetUpdateVersion',
+        'bookbasic/GetNewsBookByUni#1',
+        'subject/findbyunikey',
+        'subject/findbyunikey?djks',
+      ].sort(),
     );
 
     await scrollToEnd(page, 20);
@@ -84,7 +107,11 @@ describe('home page', () => {
     calls.length = 0;
     await pullDown(page);
     await expect.poll(() => rows(page).count()).toBe(10);
-    expect(calls.sort()).toEqual(['Advertise/FindAdvertiseByUni', 'bookbasic/GetNewsBookByUni#1', 'subject/findbyunikey?djks']);
+    expect(calls.sort()).toEqual([
+      'Advertise/FindAdvertiseByUni',
+      'bookbasic/GetNewsBookByUni#1',
+      'subject/findbyunikey?djks',
+    ]);
     expect(await page.textContent('.zt-guess')).not.toContain('没有更多了');
     await scrollToEnd(page, 20);
 

@@ -3,7 +3,12 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { bookId, topicId } from '../server/src/demo/seeds/20-catalogue';
 import { browser, server, useJourneys, phone, signIn, swipe } from './harness';
 
-const questionCalls = ['TopicContent/GetTopicContent', 'TopicAnswer/GetTopicAnswer', 'TopicReview/GetList', 'TopicMistake/GetItem'];
+const questionCalls = [
+  'TopicContent/GetTopicContent',
+  'TopicAnswer/GetTopicAnswer',
+  'TopicReview/GetList',
+  'TopicMistake/GetItem',
+];
 
 useJourneys();
 
@@ -24,12 +29,19 @@ function watch(page: Page) {
 }
 
 const active = (page: Page) => page.locator('.swiper-slide-active');
-const activeIndex = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.swiper-slide')].findIndex((s) => s.classList.contains('swiper-slide-active')));
+const activeIndex = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('.swiper-slide')].findIndex((s) => s.classList.contains('swiper-slide-active')),
+  );
 
 /** Content_Id of every question of a paper, in pager order, from the server's own answer. */
 async function questionsOf(page: Page, topic: string): Promise<string[]> {
   return page.evaluate(async (t) => {
-    const q = new URLSearchParams({ key: t, User_Id: localStorage.getItem('User_Id')!, UserToken: localStorage.getItem('UserToken')! });
+    const q = new URLSearchParams({
+      key: t,
+      User_Id: localStorage.getItem('User_Id')!,
+      UserToken: localStorage.getItem('UserToken')!,
+    });
     const r = await fetch(`/api/V1/ModuleBasic/GetModuleBasic?${q}`).then((x) => x.json());
     return r.data.map((row: { Content_Id: string }) => row.Content_Id);
   }, topic);
@@ -110,17 +122,24 @@ describe('the paper page', () => {
     await toggle.tap();
     await expect.poll(() => page.locator('.zt-tips').textContent()).toBe('加入错题库成功!');
     await expect.poll(() => toggle.textContent()).toContain('移除错题');
-    const inBook = () => page.evaluate(async (id) => {
-      const q = new URLSearchParams({ contentId: id, User_Id: localStorage.getItem('User_Id')!, UserToken: localStorage.getItem('UserToken')! });
-      return (await fetch(`/api/V1/TopicMistake/GetItem?${q}`).then((x) => x.json())).data !== null;
-    }, ids[6]);
+    const inBook = () =>
+      page.evaluate(async (id) => {
+        const q = new URLSearchParams({
+          contentId: id,
+          User_Id: localStorage.getItem('User_Id')!,
+          UserToken: localStorage.getItem('UserToken')!,
+        });
+        return (await fetch(`/api/V1/TopicMistake/GetItem?${q}`).then((x) => x.json())).data !== null;
+      }, ids[6]);
     expect(await inBook()).toBe(true);
     await toggle.tap();
     await expect.poll(() => page.locator('.zt-tips').textContent()).toBe('移除错题库成功!');
     await expect.poll(() => toggle.textContent()).toContain('加入错题');
     expect(await inBook()).toBe(false);
     // The tip fades away after its three seconds.
-    await expect.poll(() => page.locator('.zt-tips').evaluate((el) => getComputedStyle(el).opacity), { timeout: 5000 }).toBe('0');
+    await expect
+      .poll(() => page.locator('.zt-tips').evaluate((el) => getComputedStyle(el).opacity), { timeout: 5000 })
+      .toBe('0');
     expect(seen.dialogs).toEqual([]);
     await page.close();
   });
@@ -131,7 +150,9 @@ describe('the paper page', () => {
     const topic = topicId('yingyu-zhenti', 0);
     const ids = await questionsOf(page, topic);
     const seen = watch(page);
-    await page.goto(`${server.origin}/html/test-fill.html?Topic_Id=${topic}&Book_Id=${bookId('yingyu-zhenti')}&Trial=1`);
+    await page.goto(
+      `${server.origin}/html/test-fill.html?Topic_Id=${topic}&Book_Id=${bookId('yingyu-zhenti')}&Trial=1`,
+    );
 
     // The English paper has a preface.
     await page.getByRole('button', { name: '立即学习' }).tap();

@@ -18,7 +18,11 @@ async function signInPage(): Promise<{ ctx: BrowserContext; page: Page }> {
 }
 
 const stored = (page: Page) =>
-  page.evaluate(() => Object.fromEntries(['UserToken', 'User_Id', 'Uni_Id', 'UniName', 'pagecount'].map((k) => [k, localStorage.getItem(k)])));
+  page.evaluate(() =>
+    Object.fromEntries(
+      ['UserToken', 'User_Id', 'Uni_Id', 'UniName', 'pagecount'].map((k) => [k, localStorage.getItem(k)]),
+    ),
+  );
 
 async function toastSays(page: Page, text: string) {
   const toast = page.locator('.van-toast', { hasText: text });
@@ -38,7 +42,11 @@ describe('sign-in page', () => {
     await page.locator('.login-submit').tap();
     await page.waitForURL('**/html/index.html');
     const keys = await stored(page);
-    expect(keys).toMatchObject({ User_Id: expect.stringMatching(/^[0-9a-f-]{36}$/), Uni_Id: demoSchools[0].id, UniName: '星海大学' });
+    expect(keys).toMatchObject({
+      User_Id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      Uni_Id: demoSchools[0].id,
+      UniName: '星海大学',
+    });
     expect(keys.UserToken).toMatch(/^[0-9a-f]{64}$/);
     // The stored session is a live one: the home page is not sent back to sign in.
     await page.waitForTimeout(300);
@@ -112,9 +120,13 @@ describe('no-access notice', () => {
     await page.waitForSelector('.zt-upgrade');
     await page.evaluate(`localStorage.setItem('Uni_Id', ${JSON.stringify(demoSchools[0].id)})`);
     // A string, so that the test runner leaves the page's own dynamic import alone.
-    await page.evaluate(`import('/frame/showPay.ts').then(({ showPay }) => { showPay({ Topic_Id: 'x' }, 1); showPay({ Topic_Id: 'y' }, 1); })`);
+    await page.evaluate(
+      `import('/frame/showPay.ts').then(({ showPay }) => { showPay({ Topic_Id: 'x' }, 1); showPay({ Topic_Id: 'y' }, 1); })`,
+    );
     await page.locator('#ztmodal2').waitFor();
-    await expect.poll(() => page.locator('#ztmodal2').textContent()).toContain('如未购买，请联系客服QQ：800012345购买。');
+    await expect
+      .poll(() => page.locator('#ztmodal2').textContent())
+      .toContain('如未购买，请联系客服QQ：800012345购买。');
     await page.waitForTimeout(200);
     expect(await page.locator('#ztmodal1').count()).toBe(1);
     expect(await page.locator('#ztmodal2').count()).toBe(1);

@@ -56,11 +56,16 @@ interface ControllerModule {
 
 async function loadControllers(): Promise<ControllerModule[]> {
   const dir = join(import.meta.dirname, 'api');
-  const files = readdirSync(dir).filter((f) => /\.[jt]s$/.test(f) && !f.endsWith('.d.ts')).sort();
+  const files = readdirSync(dir)
+    .filter((f) => /\.[jt]s$/.test(f) && !f.endsWith('.d.ts'))
+    .sort();
   return Promise.all(files.map(async (f) => (await import(pathToFileURL(join(dir, f)).href)) as ControllerModule));
 }
 
-export async function buildApp(settings: Settings, deps: { db: DB; clock?: Clock; services?: Services; logger?: boolean }): Promise<FastifyInstance> {
+export async function buildApp(
+  settings: Settings,
+  deps: { db: DB; clock?: Clock; services?: Services; logger?: boolean },
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger:
       deps.logger === false
@@ -117,9 +122,20 @@ export async function buildApp(settings: Settings, deps: { db: DB; clock?: Clock
   }
 
   // Files the server keeps (uploads, generated pictures of the demo content).
-  await app.register(fastifyStatic, { root: full.services.filesDir, prefix: '/files/', decorateReply: false, index: false });
+  await app.register(fastifyStatic, {
+    root: full.services.filesDir,
+    prefix: '/files/',
+    decorateReply: false,
+    index: false,
+  });
   if (existsSync(settings.wwwDir)) {
-    await app.register(fastifyStatic, { root: settings.wwwDir, prefix: '/', index: false, cacheControl: true, maxAge: 0 });
+    await app.register(fastifyStatic, {
+      root: settings.wwwDir,
+      prefix: '/',
+      index: false,
+      cacheControl: true,
+      maxAge: 0,
+    });
   }
   app.get('/', (_req, reply) => reply.redirect('/html/index.html'));
 

@@ -52,11 +52,7 @@ describe('the envelope', () => {
 });
 
 describe('paths', () => {
-  it.each([
-    ['/api/v1/USER/LOGIN'],
-    ['/api/V1//user/login'],
-    ['/API/V1/user//login'],
-  ])('matches %s', async (url) => {
+  it.each([['/api/v1/USER/LOGIN'], ['/api/V1//user/login'], ['/API/V1/user//login']])('matches %s', async (url) => {
     const res = await t.app.inject({ method: 'POST', url, payload: { TelNo: '13800000001', Pwd: 'demo1234' } });
     expect(res.json().result).toBe(1);
   });
@@ -89,7 +85,11 @@ describe('sign-in', () => {
     const s = await signIn(t.app);
     const sessions = await t.db.selectFrom('sessions').select('token_hash').execute();
     expect(sessions.map((r) => r.token_hash)).not.toContain(s.UserToken);
-    const user = await t.db.selectFrom('users').select('pwd_hash').where('tel_no', '=', '13800000001').executeTakeFirstOrThrow();
+    const user = await t.db
+      .selectFrom('users')
+      .select('pwd_hash')
+      .where('tel_no', '=', '13800000001')
+      .executeTakeFirstOrThrow();
     expect(user.pwd_hash).toMatch(/^scrypt\$/);
   });
 });

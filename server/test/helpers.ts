@@ -44,7 +44,9 @@ async function freshDatabase(): Promise<{ url?: string; drop(): Promise<void> }>
   };
 }
 
-export async function testApp(options: { settings?: Partial<Settings>; clock?: Clock; demo?: boolean } = {}): Promise<TestApp> {
+export async function testApp(
+  options: { settings?: Partial<Settings>; clock?: Clock; demo?: boolean } = {},
+): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelto-test-'));
   const database = await freshDatabase();
   const settings = loadSettings(

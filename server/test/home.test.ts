@@ -13,7 +13,15 @@ afterAll(() => t.close());
 
 const session = () => ({ User_Id: s.User_Id, UserToken: s.UserToken });
 const newest = (pageindex: number, uni = school) =>
-  get(t.app, 'bookbasic/GetNewsBookByUni', { uni_Id: uni, ...session(), Verson: 2, Order: '1', OrderType: '0', pageindex, pagesize: 10 });
+  get(t.app, 'bookbasic/GetNewsBookByUni', {
+    uni_Id: uni,
+    ...session(),
+    Verson: 2,
+    Order: '1',
+    OrderType: '0',
+    pageindex,
+    pagesize: 10,
+  });
 const versions = async (uni = school) => {
   const body = await get(t.app, 'Update/GetUpdateVersion', { Uni_Id: uni, ...session() });
   expect(body.result).toBe(1);
@@ -25,7 +33,11 @@ describe('the home lists of a school', () => {
     const all = await get(t.app, 'subject/findbyunikey', { key: school, ...session() });
     expect(all.result).toBe(1);
     expect(all.data).toHaveLength(8);
-    expect(all.data[0]).toEqual({ Uni_Subject_Id: expect.any(String), SubjectName: '高等数学', SubjectImg: expect.stringMatching(/^\/files\//) });
+    expect(all.data[0]).toEqual({
+      Uni_Subject_Id: expect.any(String),
+      SubjectName: '高等数学',
+      SubjectImg: expect.stringMatching(/^\/files\//),
+    });
     const level = await get(t.app, 'subject/findbyunikey', { djks: 1, key: school, ...session() });
     expect(level.data.map((x: { SubjectName: string }) => x.SubjectName)).toEqual(['英语四级', '计算机二级']);
   });
@@ -33,7 +45,12 @@ describe('the home lists of a school', () => {
   it('answers the adverts with picture, title and address', async () => {
     const body = await get(t.app, 'Advertise/FindAdvertiseByUni', { Uni_Id: school, ...session() });
     expect(body.data).toHaveLength(3);
-    for (const a of body.data) expect(a).toMatchObject({ Advertise_Image: expect.stringMatching(/^\/files\//), Title: expect.any(String), URL: expect.stringMatching(/^https:/) });
+    for (const a of body.data)
+      expect(a).toMatchObject({
+        Advertise_Image: expect.stringMatching(/^\/files\//),
+        Title: expect.any(String),
+        URL: expect.stringMatching(/^https:/),
+      });
   });
 
   it('pages the newest books: three pages of ten, newest first, then an empty page', async () => {
@@ -42,7 +59,13 @@ describe('the home lists of a school', () => {
     for (const [i, p] of pages.entries()) expect(p.data).toMatchObject({ TotalPageCount: 3, PageIndex: i + 1 });
     expect(pages[3].data.Data).toEqual([]);
     const first = pages[0].data.Data[0];
-    expect(first).toMatchObject({ BookName: '高等数学历年期末真题', SubjectName: '高等数学', BookTypeName: '试卷', BookPrice: 19.9, Auth: 1 });
+    expect(first).toMatchObject({
+      BookName: '高等数学历年期末真题',
+      SubjectName: '高等数学',
+      BookTypeName: '试卷',
+      BookPrice: 19.9,
+      Auth: 1,
+    });
     const dates = pages.flatMap((p) => p.data.Data.map((b: { Acc_Date: string }) => b.Acc_Date));
     expect(dates).toEqual([...dates].sort().reverse());
     expect(new Set(pages.flatMap((p) => p.data.Data.map((b: { Book_Id: string }) => b.Book_Id))).size).toBe(30);
@@ -56,7 +79,12 @@ describe('the home lists of a school', () => {
     ] as const) {
       expect(await get(t.app, path, { ...params, ...session() })).toEqual({ result: 1, msg: '', data: [] });
     }
-    expect((await newest(1, 'no-such-school')).data).toEqual({ Data: [], TotalPageCount: 0, PageIndex: 1, TotalCount: 0 });
+    expect((await newest(1, 'no-such-school')).data).toEqual({
+      Data: [],
+      TotalPageCount: 0,
+      PageIndex: 1,
+      TotalCount: 0,
+    });
     expect(Object.keys(await versions('no-such-school'))).toEqual(['1', '2', '3', '4']);
   });
 
@@ -71,7 +99,12 @@ describe('content versions', () => {
     const before = await versions();
     expect(await versions()).toEqual(before);
 
-    await t.db.updateTable('adverts').set({ title: '新的广告' }).where('uni_id', '=', school).where('sort', '=', 0).execute();
+    await t.db
+      .updateTable('adverts')
+      .set({ title: '新的广告' })
+      .where('uni_id', '=', school)
+      .where('sort', '=', 0)
+      .execute();
     const afterAdvert = await versions();
     expect(afterAdvert[3]).not.toBe(before[3]);
     expect([afterAdvert[1], afterAdvert[2], afterAdvert[4]]).toEqual([before[1], before[2], before[4]]);

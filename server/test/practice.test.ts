@@ -25,7 +25,12 @@ async function rows(s: Session, topic: string) {
 }
 
 function content(s: Session, row: Record<string, any>) {
-  return get(t.app, 'TopicContent/GetTopicContent', { key: row.Content_Id, ...keys(s), Module_Id: row.Module_Id, ModuleTopic_Id: row.ModuleTopic_id });
+  return get(t.app, 'TopicContent/GetTopicContent', {
+    key: row.Content_Id,
+    ...keys(s),
+    Module_Id: row.Module_Id,
+    ModuleTopic_Id: row.ModuleTopic_id,
+  });
 }
 
 function answer(s: Session, row: Record<string, any>) {
@@ -37,9 +42,28 @@ describe('paper structure', () => {
     const data = await rows(first, maths);
     expect(data.length).toBeGreaterThanOrEqual(10);
     expect(Object.keys(data[0]).sort()).toEqual(
-      ['Content_Id', 'Module_Id', 'ModuleTopic_id', 'PaperModuleNo', 'TopicBasicName', 'TopicName', 'TopicNo', 'TopicOneScore', 'Topic_Id', 'Video'].sort(),
+      [
+        'Content_Id',
+        'Module_Id',
+        'ModuleTopic_id',
+        'PaperModuleNo',
+        'TopicBasicName',
+        'TopicName',
+        'TopicNo',
+        'TopicOneScore',
+        'Topic_Id',
+        'Video',
+      ].sort(),
     );
-    expect(data[0]).toMatchObject({ TopicBasicName: '2021-2022学年第一学期期末试卷', TopicName: '单项选择题', TopicNo: 1, PaperModuleNo: '1', TopicOneScore: 3, Topic_Id: maths, Video: '' });
+    expect(data[0]).toMatchObject({
+      TopicBasicName: '2021-2022学年第一学期期末试卷',
+      TopicName: '单项选择题',
+      TopicNo: 1,
+      PaperModuleNo: '1',
+      TopicOneScore: 3,
+      Topic_Id: maths,
+      Video: '',
+    });
     expect(data.map((r) => r.TopicNo)).toEqual(data.map((_, i) => i + 1));
     expect(new Set(data.map((r) => r.TopicName)).size).toBeGreaterThanOrEqual(3);
   });
@@ -65,9 +89,18 @@ describe('paper structure', () => {
 
   it('answers an empty list for a paper without questions', async () => {
     const topic = await t.db.selectFrom('topics').selectAll().where('id', '=', maths).executeTakeFirstOrThrow();
-    await t.db.insertInto('topics').values({ ...topic, id: 'empty-paper', name: '空白试卷' }).execute();
-    expect(await get(t.app, 'ModuleBasic/GetModuleBasic', { key: 'empty-paper', ...keys(first) })).toEqual({ result: 1, msg: '', data: [] });
-    expect((await get(t.app, 'topicbasic/GetTopicBeforeRead', { TopicId: 'empty-paper', ...keys(first) })).data).toBeNull();
+    await t.db
+      .insertInto('topics')
+      .values({ ...topic, id: 'empty-paper', name: '空白试卷' })
+      .execute();
+    expect(await get(t.app, 'ModuleBasic/GetModuleBasic', { key: 'empty-paper', ...keys(first) })).toEqual({
+      result: 1,
+      msg: '',
+      data: [],
+    });
+    expect(
+      (await get(t.app, 'topicbasic/GetTopicBeforeRead', { TopicId: 'empty-paper', ...keys(first) })).data,
+    ).toBeNull();
   });
 
   it('gives every demo topic questions', async () => {
@@ -108,7 +141,10 @@ describe('preface', () => {
   });
 
   it('refuses an unknown paper', async () => {
-    expect(await get(t.app, 'topicbasic/GetTopicBeforeRead', { TopicId: 'nope', ...keys(first) })).toMatchObject({ result: -1, msg: '试卷不存在' });
+    expect(await get(t.app, 'topicbasic/GetTopicBeforeRead', { TopicId: 'nope', ...keys(first) })).toMatchObject({
+      result: -1,
+      msg: '试卷不存在',
+    });
   });
 });
 
@@ -174,7 +210,14 @@ describe('comments', () => {
   it('answers the comments newest first, as stored', async () => {
     const body = await get(t.app, 'TopicReview/GetList', { contentId: questionId(english, 0), ...keys(second) });
     expect(body.result).toBe(1);
-    expect(Object.keys(body.data[0]).sort()).toEqual(['AddTime', 'BaseImgUrl', 'Content', 'HeadLogo', 'Review_Id', 'UserName']);
+    expect(Object.keys(body.data[0]).sort()).toEqual([
+      'AddTime',
+      'BaseImgUrl',
+      'Content',
+      'HeadLogo',
+      'Review_Id',
+      'UserName',
+    ]);
     const times = body.data.map((r: any) => r.AddTime);
     expect([...times].sort().reverse()).toEqual(times);
     const script = body.data.find((r: any) => r.Content.includes('<script>'));
@@ -193,7 +236,11 @@ describe('comments', () => {
   });
 
   it('answers an empty list for a question without comments', async () => {
-    expect(await get(t.app, 'TopicReview/GetList', { contentId: questionId(maths, 5), ...keys(first) })).toEqual({ result: 1, msg: '', data: [] });
+    expect(await get(t.app, 'TopicReview/GetList', { contentId: questionId(maths, 5), ...keys(first) })).toEqual({
+      result: 1,
+      msg: '',
+      data: [],
+    });
   });
 });
 
@@ -208,7 +255,11 @@ describe('wrong-question book', () => {
 
     const added = await toggle(first, qid, maths);
     expect(added).toMatchObject({ result: 1, data: { IsMistake: true, Mistake_Id: expect.any(String) } });
-    expect((await status(first, qid)).data).toMatchObject({ Mistake_Id: added.data.Mistake_Id, Content_Id: qid, Topic_Id: maths });
+    expect((await status(first, qid)).data).toMatchObject({
+      Mistake_Id: added.data.Mistake_Id,
+      Content_Id: qid,
+      Topic_Id: maths,
+    });
     expect((await status(second, qid)).data).toBeNull();
 
     // The second student's book is their own: adding there leaves the first one's entry alone.
@@ -222,17 +273,22 @@ describe('wrong-question book', () => {
     expect((await status(first, qid)).data).toBeNull();
   });
 
-  it('keeps the paper\'s own book whatever Book_Id says', async () => {
+  it("keeps the paper's own book whatever Book_Id says", async () => {
     const qid = questionId(maths, 4);
     await toggle(first, qid, maths, { Book_Id: 'someone-else' });
     const row = await t.db.selectFrom('mistakes').selectAll().where('question_id', '=', qid).executeTakeFirstOrThrow();
-    expect(row.book_id).toBe((await t.db.selectFrom('topics').select('book_id').where('id', '=', maths).executeTakeFirstOrThrow()).book_id);
+    expect(row.book_id).toBe(
+      (await t.db.selectFrom('topics').select('book_id').where('id', '=', maths).executeTakeFirstOrThrow()).book_id,
+    );
     await toggle(first, qid, maths);
   });
 
   it('applies the trial limit to adding, and refuses a question outside the paper', async () => {
     expect((await toggle(second, questionId(chinese, 2), chinese)).data.IsMistake).toBe(true);
-    expect(await toggle(second, questionId(chinese, 3), chinese)).toMatchObject({ result: -1, msg: '试用仅可查看前3题，购买后可查看全部内容' });
+    expect(await toggle(second, questionId(chinese, 3), chinese)).toMatchObject({
+      result: -1,
+      msg: '试用仅可查看前3题，购买后可查看全部内容',
+    });
     expect(await toggle(second, questionId(chinese, 3), maths)).toMatchObject({ result: -1, msg: '题目不存在' });
     expect((await status(second, questionId(chinese, 3))).data).toBeNull();
   });

@@ -11,7 +11,12 @@ afterAll(() => t.close());
 describe('uni/FindUniByUserId', () => {
   it("answers the signed-in user's own school", async () => {
     const s = await signIn(t.app, '13800000001');
-    const body = await get(t.app, 'uni/FindUniByUserId', { telno: 'app', type: 0, User_Id: s.User_Id, UserToken: s.UserToken });
+    const body = await get(t.app, 'uni/FindUniByUserId', {
+      telno: 'app',
+      type: 0,
+      User_Id: s.User_Id,
+      UserToken: s.UserToken,
+    });
     expect(body).toEqual({ result: 1, msg: '', data: { Uni_Id: demoSchools[0].id, UniName: '星海大学' } });
   });
 
@@ -33,7 +38,11 @@ describe('uni/FindUniByUserId', () => {
 
 describe('uni/getUniQQByUniId', () => {
   it('answers the number without a session', async () => {
-    expect(await get(t.app, 'uni/getUniQQByUniId', { UniId: demoSchools[1].id })).toEqual({ result: 1, msg: '', data: { QQ: '800067890' } });
+    expect(await get(t.app, 'uni/getUniQQByUniId', { UniId: demoSchools[1].id })).toEqual({
+      result: 1,
+      msg: '',
+      data: { QQ: '800067890' },
+    });
   });
 
   it.each([
@@ -46,7 +55,10 @@ describe('uni/getUniQQByUniId', () => {
 
   it('refuses a school with no number on file', async () => {
     await t.db.updateTable('unis').set({ qq: null }).where('id', '=', demoSchools[1].id).execute();
-    expect(await get(t.app, 'uni/getUniQQByUniId', { UniId: demoSchools[1].id })).toMatchObject({ result: -1, msg: '该学校暂未登记客服QQ' });
+    expect(await get(t.app, 'uni/getUniQQByUniId', { UniId: demoSchools[1].id })).toMatchObject({
+      result: -1,
+      msg: '该学校暂未登记客服QQ',
+    });
     await t.db.updateTable('unis').set({ qq: '800067890' }).where('id', '=', demoSchools[1].id).execute();
   });
 });

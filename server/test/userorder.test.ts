@@ -27,7 +27,8 @@ const confirm = async (order: string) => {
   return res.json();
 };
 const orderNoOf = (order: string) => new URLSearchParams(order).get('out_trade_no')!;
-const orderRow = (orderNo: string) => t.db.selectFrom('orders').selectAll().where('order_no', '=', orderNo).executeTakeFirstOrThrow();
+const orderRow = (orderNo: string) =>
+  t.db.selectFrom('orders').selectAll().where('order_no', '=', orderNo).executeTakeFirstOrThrow();
 
 describe('Userorder/GetPayRead', () => {
   it("answers the school's agreement as markup", async () => {
@@ -46,7 +47,13 @@ describe('Userorder/GetPayRead', () => {
 
 describe('UserOrder/Pay', () => {
   it('prices the order from the catalogue, whatever amount the phone sends', async () => {
-    const body = await pay(student, moni, { Amount: '0.01', Price: '0.01', BookPrice: '0.01', total_amount: '0.01', months: 99 });
+    const body = await pay(student, moni, {
+      Amount: '0.01',
+      Price: '0.01',
+      BookPrice: '0.01',
+      total_amount: '0.01',
+      months: 99,
+    });
     expect(body.result).toBe(1);
     expect(new URLSearchParams(body.data).get('total_amount')).toBe('9.90');
     const row = await orderRow(orderNoOf(body.data));
@@ -62,7 +69,15 @@ describe('UserOrder/Pay', () => {
     const body = await pay(student, moni, { Buyer_Id: other.User_Id, user_id: other.User_Id });
     expect((await orderRow(orderNoOf(body.data))).user_id).toBe(student.User_Id);
     // Another student's id with this student's token is no session at all.
-    expect((await get(t.app, 'UserOrder/Pay', { Book_Uni_Subject_Id: moni, User_Id: other.User_Id, UserToken: student.UserToken })).result).toBe(0);
+    expect(
+      (
+        await get(t.app, 'UserOrder/Pay', {
+          Book_Uni_Subject_Id: moni,
+          User_Id: other.User_Id,
+          UserToken: student.UserToken,
+        })
+      ).result,
+    ).toBe(0);
   });
 
   it.each([
@@ -82,7 +97,12 @@ describe('UserOrder/Pay', () => {
 
 describe('the sandbox provider confirmation', () => {
   it('marks the order paid, and Auth and Outhority show it on the next load', async () => {
-    const closed = await t.db.selectFrom('topics').select('id').where('book_id', '=', moni).where('free', '=', 0).executeTakeFirstOrThrow();
+    const closed = await t.db
+      .selectFrom('topics')
+      .select('id')
+      .where('book_id', '=', moni)
+      .where('free', '=', 0)
+      .executeTakeFirstOrThrow();
     const flags = async (s: Session) => ({
       Auth: (await get(t.app, 'bookbasic/GetBookBasicById', { Book_Id: moni, ...session(s) })).data.Auth,
       Outhority: (await get(t.app, 'TopicBasic/GetAuthByTopicId', { TopicId: closed.id, ...session(s) })).result,
@@ -112,7 +132,9 @@ describe('the sandbox provider confirmation', () => {
     await confirm(order);
     const row = await orderRow(orderNoOf(order));
     expect(row.expires_at).toBe(isoText(addMonths(new Date(`${until}Z`), row.months)));
-    expect((await get(t.app, 'bookbasic/GetBookBasicById', { Book_Id: zhenti, ...session(other) })).data.Acc_Date).toBe(row.expires_at);
+    expect((await get(t.app, 'bookbasic/GetBookBasicById', { Book_Id: zhenti, ...session(other) })).data.Acc_Date).toBe(
+      row.expires_at,
+    );
   });
 
   it('changes nothing when the same confirmation comes again', async () => {
@@ -129,7 +151,10 @@ describe('the sandbox provider confirmation', () => {
     ['another order number', (o) => o.replace(/out_trade_no=\w+/, 'out_trade_no=ZT0000')],
     ['a forged signature', (o) => o.replace(/sign=\w+/, `sign=${'0'.repeat(64)}`)],
     ['no signature', (o) => o.replace(/&sign=\w+/, '')],
-    ['a signature with another secret', (o) => createPaymentProvider('guessed').orderString({ orderNo: orderNoOf(o), amountCents: 1 })],
+    [
+      'a signature with another secret',
+      (o) => createPaymentProvider('guessed').orderString({ orderNo: orderNoOf(o), amountCents: 1 }),
+    ],
     ['garbage', () => 'not an order'],
   ];
   it.each(altered)('refuses %s and leaves the order unpaid', async (_, alter) => {
@@ -147,7 +172,11 @@ describe('the sandbox provider confirmation', () => {
   it('is closed when the sandbox is turned off', async () => {
     const closed = await testApp({ settings: { paySandbox: false }, demo: false });
     try {
-      const res = await closed.app.inject({ method: 'POST', url: '/api/V1/SandboxPay/Confirm', payload: { order: 'x' } });
+      const res = await closed.app.inject({
+        method: 'POST',
+        url: '/api/V1/SandboxPay/Confirm',
+        payload: { order: 'x' },
+      });
       expect(res.json()).toMatchObject({ result: -1, msg: '接口不存在' });
     } finally {
       await closed.close();

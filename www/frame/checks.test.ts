@@ -8,7 +8,12 @@ const versionPath = `${location.origin}/api/Update/GetCurrentVersion`;
 
 function deps(pathname: string, store: Record<string, string>, server = fakeServer()) {
   const moves: string[] = [];
-  const d: CheckDeps = { pathname, storage: memoryStore(store), request: server, navigate: (to) => void moves.push(to) };
+  const d: CheckDeps = {
+    pathname,
+    storage: memoryStore(store),
+    request: server,
+    navigate: (to) => void moves.push(to),
+  };
   return { d, moves, server };
 }
 
@@ -84,7 +89,9 @@ describe('GetUpdateFile', () => {
 
 describe('start-up order', () => {
   it('asks for the version first, then checks the session', () => {
-    const server = fakeServer().on(versionPath, reply({ AppVersion: '1.5' })).on('user/GetUserInfoByKey', reply({}));
+    const server = fakeServer()
+      .on(versionPath, reply({ AppVersion: '1.5' }))
+      .on('user/GetUserInfoByKey', reply({}));
     const { d } = deps('/html/index.html', { UserToken: 't', User_Id: 'u' }, server);
     runStartupChecks(d);
     expect(server.calls.map((c) => c.path)).toEqual([versionPath, 'user/GetUserInfoByKey']);

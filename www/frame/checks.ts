@@ -29,7 +29,8 @@ export function checkLogin(deps: CheckDeps): void {
     .postForm('user/GetUserInfoByKey', {}, { session: true })
     .then((reply) => {
       // A text "0" counts as 0.
-      if ((reply.result as unknown) === 0 || (reply.result as unknown) === '0') deps.navigate(loginPageOf(deps.pathname));
+      if ((reply.result as unknown) === 0 || (reply.result as unknown) === '0')
+        deps.navigate(loginPageOf(deps.pathname));
     })
     .catch(() => {
       // No reply: the page goes on; its own requests will meet the server's verdict.

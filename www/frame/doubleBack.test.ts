@@ -14,7 +14,10 @@ function setup(setPagecount: boolean) {
       return () => (backAction = undefined);
     },
   } satisfies PageKit;
-  const shell = { quit: vi.fn(), back: vi.fn() } as unknown as AppShell & { quit: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
+  const shell = { quit: vi.fn(), back: vi.fn() } as unknown as AppShell & {
+    quit: ReturnType<typeof vi.fn>;
+    back: ReturnType<typeof vi.fn>;
+  };
   const storage = memoryStore({ pagecount: '2' });
   const uninstall = installDoubleBackExit({ shell, kit, storage, setPagecount });
   return { press: () => backAction?.(), kit, shell, storage, uninstall, installed: () => backAction !== undefined };

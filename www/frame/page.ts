@@ -64,7 +64,11 @@ export function bootPage(options: BootOptions = {}): PageServices {
 }
 
 /** Boots the frame and mounts a page's root view into #app. */
-export function mountPage(root: Component, props: Record<string, unknown>, setup?: (app: ReturnType<typeof createApp>) => void) {
+export function mountPage(
+  root: Component,
+  props: Record<string, unknown>,
+  setup?: (app: ReturnType<typeof createApp>) => void,
+) {
   const app = createApp(root, props);
   setup?.(app);
   app.mount('#app');

@@ -23,7 +23,10 @@ describe('getUrlParam', () => {
 
 describe('getHashQuery', () => {
   it('decodes the pairs after "#?"', () => {
-    expect(getHashQuery(`#?sourceUrl=0&name=${encodeURIComponent('星海&大学')}`)).toEqual({ sourceUrl: '0', name: '星海&大学' });
+    expect(getHashQuery(`#?sourceUrl=0&name=${encodeURIComponent('星海&大学')}`)).toEqual({
+      sourceUrl: '0',
+      name: '星海&大学',
+    });
   });
   it('is empty without "?"', () => {
     expect(getHashQuery('#/list')).toEqual({});

@@ -16,7 +16,10 @@ describe('prompt', () => {
     expect(input().value).toBe('');
     expect(input().placeholder).toBe('请输入');
     expect(input().type).toBe('email');
-    expect([...document.querySelectorAll('.zt-prompt-buttons button')].map((b) => b.textContent)).toEqual(['取消', '确定']);
+    expect([...document.querySelectorAll('.zt-prompt-buttons button')].map((b) => b.textContent)).toEqual([
+      '取消',
+      '确定',
+    ]);
   });
 
   it('fills the input with the value given', () => {

@@ -11,7 +11,8 @@ function recorder(response: () => Response | Promise<Response>) {
   return { seen, fetch };
 }
 
-const envelope = (body: unknown) => () => new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
+const envelope = (body: unknown) => () =>
+  new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
 
 describe('request', () => {
   it('encodes every value and adds the session from storage', async () => {
@@ -45,7 +46,9 @@ describe('request', () => {
     ['no connection', () => Promise.reject(new TypeError('fetch failed'))],
   ])('turns %s into a RequestFailure', async (_c, response) => {
     const { fetch } = recorder(response as () => Response);
-    await expect(createRequest({ base: 'http://s/', fetch, storage: memoryStore() }).get('x')).rejects.toBeInstanceOf(RequestFailure);
+    await expect(createRequest({ base: 'http://s/', fetch, storage: memoryStore() }).get('x')).rejects.toBeInstanceOf(
+      RequestFailure,
+    );
   });
 
   it('blocks input while a synchronous request waits', async () => {

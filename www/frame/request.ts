@@ -13,7 +13,10 @@ export interface Reply<T = any> {
 
 /** No reply the page can use: no connection, an HTTP error, or a body that is not the envelope. */
 export class RequestFailure extends Error {
-  constructor(message: string, readonly status?: number) {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
     super(message);
     this.name = 'RequestFailure';
   }

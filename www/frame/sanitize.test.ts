@@ -15,6 +15,8 @@ describe('sanitizeHtml', () => {
   });
 
   it('keeps audio for listening questions', () => {
-    expect(sanitizeHtml('<audio controls src="/files/a.mp3"></audio>')).toContain('<audio controls="" src="/files/a.mp3">');
+    expect(sanitizeHtml('<audio controls src="/files/a.mp3"></audio>')).toContain(
+      '<audio controls="" src="/files/a.mp3">',
+    );
   });
 });

@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 describe('showPay', () => {
-  it('asks for the stored school\'s number without session keys and raises the notice when it answers', async () => {
+  it("asks for the stored school's number without session keys and raises the notice when it answers", async () => {
     const { server, shell, showPay } = setup();
     server.on('uni/getUniQQByUniId', reply({ QQ: '800012345' }));
     document.body.innerHTML = '<main id="page">page</main>';
@@ -35,7 +35,9 @@ describe('showPay', () => {
     expect(document.getElementById('ztmodal2')?.className).toBe('pay-div');
     expect(text()).toBe('如未购买，请联系客服QQ：800012345购买。');
     contact().click();
-    expect(shell.openOutside).toHaveBeenCalledWith(`${chatLinkPrefix}chat_type=wpa&uin=800012345&version=1&src_type=web`);
+    expect(shell.openOutside).toHaveBeenCalledWith(
+      `${chatLinkPrefix}chat_type=wpa&uin=800012345&version=1&src_type=web`,
+    );
     expect(notices()).toHaveLength(1); // the notice stays after the chat opens
   });
 
@@ -64,7 +66,7 @@ describe('showPay', () => {
     expect(shell.openOutside).not.toHaveBeenCalled();
   });
 
-  it('keeps one notice when called twice, with the later answer\'s number', async () => {
+  it("keeps one notice when called twice, with the later answer's number", async () => {
     const { server, showPay } = setup();
     const answers = ['111', '222'];
     server.on('uni/getUniQQByUniId', () => reply({ QQ: answers.shift() }));

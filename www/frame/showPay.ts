@@ -59,7 +59,9 @@ function raise(doc: Document, shell: AppShell, qq: string | null): void {
 
   const text = doc.createElement('p');
   text.className = 'pay-text';
-  text.textContent = qq ? `如未购买，请联系客服QQ：${qq}购买。` : '如未购买，请联系客服购买。本校暂未登记客服联系方式。';
+  text.textContent = qq
+    ? `如未购买，请联系客服QQ：${qq}购买。`
+    : '如未购买，请联系客服购买。本校暂未登记客服联系方式。';
 
   const row = doc.createElement('div');
   row.className = 'pay-buttons';

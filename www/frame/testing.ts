@@ -9,7 +9,8 @@ export interface RecordedCall {
   options?: RequestOptions;
 }
 
-type Answer = Reply | RequestFailure | ((call: RecordedCall) => Reply | RequestFailure | Promise<Reply | RequestFailure>);
+type Answer =
+  Reply | RequestFailure | ((call: RecordedCall) => Reply | RequestFailure | Promise<Reply | RequestFailure>);
 
 export interface FakeServer extends Requester {
   calls: RecordedCall[];
@@ -41,7 +42,12 @@ export function fakeServer(): FakeServer {
     getUrl: (url, params = {}, options) => answer({ method: 'GET', path: url, params, options }),
     postForm: (path, params, options) => answer({ method: 'POST', path, params, options }),
     postMultipart: (path, body, options) =>
-      answer({ method: 'MULTIPART', path, params: Object.fromEntries([...body.entries()].map(([k, v]) => [k, String(v)])), options }),
+      answer({
+        method: 'MULTIPART',
+        path,
+        params: Object.fromEntries([...body.entries()].map(([k, v]) => [k, String(v)])),
+        options,
+      }),
   };
   return server;
 }

@@ -31,7 +31,9 @@ export function createKit(shell: AppShell): PageKit {
   return {
     toast: (message) => void vant().then(({ showToast }) => showToast({ message, position: 'middle' })),
     alert: (message, title) =>
-      vant().then(({ showDialog }) => showDialog({ title, message, confirmButtonText: '确定' })).then(() => undefined),
+      vant()
+        .then(({ showDialog }) => showDialog({ title, message, confirmButtonText: '确定' }))
+        .then(() => undefined),
     onBack: (action) => shell.onBackKey(action),
   };
 }

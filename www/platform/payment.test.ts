@@ -6,14 +6,17 @@ const order = 'out_trade_no=ZT20260101&total_amount=9.90&sign=f00d';
 
 function stand(options: { confirm?: number; provider?: () => Promise<Response> } = {}) {
   const shell = { confirm: vi.fn(async () => options.confirm ?? 0) };
-  const provider = options.provider ?? (async () => new Response(JSON.stringify({ result: 1, msg: '', data: { out_trade_no: 'ZT20260101' } })));
+  const provider =
+    options.provider ??
+    (async () => new Response(JSON.stringify({ result: 1, msg: '', data: { out_trade_no: 'ZT20260101' } })));
   const fetch = vi.fn((_url: string, _init?: RequestInit) => provider());
   window.fetch = fetch as unknown as typeof window.fetch;
   const payment = createBrowserPayment({ win: window, shell, confirmUrl: 'http://server/api/V1/SandboxPay/Confirm' });
   return { payment, shell, fetch };
 }
 
-const button = (text: string) => [...document.querySelectorAll('.pay-cashier button')].find((b) => b.textContent === text) as HTMLButtonElement;
+const button = (text: string) =>
+  [...document.querySelectorAll('.pay-cashier button')].find((b) => b.textContent === text) as HTMLButtonElement;
 
 afterEach(() => {
   delete window.__payment;
@@ -72,7 +75,11 @@ describe('the browser payment channels', () => {
   });
 
   it.each([
-    ['refuses the order', async () => new Response(JSON.stringify({ result: -1, msg: '订单签名无效', data: null })), '订单签名无效'],
+    [
+      'refuses the order',
+      async () => new Response(JSON.stringify({ result: -1, msg: '订单签名无效', data: null })),
+      '订单签名无效',
+    ],
     ['cannot be reached', async () => Promise.reject(new TypeError('offline')), '支付失败：网络异常'],
   ])('fail when the provider %s', async (_, provider, message) => {
     const { payment } = stand({ provider });

@@ -69,7 +69,12 @@ export interface BrowserPaymentOptions {
   confirmUrl: string;
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, text = ''): HTMLElementTagNameMap[K] {
+function el<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+  text = '',
+): HTMLElementTagNameMap[K] {
   const node = doc.createElement(tag);
   node.className = className;
   node.textContent = text;
@@ -172,7 +177,8 @@ export function createBrowserPayment({ win = window, shell, confirmUrl }: Browse
       hooks.requests.push({ channel: channel.id, order });
       const listed = hooks.channels!.find((c) => c.id === channel.id);
       if (!listed) return Promise.reject(new PaymentError('支付通道不可用', 'unavailable'));
-      if (!listed.serviceReady) return Promise.reject(new PaymentError(`未安装“${listed.description}”服务`, 'unavailable'));
+      if (!listed.serviceReady)
+        return Promise.reject(new PaymentError(`未安装“${listed.description}”服务`, 'unavailable'));
       return cashier(listed, order);
     },
   };

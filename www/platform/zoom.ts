@@ -35,7 +35,10 @@ export interface ViewerHandle {
 }
 
 /** Opens the viewer on `images`; the student closes it with its close control or a tap. */
-export async function openImageViewer(images: ViewerImage[], options: ViewerOptions = practiceViewerOptions): Promise<ViewerHandle> {
+export async function openImageViewer(
+  images: ViewerImage[],
+  options: ViewerOptions = practiceViewerOptions,
+): Promise<ViewerHandle> {
   const { showImagePreview } = await vant();
   // Vant animates opening and closing with one style variable, set on the preview and its overlay.
   const duration = `${Math.max(options.showAnimationDuration, options.hideAnimationDuration) / 1000}s`;

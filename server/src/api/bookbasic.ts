@@ -32,7 +32,9 @@ const routes: Controller = (app, { db, clock }) => {
 
   app.get('/bookbasic/GetBookBasicById', { config: { session: 'required' } }, async (req) => {
     const userId = req.user!.id;
-    return ok(await packageRecord(db, input(req).str('Book_Id', '资料'), await holdings(db, userId, clock), userId, clock));
+    return ok(
+      await packageRecord(db, input(req).str('Book_Id', '资料'), await holdings(db, userId, clock), userId, clock),
+    );
   });
 };
 

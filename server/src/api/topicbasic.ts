@@ -7,7 +7,9 @@ import { bookTopics } from '../domain/catalogue';
 import { prefaceOf } from '../domain/papers';
 
 const routes: Controller = (app, { db, clock }) => {
-  app.get('/topicbasic/GetTopicBeforeRead', { config: { session: 'required' } }, async (req) => ok(await prefaceOf(db, input(req).str('TopicId'))));
+  app.get('/topicbasic/GetTopicBeforeRead', { config: { session: 'required' } }, async (req) =>
+    ok(await prefaceOf(db, input(req).str('TopicId'))),
+  );
 
   // Paged when `pageindex` is sent, else the whole list as a plain array.
   // `Order`, `OrderType` and `version` come along from the pages and change nothing.
@@ -20,7 +22,9 @@ const routes: Controller = (app, { db, clock }) => {
   // The resource bag: only the topics of the book that the signed-in student owns.
   app.get('/topicbasic/GetMyTopicsByBookId', { config: { session: 'required' } }, async (req) => {
     const inp = input(req);
-    return ok(await bookTopics(db, inp.str('BookId', '资料'), paging(inp), await holdings(db, req.user!.id, clock), true));
+    return ok(
+      await bookTopics(db, inp.str('BookId', '资料'), paging(inp), await holdings(db, req.user!.id, clock), true),
+    );
   });
 
   app.get('/TopicBasic/GetAuthByTopicId', { config: { session: 'required' } }, async (req) => {

@@ -7,7 +7,9 @@ import { customerServiceQQ } from '../domain/unis';
 
 const routes: Controller = (app, deps) => {
   // `telno` and `type` come along from the page and change nothing: the session names the user.
-  app.get('/uni/FindUniByUserId', { config: { session: 'required' } }, async (req) => ok(await schoolOfUser(deps.db, req.user!.id)));
+  app.get('/uni/FindUniByUserId', { config: { session: 'required' } }, async (req) =>
+    ok(await schoolOfUser(deps.db, req.user!.id)),
+  );
 
   // Public: the no-access notice asks before any purchase, with the stored school ("null" when none).
   app.get('/uni/getUniQQByUniId', async (req) => ok(await customerServiceQQ(deps.db, input(req).optStr('UniId'))));

@@ -11,7 +11,9 @@ const routes: Controller = (app, deps) => {
     return ok(session);
   });
 
-  app.post('/user/GetUserInfoByKey', { config: { session: 'required' } }, async (req) => ok(await userInfo(deps.db, req.user!.id)));
+  app.post('/user/GetUserInfoByKey', { config: { session: 'required' } }, async (req) =>
+    ok(await userInfo(deps.db, req.user!.id)),
+  );
 };
 
 export default routes;

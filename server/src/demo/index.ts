@@ -19,7 +19,9 @@ export async function seedDemo(ctx: SeedContext): Promise<boolean> {
   const existing = await ctx.db.selectFrom('unis').select('id').limit(1).executeTakeFirst();
   if (existing) return false;
   const dir = join(import.meta.dirname, 'seeds');
-  const files = readdirSync(dir).filter((f) => /\.[jt]s$/.test(f) && !f.endsWith('.d.ts')).sort();
+  const files = readdirSync(dir)
+    .filter((f) => /\.[jt]s$/.test(f) && !f.endsWith('.d.ts'))
+    .sort();
   await ctx.db.transaction().execute(async (trx) => {
     for (const f of files) {
       const seed = (await import(pathToFileURL(join(dir, f)).href)).default as Seed;

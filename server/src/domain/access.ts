@@ -40,7 +40,12 @@ export function topicFlag(
 }
 
 /** Outhority of one topic for one student, straight from the store. */
-export async function topicAccess(db: DB, userId: string | undefined, topicId: string, clock: Clock = systemClock): Promise<Flag | undefined> {
+export async function topicAccess(
+  db: DB,
+  userId: string | undefined,
+  topicId: string,
+  clock: Clock = systemClock,
+): Promise<Flag | undefined> {
   const row = await db
     .selectFrom('topics')
     .innerJoin('books', 'books.id', 'topics.book_id')
@@ -56,13 +61,24 @@ export async function topicAccess(db: DB, userId: string | undefined, topicId: s
 export const trialQuestionCount = 3;
 
 /** Whether the student may read the question at `position` (from 0, in paper order) of a paper. */
-export async function questionReadable(db: DB, userId: string | undefined, topicId: string, position: number, clock: Clock = systemClock): Promise<boolean> {
+export async function questionReadable(
+  db: DB,
+  userId: string | undefined,
+  topicId: string,
+  position: number,
+  clock: Clock = systemClock,
+): Promise<boolean> {
   if (position < trialQuestionCount) return true;
   return (await topicAccess(db, userId, topicId, clock)) === 1;
 }
 
 /** When the student's hold on a bought package ends (the latest live paid order), or null when none. */
-export async function packageHeldUntil(db: DB, userId: string | undefined, bookId: string, clock: Clock = systemClock): Promise<string | null> {
+export async function packageHeldUntil(
+  db: DB,
+  userId: string | undefined,
+  bookId: string,
+  clock: Clock = systemClock,
+): Promise<string | null> {
   if (!userId) return null;
   const row = await db
     .selectFrom('orders')
@@ -79,7 +95,11 @@ export async function packageHeldUntil(db: DB, userId: string | undefined, bookI
 export async function ownedBookIds(db: DB, held: Holdings): Promise<Set<string>> {
   const owned = new Set(held.books);
   if (held.topics.size) {
-    const rows = await db.selectFrom('topics').select('book_id').where('id', 'in', [...held.topics]).execute();
+    const rows = await db
+      .selectFrom('topics')
+      .select('book_id')
+      .where('id', 'in', [...held.topics])
+      .execute();
     for (const r of rows) owned.add(r.book_id);
   }
   return owned;

@@ -121,7 +121,13 @@ export async function bookTopics(db: DB, bookId: string, page: Paging | undefine
     .where('books.id', '=', bookId)
     .executeTakeFirst();
   if (!book) throw new Refusal('资料不存在');
-  let topics = await db.selectFrom('topics').selectAll().where('book_id', '=', bookId).orderBy('sort').orderBy('id').execute();
+  let topics = await db
+    .selectFrom('topics')
+    .selectAll()
+    .where('book_id', '=', bookId)
+    .orderBy('sort')
+    .orderBy('id')
+    .execute();
   if (ownedOnly) topics = topics.filter((t) => topicOwned(held, t));
   const rows = topics.map((t) => topicRecord(t, book, held, { SubjectName: book.subject_name }));
   return page ? pageOf(rows, page) : rows;

@@ -15,14 +15,31 @@ export async function schoolSubjects(db: DB, uniId: string, levelExamOnly: boole
 }
 
 export async function schoolAdverts(db: DB, uniId: string) {
-  const rows = await db.selectFrom('adverts').selectAll().where('uni_id', '=', uniId).orderBy('sort').orderBy('id').execute();
+  const rows = await db
+    .selectFrom('adverts')
+    .selectAll()
+    .where('uni_id', '=', uniId)
+    .orderBy('sort')
+    .orderBy('id')
+    .execute();
   return rows.map((a) => ({ Advertise_Id: a.id, Title: a.title, Advertise_Image: a.image, URL: a.url }));
 }
 
 /** One page of the school's books, newest first; past the last page `Data` is empty. */
-export async function newestBooks(db: DB, uniId: string, page: { pageIndex: number; pageSize: number }, held: Holdings) {
+export async function newestBooks(
+  db: DB,
+  uniId: string,
+  page: { pageIndex: number; pageSize: number },
+  held: Holdings,
+) {
   const total = Number(
-    (await db.selectFrom('books').select((eb) => eb.fn.countAll().as('n')).where('uni_id', '=', uniId).executeTakeFirst())?.n ?? 0,
+    (
+      await db
+        .selectFrom('books')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('uni_id', '=', uniId)
+        .executeTakeFirst()
+    )?.n ?? 0,
   );
   let query = db
     .selectFrom('books')
@@ -50,7 +67,12 @@ const noHoldings: Holdings = { books: new Set(), topics: new Set() };
 
 function versionOf(uniId: string, content: unknown): number {
   // 31 bits of a digest: a plain positive number, distinct per school and per content.
-  return parseInt(createHash('sha256').update(uniId).update('\0').update(JSON.stringify(content)).digest('hex').slice(0, 8), 16) & 0x7fffffff;
+  return (
+    parseInt(
+      createHash('sha256').update(uniId).update('\0').update(JSON.stringify(content)).digest('hex').slice(0, 8),
+      16,
+    ) & 0x7fffffff
+  );
 }
 
 /** The version of each list of the school. The newest books are versioned by what the home keeps of them: page 1. */

@@ -40,11 +40,22 @@ export async function toggleMistake(db: DB, userId: string, at: { contentId: str
     if (Number(removed.numDeletedRows) > 0) return { IsMistake: false, Mistake_Id: null };
     // Keeping a question means reading it again later: the trial limit holds here too.
     await ensureReadable(trx, userId, place, clock);
-    const topic = await trx.selectFrom('topics').select('book_id').where('id', '=', place.topicId).executeTakeFirstOrThrow();
+    const topic = await trx
+      .selectFrom('topics')
+      .select('book_id')
+      .where('id', '=', place.topicId)
+      .executeTakeFirstOrThrow();
     // A toggle racing this one may have added it meanwhile: keep that entry.
     await trx
       .insertInto('mistakes')
-      .values({ id: randomUUID(), user_id: userId, question_id: at.contentId, topic_id: place.topicId, book_id: topic.book_id, added_at: isoText(clock()) })
+      .values({
+        id: randomUUID(),
+        user_id: userId,
+        question_id: at.contentId,
+        topic_id: place.topicId,
+        book_id: topic.book_id,
+        added_at: isoText(clock()),
+      })
       .onConflict((oc) => oc.columns(['user_id', 'question_id']).doNothing())
       .execute();
     const kept = await trx

@@ -18,7 +18,11 @@ function newOrderNo(now: Date): string {
 
 /** A pending order of one package for one student, priced from the catalogue. */
 export async function createPackageOrder(db: DB, clock: Clock, userId: string, bookId: string): Promise<PackageOrder> {
-  const book = await db.selectFrom('books').select(['id', 'price_cents', 'period_months']).where('id', '=', bookId).executeTakeFirst();
+  const book = await db
+    .selectFrom('books')
+    .select(['id', 'price_cents', 'period_months'])
+    .where('id', '=', bookId)
+    .executeTakeFirst();
   if (!book) throw new Refusal('资料不存在');
   if (book.price_cents <= 0) throw new Refusal('该资料免费，无需购买');
   const now = clock();
@@ -70,7 +74,11 @@ export async function markOrderPaid(db: DB, clock: Clock, paid: PackageOrder): P
       .executeTakeFirst();
     changed = Number(result.numUpdatedRows) === 1;
   }
-  const after = await db.selectFrom('orders').select(['paid_at', 'expires_at']).where('id', '=', order.id).executeTakeFirstOrThrow();
+  const after = await db
+    .selectFrom('orders')
+    .select(['paid_at', 'expires_at'])
+    .where('id', '=', order.id)
+    .executeTakeFirstOrThrow();
   return { orderNo: order.order_no, paidAt: after.paid_at!, expiresAt: after.expires_at!, changed };
 }
 

@@ -95,13 +95,20 @@ export async function positionInPaper(
     topicId = at.topicId;
   }
   const places = await placesOf(db, topicId);
-  const position = places.findIndex((p) => ('placeId' in at ? p.place_id === at.placeId : p.question_id === at.contentId));
+  const position = places.findIndex((p) =>
+    'placeId' in at ? p.place_id === at.placeId : p.question_id === at.contentId,
+  );
   if (position < 0) throw new Refusal('题目不存在');
   return { topicId, position };
 }
 
 /** Refuses a question of a paper the student does not hold, from the fourth one on. */
-export async function ensureReadable(db: DB, userId: string, at: { topicId: string; position: number }, clock: Clock): Promise<void> {
+export async function ensureReadable(
+  db: DB,
+  userId: string,
+  at: { topicId: string; position: number },
+  clock: Clock,
+): Promise<void> {
   if (!(await questionReadable(db, userId, at.topicId, at.position, clock))) throw new Refusal(trialRefusal);
 }
 
@@ -114,9 +121,18 @@ export function optionsMarkup(options: Array<{ label: string; text: string }>): 
   return options.map((o) => `<p class="zt-option"><b>${escapeText(o.label)}.</b> ${o.text}</p>`).join('');
 }
 
-export async function questionContent(db: DB, userId: string, at: { contentId: string; moduleId: string; placeId: string }, clock: Clock) {
+export async function questionContent(
+  db: DB,
+  userId: string,
+  at: { contentId: string; moduleId: string; placeId: string },
+  clock: Clock,
+) {
   await ensureReadable(db, userId, await positionInPaper(db, at), clock);
-  const question = await db.selectFrom('questions').select(['id', 'stem']).where('id', '=', at.contentId).executeTakeFirstOrThrow();
+  const question = await db
+    .selectFrom('questions')
+    .select(['id', 'stem'])
+    .where('id', '=', at.contentId)
+    .executeTakeFirstOrThrow();
   const options = await db
     .selectFrom('question_options')
     .select(['label', 'text'])
@@ -128,7 +144,11 @@ export async function questionContent(db: DB, userId: string, at: { contentId: s
 
 export async function questionAnswer(db: DB, userId: string, at: { contentId: string; topicId: string }, clock: Clock) {
   await ensureReadable(db, userId, await positionInPaper(db, at), clock);
-  const answer = await db.selectFrom('question_answers').selectAll().where('question_id', '=', at.contentId).executeTakeFirst();
+  const answer = await db
+    .selectFrom('question_answers')
+    .selectAll()
+    .where('question_id', '=', at.contentId)
+    .executeTakeFirst();
   return {
     Content_Id: at.contentId,
     AnswerInfo: answer?.answer ?? '',

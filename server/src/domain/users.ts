@@ -12,10 +12,18 @@ const lockedOut = '密码错误次数过多，请15分钟后再试';
 
 export async function login(deps: { db: DB; clock: Clock }, telNo: string, password: string) {
   const now = deps.clock();
-  const lock = await deps.db.selectFrom('login_locks').select('locked_until').where('tel_no', '=', telNo).executeTakeFirst();
+  const lock = await deps.db
+    .selectFrom('login_locks')
+    .select('locked_until')
+    .where('tel_no', '=', telNo)
+    .executeTakeFirst();
   if (lock && lock.locked_until > isoText(now)) throw new Refusal(lockedOut);
 
-  const user = await deps.db.selectFrom('users').select(['id', 'pwd_hash', 'uni_id']).where('tel_no', '=', telNo).executeTakeFirst();
+  const user = await deps.db
+    .selectFrom('users')
+    .select(['id', 'pwd_hash', 'uni_id'])
+    .where('tel_no', '=', telNo)
+    .executeTakeFirst();
   if (!user) throw new Refusal('该手机号尚未注册');
   // Counted before the (slow) password check, so that tries sent side by side cannot all slip
   // through before the first of them is recorded as wrong.
@@ -42,7 +50,10 @@ async function countTry(db: DB, telNo: string, now: Date): Promise<number> {
   // Tries older than the window no longer count: drop them so the table stays small.
   await db.deleteFrom('login_failures').where('tel_no', '=', telNo).where('failed_at', '<=', windowStart).execute();
   // Insert, then count, each on its own: every try sees at least the tries recorded before it.
-  await db.insertInto('login_failures').values({ tel_no: telNo, failed_at: isoText(now) }).execute();
+  await db
+    .insertInto('login_failures')
+    .values({ tel_no: telNo, failed_at: isoText(now) })
+    .execute();
   const { n } = await db
     .selectFrom('login_failures')
     .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -69,7 +80,16 @@ export async function userInfo(db: DB, userId: string) {
   const row = await db
     .selectFrom('users')
     .leftJoin('unis', 'unis.id', 'users.uni_id')
-    .select(['users.id', 'users.tel_no', 'users.name', 'users.sex', 'users.head_logo', 'users.uni_id', 'users.email', 'unis.name as uni_name'])
+    .select([
+      'users.id',
+      'users.tel_no',
+      'users.name',
+      'users.sex',
+      'users.head_logo',
+      'users.uni_id',
+      'users.email',
+      'unis.name as uni_name',
+    ])
     .where('users.id', '=', userId)
     .executeTakeFirstOrThrow();
   return {

@@ -8,7 +8,8 @@ type Raw = Record<string, unknown>;
 function flatten(value: unknown): unknown {
   // Multipart fields arrive as { value } objects; repeated names as arrays (first one wins).
   if (Array.isArray(value)) return flatten(value[0]);
-  if (value && typeof value === 'object' && 'value' in value && !('file' in value)) return (value as { value: unknown }).value;
+  if (value && typeof value === 'object' && 'value' in value && !('file' in value))
+    return (value as { value: unknown }).value;
   return value;
 }
 
@@ -89,7 +90,8 @@ export interface Page<T> {
 
 /** One page of `rows` (already the full, ordered list). Past the last page: an empty Data. */
 export function pageOf<T>(rows: T[], { pageIndex, pageSize }: { pageIndex: number; pageSize: number }): Page<T> {
-  if (pageSize === 0) return { Data: rows, TotalPageCount: rows.length ? 1 : 0, PageIndex: pageIndex, TotalCount: rows.length };
+  if (pageSize === 0)
+    return { Data: rows, TotalPageCount: rows.length ? 1 : 0, PageIndex: pageIndex, TotalCount: rows.length };
   const start = (pageIndex - 1) * pageSize;
   return {
     Data: rows.slice(start, start + pageSize),
@@ -100,7 +102,11 @@ export function pageOf<T>(rows: T[], { pageIndex, pageSize }: { pageIndex: numbe
 }
 
 /** A page whose rows the store already cut (LIMIT/OFFSET), with the full row count. */
-export function pageFromCount<T>(rows: T[], total: number, { pageIndex, pageSize }: { pageIndex: number; pageSize: number }): Page<T> {
+export function pageFromCount<T>(
+  rows: T[],
+  total: number,
+  { pageIndex, pageSize }: { pageIndex: number; pageSize: number },
+): Page<T> {
   return {
     Data: rows,
     TotalPageCount: pageSize === 0 ? (total ? 1 : 0) : Math.ceil(total / pageSize),

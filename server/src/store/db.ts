@@ -28,7 +28,9 @@ const folderMigrations: MigrationProvider = {
   async getMigrations() {
     const dir = join(import.meta.dirname, 'migrations');
     const found: Record<string, Migration> = {};
-    for (const f of readdirSync(dir).filter((n) => /\.[jt]s$/.test(n) && !n.endsWith('.d.ts')).sort()) {
+    for (const f of readdirSync(dir)
+      .filter((n) => /\.[jt]s$/.test(n) && !n.endsWith('.d.ts'))
+      .sort()) {
       found[f.replace(/\.[jt]s$/, '')] = (await import(pathToFileURL(join(dir, f)).href)) as Migration;
     }
     return found;
@@ -62,5 +64,8 @@ export async function migrate(db: DB): Promise<void> {
   const migrator = new Migrator({ db, provider: folderMigrations, allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
-  if (failed || error) throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${(error as Error)?.message ?? error}`, { cause: error });
+  if (failed || error)
+    throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${(error as Error)?.message ?? error}`, {
+      cause: error,
+    });
 }

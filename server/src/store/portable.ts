@@ -6,6 +6,8 @@ export function isPostgres(db: Kysely<any>): boolean {
 }
 
 /** An integer key the store numbers itself: SERIAL on PostgreSQL, INTEGER AUTOINCREMENT on SQLite. */
-export function autoId(db: Kysely<any>): ['serial' | 'integer', (c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder] {
+export function autoId(
+  db: Kysely<any>,
+): ['serial' | 'integer', (c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder] {
   return isPostgres(db) ? ['serial', (c) => c.primaryKey()] : ['integer', (c) => c.primaryKey().autoIncrement()];
 }

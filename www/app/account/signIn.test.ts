@@ -47,14 +47,21 @@ describe('signing in', () => {
     let answerLogin!: () => void;
     server.on('user/login', () => new Promise((r) => (answerLogin = () => r(reply(session)))));
     let answerSchool!: () => void;
-    server.on('uni/FindUniByUserId', () => new Promise((r) => (answerSchool = () => r(reply({ UniName: '星海大学', Uni_Id: 'uni-school' })))));
+    server.on(
+      'uni/FindUniByUserId',
+      () => new Promise((r) => (answerSchool = () => r(reply({ UniName: '星海大学', Uni_Id: 'uni-school' })))),
+    );
     model.phone = '13800000001';
     model.password = 'demo1234';
     const done = model.login();
     expect(model.busy).toBe(true);
     expect(model.fieldsDisabled).toBe(true);
     await flush();
-    expect(server.calls[0]).toMatchObject({ method: 'POST', path: 'user/login', params: { TelNo: '13800000001', Pwd: 'demo1234' } });
+    expect(server.calls[0]).toMatchObject({
+      method: 'POST',
+      path: 'user/login',
+      params: { TelNo: '13800000001', Pwd: 'demo1234' },
+    });
     expect(server.calls[0].options?.session).toBeUndefined();
     answerLogin();
     await done;
@@ -77,7 +84,7 @@ describe('signing in', () => {
   it.each([
     ['a refused lookup', reply(null, 0, '登录已失效')],
     ['a lookup answering -1', reply(null, -1, '尚未选择学校')],
-  ])('opens the home page with the sign-in reply\'s school after %s', async (_c, answer) => {
+  ])("opens the home page with the sign-in reply's school after %s", async (_c, answer) => {
     const { server, storage, nav, model } = setup({ UniName: '旧学校' });
     server.on('user/login', reply(session)).on('uni/FindUniByUserId', answer);
     model.phone = '13800000001';

@@ -17,7 +17,11 @@ interface School {
   version: number;
 }
 
-const subject = (uni: string, i: number) => ({ Uni_Subject_Id: `${uni}-s${i}`, SubjectName: `${uni}科目${i}`, SubjectImg: `/files/s${i}.svg` });
+const subject = (uni: string, i: number) => ({
+  Uni_Subject_Id: `${uni}-s${i}`,
+  SubjectName: `${uni}科目${i}`,
+  SubjectImg: `/files/s${i}.svg`,
+});
 const book = (uni: string, i: number): Book => ({
   Book_Id: `${uni}-b${i}`,
   BookName: `${uni}书${i}`,
@@ -31,21 +35,40 @@ const book = (uni: string, i: number): Book => ({
 
 /** A server with schools by id; every list and version can be changed between starts. */
 function schoolServer(schools: Record<string, Partial<School>>) {
-  const of = (uni: unknown): School => ({ subjects: 8, levelExam: 2, adverts: 3, books: 25, version: 1, ...schools[String(uni)] });
+  const of = (uni: unknown): School => ({
+    subjects: 8,
+    levelExam: 2,
+    adverts: 3,
+    books: 25,
+    version: 1,
+    ...schools[String(uni)],
+  });
   const server = fakeServer();
-  server.on(versionsPath, (c) => reply([1, 2, 3, 4].map((Name) => ({ Name, Value: of(c.params.Uni_Id).version * 10 + Name }))));
+  server.on(versionsPath, (c) =>
+    reply([1, 2, 3, 4].map((Name) => ({ Name, Value: of(c.params.Uni_Id).version * 10 + Name }))),
+  );
   server.on(subjectsPath, (c) => {
     const s = of(c.params.key);
     const n = c.params.djks === 1 ? s.levelExam : s.subjects;
     return reply(Array.from({ length: n }, (_, i) => subject(`${c.params.key}${c.params.djks ? 'L' : ''}`, i)));
   });
   server.on(advertsPath, (c) =>
-    reply(Array.from({ length: of(c.params.Uni_Id).adverts }, (_, i) => ({ Advertise_Image: `/files/a${i}.svg`, Title: `广告${i}`, URL: `https://example.com/${i}` }))),
+    reply(
+      Array.from({ length: of(c.params.Uni_Id).adverts }, (_, i) => ({
+        Advertise_Image: `/files/a${i}.svg`,
+        Title: `广告${i}`,
+        URL: `https://example.com/${i}`,
+      })),
+    ),
   );
   server.on(booksPath, (c) => {
     const all = Array.from({ length: of(c.params.uni_Id).books }, (_, i) => book(String(c.params.uni_Id), i));
     const page = Number(c.params.pageindex);
-    return reply({ Data: all.slice((page - 1) * 10, page * 10), TotalPageCount: Math.ceil(all.length / 10), PageIndex: page });
+    return reply({
+      Data: all.slice((page - 1) * 10, page * 10),
+      TotalPageCount: Math.ceil(all.length / 10),
+      PageIndex: page,
+    });
   });
   return server;
 }
@@ -59,7 +82,11 @@ function start(server: FakeServer, storage = signedIn()) {
   const vm = indexController({
     request: server,
     storage,
-    nav: { open: (to, id) => void moves.push(['open', to, id]), replace: (to) => void moves.push(['replace', to]), back: () => {} },
+    nav: {
+      open: (to, id) => void moves.push(['open', to, id]),
+      replace: (to) => void moves.push(['replace', to]),
+      back: () => {},
+    },
     setTimeout: (fn, ms) => void timers.push([fn, ms]),
   });
   return { vm, moves, timers, storage, server };
@@ -86,11 +113,27 @@ describe('first start on a phone', () => {
     await flush();
     expect(listCalls(server).sort()).toEqual([advertsPath, booksPath, subjectsPath, `${subjectsPath}?djks`].sort());
     for (const c of server.calls) expect(c.options?.session).toEqual({ User_Id: 'u1', UserToken: 't1' });
-    expect(server.callsTo(booksPath)[0].params).toEqual({ uni_Id: 'A', Verson: 2, Order: '1', OrderType: '0', pageindex: 1, pagesize: 10 });
+    expect(server.callsTo(booksPath)[0].params).toEqual({
+      uni_Id: 'A',
+      Verson: 2,
+      Order: '1',
+      OrderType: '0',
+      pageindex: 1,
+      pagesize: 10,
+    });
     expect(server.callsTo(versionsPath)[0].params).toEqual({ Uni_Id: 'A' });
 
-    expect([vm.LevelExamSbjs.length, vm.bannerList.length, vm.Subject.length, vm.likeList.length]).toEqual([2, 3, 8, 10]);
-    expect(vm).toMatchObject({ meiyou: true, jiazaiqian: false, jiazaihou: true, jiazaiqian2: false, jiazaihou2: true, meiyou1: true });
+    expect([vm.LevelExamSbjs.length, vm.bannerList.length, vm.Subject.length, vm.likeList.length]).toEqual([
+      2, 3, 8, 10,
+    ]);
+    expect(vm).toMatchObject({
+      meiyou: true,
+      jiazaiqian: false,
+      jiazaihou: true,
+      jiazaiqian2: false,
+      jiazaihou2: true,
+      meiyou1: true,
+    });
     expect(vm).toMatchObject({ isDataInit: true, moreDataCanBeLoaded: true, totalPageSize: 3, pageIndex: 1 });
     expect(vm).toMatchObject({ subjectVersion: 11, cetVersion: 12, bannerVersion: 13, likeVersion: 14 });
 
@@ -99,7 +142,12 @@ describe('first start on a phone', () => {
     expect(JSON.parse(kept['levelSubjectsListHC-A'])).toHaveLength(2);
     expect(JSON.parse(kept['bannerListHC-A'])).toHaveLength(3);
     expect(JSON.parse(kept.like1HC)).toMatchObject({ TotalPageCount: 3, PageIndex: 1, Data: expect.any(Array) });
-    expect([kept.subjectVersion, kept.cetVersion, kept.bannerVersion, kept.likeVersion]).toEqual(['11', '12', '13', '14']);
+    expect([kept.subjectVersion, kept.cetVersion, kept.bannerVersion, kept.likeVersion]).toEqual([
+      '11',
+      '12',
+      '13',
+      '14',
+    ]);
     expect(kept.xuhao).toBe('0');
   });
 
@@ -118,7 +166,9 @@ describe('later starts', () => {
   it('show every list from its copy while the content versions stay the same', async () => {
     const { vm, server } = await secondStart(schoolServer({}));
     expect(listCalls(server)).toEqual([]);
-    expect([vm.LevelExamSbjs.length, vm.bannerList.length, vm.Subject.length, vm.likeList.length]).toEqual([2, 3, 8, 10]);
+    expect([vm.LevelExamSbjs.length, vm.bannerList.length, vm.Subject.length, vm.likeList.length]).toEqual([
+      2, 3, 8, 10,
+    ]);
     expect(vm).toMatchObject({ isDataInit: true, meiyou: true, jiazaihou: true, jiazaihou2: true, bannerSetups: 1 });
   });
 
@@ -429,7 +479,12 @@ describe('newest books: next pages', () => {
     expect(vm.pageFailed).toBe(false);
     server.on(booksPath, schoolServerAnswer);
     await scrollToEnd(vm);
-    expect(server.callsTo(booksPath).slice(before).map((c) => c.params.pageindex)).toEqual([2, 2]);
+    expect(
+      server
+        .callsTo(booksPath)
+        .slice(before)
+        .map((c) => c.params.pageindex),
+    ).toEqual([2, 2]);
     expect(vm.likeList).toHaveLength(20);
   });
 
@@ -440,7 +495,11 @@ describe('newest books: next pages', () => {
     let release!: () => void;
     const normal = schoolServer({});
     server.on(booksPath, (c) =>
-      c.params.pageindex === 2 ? new Promise<Reply>((r) => (release = () => r(reply({ Data: [book('A', 10)], TotalPageCount: 3, PageIndex: 2 })))) : normal.get(booksPath, c.params),
+      c.params.pageindex === 2
+        ? new Promise<Reply>(
+            (r) => (release = () => r(reply({ Data: [book('A', 10)], TotalPageCount: 3, PageIndex: 2 }))),
+          )
+        : normal.get(booksPath, c.params),
     );
     vm.loading = true;
     vm.loadMore();
@@ -472,7 +531,13 @@ describe('pull-to-refresh', () => {
     vm.pullfresh();
     expect(listCalls(server)).toEqual([booksPath, `${subjectsPath}?djks`, advertsPath]);
     await flush();
-    expect([vm.likeList.length, vm.pageIndex, vm.moreDataCanBeLoaded, vm.refreshing, vm.meiyou1]).toEqual([10, 1, true, false, true]);
+    expect([vm.likeList.length, vm.pageIndex, vm.moreDataCanBeLoaded, vm.refreshing, vm.meiyou1]).toEqual([
+      10,
+      1,
+      true,
+      false,
+      true,
+    ]);
     expect(JSON.parse(storage.getItem('like1HC')!).Data).toHaveLength(10);
     expect(timers.length).toBeGreaterThan(0);
     vm.loadMore();
@@ -499,13 +564,38 @@ describe('pull-to-refresh', () => {
 
 describe('where the home page leads', () => {
   it.each([
-    ['a subject', (vm: ReturnType<typeof indexController>) => vm.toResourceList({ Uni_Subject_Id: 's 1', SubjectName: '高等 数学&A', SubjectImg: '' }), ['replace', 'tab-list.html#?Uni_Subject_Id=s%201&title=%E9%AB%98%E7%AD%89%20%E6%95%B0%E5%AD%A6%26A']],
+    [
+      'a subject',
+      (vm: ReturnType<typeof indexController>) =>
+        vm.toResourceList({ Uni_Subject_Id: 's 1', SubjectName: '高等 数学&A', SubjectImg: '' }),
+      ['replace', 'tab-list.html#?Uni_Subject_Id=s%201&title=%E9%AB%98%E7%AD%89%20%E6%95%B0%E5%AD%A6%26A'],
+    ],
     ['more subjects', (vm: ReturnType<typeof indexController>) => vm.viewMore(), ['replace', 'list-more.html']],
-    ['a book', (vm: ReturnType<typeof indexController>) => vm.ToDetail(book('A', 3)), ['replace', 'package_detail.html?packageId=A-b3']],
-    ['the school picker', (vm: ReturnType<typeof indexController>) => vm.openSchoolPicker(), ['open', 'indexed-list.html#?sourceUrl=1', 'school']],
-    ['the resource bag', (vm: ReturnType<typeof indexController>) => vm.openTool('bag'), ['replace', 'mine/mine-buy.html?isResourceBag=1']],
-    ['the wrong questions', (vm: ReturnType<typeof indexController>) => vm.openTool('errors'), ['replace', 'mine/mine-errors.html?isResourceHeat=1']],
-    ['the study heat', (vm: ReturnType<typeof indexController>) => vm.openTool('heat'), ['replace', 'mine/mine-study-heat.html']],
+    [
+      'a book',
+      (vm: ReturnType<typeof indexController>) => vm.ToDetail(book('A', 3)),
+      ['replace', 'package_detail.html?packageId=A-b3'],
+    ],
+    [
+      'the school picker',
+      (vm: ReturnType<typeof indexController>) => vm.openSchoolPicker(),
+      ['open', 'indexed-list.html#?sourceUrl=1', 'school'],
+    ],
+    [
+      'the resource bag',
+      (vm: ReturnType<typeof indexController>) => vm.openTool('bag'),
+      ['replace', 'mine/mine-buy.html?isResourceBag=1'],
+    ],
+    [
+      'the wrong questions',
+      (vm: ReturnType<typeof indexController>) => vm.openTool('errors'),
+      ['replace', 'mine/mine-errors.html?isResourceHeat=1'],
+    ],
+    [
+      'the study heat',
+      (vm: ReturnType<typeof indexController>) => vm.openTool('heat'),
+      ['replace', 'mine/mine-study-heat.html'],
+    ],
     ['the Me tab', (vm: ReturnType<typeof indexController>) => vm.openTab('mine'), ['replace', 'mine/mine.html']],
   ])('opens %s', (_c, act, expected) => {
     const { vm, moves } = start(schoolServer({}));

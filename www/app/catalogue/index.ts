@@ -49,7 +49,10 @@ export interface IndexDeps {
 
 const isList = (v: unknown): v is any[] => Array.isArray(v);
 const isBookPage = (v: unknown): v is BookPage =>
-  !!v && typeof v === 'object' && Array.isArray((v as BookPage).Data) && Number.isFinite(Number((v as BookPage).TotalPageCount));
+  !!v &&
+  typeof v === 'object' &&
+  Array.isArray((v as BookPage).Data) &&
+  Number.isFinite(Number((v as BookPage).TotalPageCount));
 
 /** "19.90": two decimals, 0.00 for a missing or non-numeric price. */
 export { priceText } from './format';

@@ -29,6 +29,10 @@ export function kindPage(kind: string | null | undefined): string {
 }
 
 /** The address that opens a material in the page of its kind. */
-export function materialHref(kind: string | null | undefined, topicId: string, bookId: string | null | undefined): string {
+export function materialHref(
+  kind: string | null | undefined,
+  topicId: string,
+  bookId: string | null | undefined,
+): string {
   return `${kindPage(kind)}?${buildQuery({ Topic_Id: topicId, Book_Id: bookId ?? '' })}`;
 }

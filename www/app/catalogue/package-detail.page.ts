@@ -4,7 +4,15 @@ import { detailVM } from './packageDetail';
 import PackageDetail from './PackageDetail.vue';
 
 const { request, storage, nav, shell, kit } = bootPage();
-const vm = detailVM({ request, storage, nav, shell, toast: kit.toast, search: location.search, windowWidth: window.innerWidth });
+const vm = detailVM({
+  request,
+  storage,
+  nav,
+  shell,
+  toast: kit.toast,
+  search: location.search,
+  windowWidth: window.innerWidth,
+});
 kit.onBack(vm.goback);
 mountPage(PackageDetail, { vm });
 void vm.start();

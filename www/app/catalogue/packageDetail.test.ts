@@ -10,10 +10,24 @@ const listPath = 'topicbasic/gettopicsbybookid';
 const bagPath = 'topicbasic/GetMyTopicsByBookId';
 const session = { User_Id: 'u1', UserToken: 'tok', Uni_Id: 'xinghai' };
 const meta = (over: Partial<PackageMeta> = {}): PackageMeta => ({
-  Book_Id: 'p1', BookName: '高等数学期末模拟卷', BookImg: '/files/p.svg', SubjectName: '高等数学', BookTypeName: '试卷', BookPrice: 9.9,
-  Acc_Date: '2027-06-30T08:00:00', BookNotice_Content: '购买后12个月内可查看', Auth: 0, ...over,
+  Book_Id: 'p1',
+  BookName: '高等数学期末模拟卷',
+  BookImg: '/files/p.svg',
+  SubjectName: '高等数学',
+  BookTypeName: '试卷',
+  BookPrice: 9.9,
+  Acc_Date: '2027-06-30T08:00:00',
+  BookNotice_Content: '购买后12个月内可查看',
+  Auth: 0,
+  ...over,
 });
-const paper = (i: number): PaperRow => ({ Topic_Id: `t${i}`, TopicName: `卷${i}`, TopicImg: '', SubjectName: '高等数学', Preview: i === 0 ? '/files/pre.svg?a=1&b=2' : '' });
+const paper = (i: number): PaperRow => ({
+  Topic_Id: `t${i}`,
+  TopicName: `卷${i}`,
+  TopicImg: '',
+  SubjectName: '高等数学',
+  Preview: i === 0 ? '/files/pre.svg?a=1&b=2' : '',
+});
 
 function pages(total: number) {
   return (c: RecordedCall) => {
@@ -24,7 +38,15 @@ function pages(total: number) {
   };
 }
 
-function setup(search = '?packageId=p1', options: { meta?: Reply | RequestFailure; total?: number; store?: Record<string, string>; hideBuyUserId?: string } = {}) {
+function setup(
+  search = '?packageId=p1',
+  options: {
+    meta?: Reply | RequestFailure;
+    total?: number;
+    store?: Record<string, string>;
+    hideBuyUserId?: string;
+  } = {},
+) {
   const server = fakeServer()
     .on(metaPath, options.meta ?? reply(meta()))
     .on(listPath, pages(options.total ?? 5))
@@ -32,7 +54,16 @@ function setup(search = '?packageId=p1', options: { meta?: Reply | RequestFailur
   const nav = { replace: vi.fn(), back: vi.fn() };
   const shell = { openOutside: vi.fn() };
   const toast = vi.fn();
-  const vm = detailVM({ request: server, storage: memoryStore(options.store ?? session), nav, shell, toast, search, windowWidth: 375, hideBuyUserId: options.hideBuyUserId ?? '' });
+  const vm = detailVM({
+    request: server,
+    storage: memoryStore(options.store ?? session),
+    nav,
+    shell,
+    toast,
+    search,
+    windowWidth: 375,
+    hideBuyUserId: options.hideBuyUserId ?? '',
+  });
   return { server, nav, shell, toast, vm };
 }
 
@@ -44,15 +75,34 @@ describe('package detail: start', () => {
     expect(vm.state.boxWidth).toBe(285);
     expect(server.calls.map((c) => c.path)).toEqual([metaPath, listPath]);
     expect(server.calls[0].params).toEqual({ Book_Id: 'p1' });
-    expect(server.calls[1].params).toEqual({ key: 'p1', Order: '0', OrderType: '0', pageindex: 1, pagesize: 10, version: 2 });
+    expect(server.calls[1].params).toEqual({
+      key: 'p1',
+      Order: '0',
+      OrderType: '0',
+      pageindex: 1,
+      pagesize: 10,
+      version: 2,
+    });
     expect(server.calls[1].options?.session).toMatchObject({ User_Id: 'u1', UserToken: 'tok' });
-    expect(vm.view).toMatchObject({ price: '9.90', expiry: '2027-06-30', notice: '购买后12个月内可查看', footerShown: true, footerReady: true });
+    expect(vm.view).toMatchObject({
+      price: '9.90',
+      expiry: '2027-06-30',
+      notice: '购买后12个月内可查看',
+      footerShown: true,
+      footerReady: true,
+    });
   });
 
   it('asks the bag list in bag mode', async () => {
     const { vm, server } = setup('?packageId=p1&isBag=1');
     await vm.start();
-    expect(server.callsTo(bagPath)[0].params).toEqual({ BookId: 'p1', Order: '0', OrderType: '0', pageindex: 1, pagesize: 10 });
+    expect(server.callsTo(bagPath)[0].params).toEqual({
+      BookId: 'p1',
+      Order: '0',
+      OrderType: '0',
+      pageindex: 1,
+      pagesize: 10,
+    });
   });
 
   it.each([
@@ -129,7 +179,9 @@ describe('package detail: paging', () => {
     await vm.start();
     let release!: () => void;
     const slow = pages(25);
-    server.on(listPath, (c) => (Number(c.params.pageindex) === 2 ? new Promise((r) => (release = () => r(slow(c)))) : slow(c)));
+    server.on(listPath, (c) =>
+      Number(c.params.pageindex) === 2 ? new Promise((r) => (release = () => r(slow(c)))) : slow(c),
+    );
     const pending = vm.loadNextPage();
     await flush();
     await vm.doRefresh();
@@ -202,7 +254,10 @@ describe('package detail: opening a paper', () => {
     const { vm, nav } = setup();
     vm.previewPaper(paper(0));
     vm.buy();
-    expect(opened(nav)).toEqual(['paper-preview.html?Preview=%2Ffiles%2Fpre.svg%3Fa%3D1%26b%3D2', 'buy-package.html?bookId=p1']);
+    expect(opened(nav)).toEqual([
+      'paper-preview.html?Preview=%2Ffiles%2Fpre.svg%3Fa%3D1%26b%3D2',
+      'buy-package.html?bookId=p1',
+    ]);
   });
 });
 
@@ -218,6 +273,9 @@ describe('package detail: customer service', () => {
     await vm.contactKF();
     expect(server.callsTo('uni/getUniQQByUniId')[0].params).toEqual({ UniId: 'xinghai' });
     if (message) expect(toast).toHaveBeenCalledWith(message);
-    else expect(shell.openOutside).toHaveBeenCalledWith(`${chatLinkPrefix}chat_type=wpa&uin=800012345&version=1&src_type=web`);
+    else
+      expect(shell.openOutside).toHaveBeenCalledWith(
+        `${chatLinkPrefix}chat_type=wpa&uin=800012345&version=1&src_type=web`,
+      );
   });
 });

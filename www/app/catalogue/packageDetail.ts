@@ -168,7 +168,9 @@ export function detailVM(deps: DetailDeps) {
         if (!arrived) await requestMeta();
       }
       const full = isBag || hasAuth.value;
-      const query = full ? { Topic_Id: row.Topic_Id, Book_Id: packageId } : { Topic_Id: row.Topic_Id, Trial: 1, Book_Id: packageId };
+      const query = full
+        ? { Topic_Id: row.Topic_Id, Book_Id: packageId }
+        : { Topic_Id: row.Topic_Id, Trial: 1, Book_Id: packageId };
       nav.replace(`test-fill.html?${buildQuery(query)}`);
     } finally {
       opening = false;
@@ -186,7 +188,9 @@ export function detailVM(deps: DetailDeps) {
 
   async function contactKF() {
     try {
-      const reply = await request.get<{ QQ?: string | null }>('uni/getUniQQByUniId', { UniId: storage.getItem(SessionKeys.Uni_Id) ?? 'null' });
+      const reply = await request.get<{ QQ?: string | null }>('uni/getUniQQByUniId', {
+        UniId: storage.getItem(SessionKeys.Uni_Id) ?? 'null',
+      });
       const qq = reply.result === 1 ? String(reply.data?.QQ ?? '').trim() : '';
       if (qq) deps.shell.openOutside(chatLink(qq));
       else toast('暂无客服');

@@ -19,14 +19,34 @@ afterEach(() => {
 });
 
 /** The home page drawn over a scripted school. */
-async function draw(school: { subjects: number; levelExam?: number; adverts?: number; books?: unknown[]; pages?: number }) {
+async function draw(school: {
+  subjects: number;
+  levelExam?: number;
+  adverts?: number;
+  books?: unknown[];
+  pages?: number;
+}) {
   const server = fakeServer()
     .on('Update/GetUpdateVersion', reply([]))
     .on('subject/findbyunikey', (c) =>
-      reply(Array.from({ length: c.params.djks ? (school.levelExam ?? 0) : school.subjects }, (_, i) => ({ Uni_Subject_Id: `s${i}`, SubjectName: `科目${i}`, SubjectImg: '' }))),
+      reply(
+        Array.from({ length: c.params.djks ? (school.levelExam ?? 0) : school.subjects }, (_, i) => ({
+          Uni_Subject_Id: `s${i}`,
+          SubjectName: `科目${i}`,
+          SubjectImg: '',
+        })),
+      ),
     )
-    .on('Advertise/FindAdvertiseByUni', reply(Array.from({ length: school.adverts ?? 0 }, (_, i) => ({ Advertise_Image: '', Title: `广告${i}`, URL: '' }))))
-    .on('bookbasic/GetNewsBookByUni', reply({ Data: school.books ?? [], TotalPageCount: school.pages ?? 1, PageIndex: 1 }));
+    .on(
+      'Advertise/FindAdvertiseByUni',
+      reply(
+        Array.from({ length: school.adverts ?? 0 }, (_, i) => ({ Advertise_Image: '', Title: `广告${i}`, URL: '' })),
+      ),
+    )
+    .on(
+      'bookbasic/GetNewsBookByUni',
+      reply({ Data: school.books ?? [], TotalPageCount: school.pages ?? 1, PageIndex: 1 }),
+    );
   const vm = indexController({
     request: server,
     storage: memoryStore({ User_Id: 'u', UserToken: 't', Uni_Id: 'A', UniName: '星海大学' }),
@@ -44,7 +64,14 @@ async function draw(school: { subjects: number; levelExam?: number; adverts?: nu
   return { root, vm, texts };
 }
 
-const aBook = { Book_Id: 'b1', BookName: '书一', BookLogo: '', SubjectName: '高等数学', BookTypeName: '试卷', OrgName: '学海出版社' };
+const aBook = {
+  Book_Id: 'b1',
+  BookName: '书一',
+  BookLogo: '',
+  SubjectName: '高等数学',
+  BookTypeName: '试卷',
+  OrgName: '学海出版社',
+};
 
 describe('the home screen', () => {
   it.each([

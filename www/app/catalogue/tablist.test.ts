@@ -9,7 +9,15 @@ const bagPath = 'bookbasic/GetMyBooksByUnitSubjectID';
 const session = { User_Id: 'u1', UserToken: 'tok', Uni_Id: 'x', UniName: '星海大学' };
 
 const book = (i: number, over: Partial<Book> = {}): Book => ({
-  Book_Id: `b${i}`, BookName: `书${i}`, BookLogo: `/files/b${i}.svg`, SubjectName: '高等数学', BookTypeName: '试卷', BookPrice: 9.9, OrgName: '学海出版社', ViewCount: i, ...over,
+  Book_Id: `b${i}`,
+  BookName: `书${i}`,
+  BookLogo: `/files/b${i}.svg`,
+  SubjectName: '高等数学',
+  BookTypeName: '试卷',
+  BookPrice: 9.9,
+  OrgName: '学海出版社',
+  ViewCount: i,
+  ...over,
 });
 
 /** A server holding `counts[kind]` books per kind, paged as asked. */
@@ -18,12 +26,19 @@ function pagedBooks(counts: Record<string, number>) {
     const total = counts[String(c.params.BookType)] ?? 0;
     const size = Number(c.params.pagesize);
     const index = Number(c.params.pageindex);
-    const rows = Array.from({ length: total }, (_, i) => book(i, { BookName: `kind${c.params.BookType}-${i}` })).slice((index - 1) * size, index * size);
+    const rows = Array.from({ length: total }, (_, i) => book(i, { BookName: `kind${c.params.BookType}-${i}` })).slice(
+      (index - 1) * size,
+      index * size,
+    );
     return reply({ Data: rows, TotalPageCount: Math.ceil(total / size), PageIndex: index, TotalCount: total });
   };
 }
 
-function setup(hash: string, store: Record<string, string> = {}, counts: Record<string, number> = { 0: 25, 1: 3, 2: 0 }) {
+function setup(
+  hash: string,
+  store: Record<string, string> = {},
+  counts: Record<string, number> = { 0: 25, 1: 3, 2: 0 },
+) {
   const server = fakeServer().on(listPath, pagedBooks(counts)).on(bagPath, pagedBooks(counts));
   const storage = memoryStore({ ...session, ...store });
   const nav = { open: vi.fn(), replace: vi.fn() };
@@ -95,9 +110,18 @@ describe('book list: subject, title and kind tab', () => {
 describe('book list: rows', () => {
   it('builds the row texts, with defaults for missing tags, price and count', async () => {
     const { vm, server } = setup('#?Uni_Subject_Id=s1&title=t');
-    server.on(listPath, reply({ Data: [book(1), book(2, { SubjectName: '', BookPrice: null, ViewCount: null }), book(3, { BookPrice: 'abc' })], TotalPageCount: 1, PageIndex: 1 }));
+    server.on(
+      listPath,
+      reply({
+        Data: [book(1), book(2, { SubjectName: '', BookPrice: null, ViewCount: null }), book(3, { BookPrice: 'abc' })],
+        TotalPageCount: 1,
+        PageIndex: 1,
+      }),
+    );
     await vm.start();
-    expect(vm.state.rows.map(({ subjectTag, typeTag, price, views }) => ({ subjectTag, typeTag, price, views }))).toEqual([
+    expect(
+      vm.state.rows.map(({ subjectTag, typeTag, price, views }) => ({ subjectTag, typeTag, price, views })),
+    ).toEqual([
       { subjectTag: '高等数学', typeTag: '试卷', price: '9.90', views: 1 },
       { subjectTag: '', typeTag: '试卷', price: '0.00', views: 0 },
       { subjectTag: '高等数学', typeTag: '试卷', price: '0.00', views: 3 },

@@ -103,7 +103,11 @@ export function tablistController(deps: TabListDeps) {
   function sendRequest(BookType: string, pageSize: number, pageIndex: number): Promise<Reply<Paged<Book>>> {
     const common = { BookType, Order: '0', OrderType: '0', pagesize: pageSize, pageindex: pageIndex };
     return isBag
-      ? request.get('bookbasic/GetMyBooksByUnitSubjectID', { UnitSubjectID: subjectId, ...common }, { session: loginInfo })
+      ? request.get(
+          'bookbasic/GetMyBooksByUnitSubjectID',
+          { UnitSubjectID: subjectId, ...common },
+          { session: loginInfo },
+        )
       : request.get('bookbasic/GetBookBasicListByUnitSubjectID', { key: subjectId, ...common }, { session: loginInfo });
   }
 
@@ -186,7 +190,9 @@ export function tablistController(deps: TabListDeps) {
   }
 
   function ToDetail(item: Book) {
-    nav.open(`package_detail.html?${buildQuery(isBag ? { packageId: item.Book_Id, isBag: 1 } : { packageId: item.Book_Id })}`);
+    nav.open(
+      `package_detail.html?${buildQuery(isBag ? { packageId: item.Book_Id, isBag: 1 } : { packageId: item.Book_Id })}`,
+    );
   }
 
   /** "返回", the home icon and the back key all lead home. */

@@ -10,24 +10,48 @@ import { tablist21Controller } from './tablist21';
 const listPath = 'topicbasic/gettopicsbybookid';
 const authPath = 'TopicBasic/GetAuthByTopicId';
 const session = { User_Id: 'u1', UserToken: 'tok', Uni_Id: 'x' };
-const topic = (i: number, Outhority: number | string = 0): Topic => ({ Topic_Id: `t${i}`, TopicName: `卷${i}`, TopicImg: '', SubjectName: '高等数学', Outhority, Price: 3 });
+const topic = (i: number, Outhority: number | string = 0): Topic => ({
+  Topic_Id: `t${i}`,
+  TopicName: `卷${i}`,
+  TopicImg: '',
+  SubjectName: '高等数学',
+  Outhority,
+  Price: 3,
+});
 
 function pages(rows: Topic[]) {
   return (c: RecordedCall) => {
     if (c.params.pageindex === undefined) return reply(rows);
     const size = Number(c.params.pagesize);
     const index = Number(c.params.pageindex);
-    return reply({ Data: rows.slice((index - 1) * size, index * size), TotalPageCount: Math.ceil(rows.length / size), PageIndex: index });
+    return reply({
+      Data: rows.slice((index - 1) * size, index * size),
+      TotalPageCount: Math.ceil(rows.length / size),
+      PageIndex: index,
+    });
   };
 }
 
-function setup(hash: string, options: { rows?: Topic[]; store?: Record<string, string>; auth?: Reply | RequestFailure } = {}) {
+function setup(
+  hash: string,
+  options: { rows?: Topic[]; store?: Record<string, string>; auth?: Reply | RequestFailure } = {},
+) {
   const server = fakeServer()
     .on(listPath, pages(options.rows ?? [topic(0, 1), topic(1), topic(2)]))
     .on(authPath, options.auth ?? reply(null, -1, '您还没有购买该资料'));
   const storage = memoryStore(options.store ?? session);
   const nav = { open: vi.fn(), replace: vi.fn(), back: vi.fn() };
-  const deps = { request: server, storage, nav, toast: vi.fn(), showPay: vi.fn(), checkLogin: vi.fn(), loginPage: '../html/login/login.html', hash, hideBuyUserId: '' };
+  const deps = {
+    request: server,
+    storage,
+    nav,
+    toast: vi.fn(),
+    showPay: vi.fn(),
+    checkLogin: vi.fn(),
+    loginPage: '../html/login/login.html',
+    hash,
+    hideBuyUserId: '',
+  };
   return { server, storage, nav, deps, vm: tablist2Controller(deps) };
 }
 
@@ -57,10 +81,19 @@ describe('topic list: start and paging', () => {
   });
 
   it('lists the remembered book when the address names none', async () => {
-    const { vm, server } = setup('', { store: { ...session, bookIdH: 'b9', BookNameH: '线代&真题', booktypeH: 'kaodian' } });
+    const { vm, server } = setup('', {
+      store: { ...session, bookIdH: 'b9', BookNameH: '线代&真题', booktypeH: 'kaodian' },
+    });
     await vm.start();
     expect(vm.state).toMatchObject({ bookId: 'b9', BookName: '线代&真题', booktype: 'kaodian' });
-    expect(server.calls[0].params).toEqual({ key: 'b9', Order: '0', OrderType: '0', pageindex: 1, pagesize: 10, version: 2 });
+    expect(server.calls[0].params).toEqual({
+      key: 'b9',
+      Order: '0',
+      OrderType: '0',
+      pageindex: 1,
+      pagesize: 10,
+      version: 2,
+    });
   });
 
   it('finishes at once after a single page, and appends later pages in order', async () => {
@@ -81,19 +114,22 @@ describe('topic list: start and paging', () => {
     ['result 0', reply(null, 0, '登录失效'), 'checkLogin'],
     ['a refusal', reply(null, -1, '资料不存在'), '资料不存在'],
     ['a failed request', new RequestFailure('offline'), '网络请求超时,请联系客服'],
-  ])('on %s keeps the rows, stays ready for another pull and asks the same page again', async (_case, answer, outcome) => {
-    const { vm, server, deps } = setup('#?bookId=b1', { rows: Array.from({ length: 15 }, (_, i) => topic(i)) });
-    await vm.start();
-    server.on(listPath, answer);
-    await vm.loadMore();
-    if (outcome === 'checkLogin') expect(deps.checkLogin).toHaveBeenCalled();
-    else expect(deps.toast).toHaveBeenCalledWith(outcome);
-    expect(vm.state).toMatchObject({ finished: false, loading: false, pageIndex: 1 });
-    expect(vm.state.dataList).toHaveLength(10);
-    server.on(listPath, pages(Array.from({ length: 15 }, (_, i) => topic(i))));
-    await vm.loadMore();
-    expect(server.calls.at(-1)?.params.pageindex).toBe(2);
-  });
+  ])(
+    'on %s keeps the rows, stays ready for another pull and asks the same page again',
+    async (_case, answer, outcome) => {
+      const { vm, server, deps } = setup('#?bookId=b1', { rows: Array.from({ length: 15 }, (_, i) => topic(i)) });
+      await vm.start();
+      server.on(listPath, answer);
+      await vm.loadMore();
+      if (outcome === 'checkLogin') expect(deps.checkLogin).toHaveBeenCalled();
+      else expect(deps.toast).toHaveBeenCalledWith(outcome);
+      expect(vm.state).toMatchObject({ finished: false, loading: false, pageIndex: 1 });
+      expect(vm.state.dataList).toHaveLength(10);
+      server.on(listPath, pages(Array.from({ length: 15 }, (_, i) => topic(i))));
+      await vm.loadMore();
+      expect(server.calls.at(-1)?.params.pageindex).toBe(2);
+    },
+  );
 });
 
 describe('topic list: opening a topic', () => {
@@ -114,7 +150,10 @@ describe('topic list: opening a topic', () => {
   it('asks the server for a closed topic and opens it when allowed, without remembering the book', async () => {
     const { vm, server, nav, storage, deps } = setup('#?bookId=b1&booktype=shijuan', { auth: reply(1) });
     await vm.ToDetail(topic(1));
-    expect(server.callsTo(authPath)[0]).toMatchObject({ params: { TopicId: 't1' }, options: { session: expect.objectContaining({ UserToken: 'tok' }) } });
+    expect(server.callsTo(authPath)[0]).toMatchObject({
+      params: { TopicId: 't1' },
+      options: { session: expect.objectContaining({ UserToken: 'tok' }) },
+    });
     expect(nav.replace).toHaveBeenCalledWith('test-fill.html?Topic_Id=t1&Book_Id=b1');
     expect(storage.getItem('bookIdH')).toBeNull();
     expect(deps.showPay).not.toHaveBeenCalled();

@@ -134,7 +134,11 @@ export function tablist2Controller(deps: TopicListDeps) {
       return;
     }
     try {
-      const reply = await request.get('TopicBasic/GetAuthByTopicId', { TopicId: item.Topic_Id }, { session: loginInfo });
+      const reply = await request.get(
+        'TopicBasic/GetAuthByTopicId',
+        { TopicId: item.Topic_Id },
+        { session: loginInfo },
+      );
       if (reply.result === 1) open(item);
       else if (state.yc_xs) {
         remember();
@@ -166,7 +170,9 @@ export function tablist2Controller(deps: TopicListDeps) {
   }
 
   function pay() {
-    state.checkedList = state.dataList.filter((row, i) => hasBox(row) && state.selected[i]).map((row) => JSON.stringify(row));
+    state.checkedList = state.dataList
+      .filter((row, i) => hasBox(row) && state.selected[i])
+      .map((row) => JSON.stringify(row));
     nav.open(`order/order.html#?${buildQuery({ checkedList: JSON.stringify(state.checkedList), type: 2 })}`);
   }
 
@@ -183,7 +189,21 @@ export function tablist2Controller(deps: TopicListDeps) {
     return loadMore(true);
   }
 
-  return { state, hasBox, cartEntryRule, start, sendRequest, loadMore, ToDetail, gouwuche, quxiao, toggle, checkAll, pay, back };
+  return {
+    state,
+    hasBox,
+    cartEntryRule,
+    start,
+    sendRequest,
+    loadMore,
+    ToDetail,
+    gouwuche,
+    quxiao,
+    toggle,
+    checkAll,
+    pay,
+    back,
+  };
 }
 
 export type TopicListController = ReturnType<typeof tablist2Controller>;

@@ -30,7 +30,11 @@ export function tablist21Controller(deps: Omit<TopicListDeps, 'hideBuyUserId'>) 
       return;
     }
     try {
-      const reply = await request.get<UnpagedTopic[]>('topicbasic/gettopicsbybookid', { key: state.bookId }, { session: loginInfo });
+      const reply = await request.get<UnpagedTopic[]>(
+        'topicbasic/gettopicsbybookid',
+        { key: state.bookId },
+        { session: loginInfo },
+      );
       if (reply.result === 1) state.dataList = Array.isArray(reply.data) ? reply.data : [];
       else if (reply.result === 0) deps.checkLogin();
       else toast(reply.msg);

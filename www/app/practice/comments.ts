@@ -27,6 +27,12 @@ export function commentView(review: Review, defaults = { headLogo: defaultHeadLo
     name: review.UserName ? review.UserName : defaultUserName,
     time: review.AddTime ?? '',
     text: parts[0],
-    images: parts.length > 1 ? parts[1].split(',').filter((p) => p !== '').map((p) => base + p) : null,
+    images:
+      parts.length > 1
+        ? parts[1]
+            .split(',')
+            .filter((p) => p !== '')
+            .map((p) => base + p)
+        : null,
   };
 }

@@ -18,7 +18,11 @@ export function startPaperPage(options: PaperPageOptions & { fallbackAudio: stri
       kit,
       checkLogin: () => checkLogin({ pathname: location.pathname, storage, request, navigate: nav.replace }),
       session: UserInfo(storage),
-      timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number), nextTick: () => nextTick() },
+      timers: {
+        setTimeout: (fn, ms) => setTimeout(fn, ms),
+        clearTimeout: (h) => clearTimeout(h as number),
+        nextTick: () => nextTick(),
+      },
       search: location.search,
       hideBuyUserId,
       open: (relative) => nav.open(relative),
@@ -35,11 +39,21 @@ export function startPaperPage(options: PaperPageOptions & { fallbackAudio: stri
     onBack: () => nav.back(),
     onPicture: (src: string) => void openPicture(src),
     makePager(el: HTMLElement) {
-      const pager = createPager(el, { startSlide: page.model.currentIndex, onSlideChangeEnd: (i) => void page.onSlideChange(i) });
+      const pager = createPager(el, {
+        startSlide: page.model.currentIndex,
+        onSlideChangeEnd: (i) => void page.onSlideChange(i),
+      });
       page.attachPager(pager);
       // The buy layer takes the touches; the pager is locked under it as well.
-      watch(() => page.view.isBuyLayerShow, (locked) => pager.lock(locked), { immediate: true });
-      watch(() => page.model.isReadBefore, () => nextTick(() => pager.update()));
+      watch(
+        () => page.view.isBuyLayerShow,
+        (locked) => pager.lock(locked),
+        { immediate: true },
+      );
+      watch(
+        () => page.model.isReadBefore,
+        () => nextTick(() => pager.update()),
+      );
     },
   });
   return page;

@@ -47,7 +47,11 @@ describe('loadPaperStructure', () => {
     const { deps } = practiceDeps(server);
     const s = await loadPaperStructure(deps, 't1', 'u1', 'tok');
     expect(s.renderData).toHaveLength(1);
-    expect(Object.entries(server.calls[0].params)).toEqual([['key', 't1'], ['User_Id', 'u1'], ['UserToken', 'tok']]);
+    expect(Object.entries(server.calls[0].params)).toEqual([
+      ['key', 't1'],
+      ['User_Id', 'u1'],
+      ['UserToken', 'tok'],
+    ]);
   });
 
   it.each([
@@ -63,7 +67,14 @@ describe('loadPaperStructure', () => {
 });
 
 describe('commentView', () => {
-  const review = (over: object) => ({ HeadLogo: null, BaseImgUrl: 'http://s', UserName: '小明', AddTime: '2024-05-01T10:20:30', Content: '好题', ...over });
+  const review = (over: object) => ({
+    HeadLogo: null,
+    BaseImgUrl: 'http://s',
+    UserName: '小明',
+    AddTime: '2024-05-01T10:20:30',
+    Content: '好题',
+    ...over,
+  });
 
   it.each([
     ['/h/a.jpg', 'http://s/h/a.jpg'],

@@ -38,8 +38,17 @@ export interface Review {
 }
 
 /** What a page keeps per question; one object is shared by its group and the render list. */
-export interface QuestionItem
-  extends Pick<PaperRow, 'Content_Id' | 'TopicNo' | 'PaperModuleNo' | 'TopicOneScore' | 'Module_Id' | 'ModuleTopic_id' | 'Topic_Id' | 'TopicName'> {
+export interface QuestionItem extends Pick<
+  PaperRow,
+  | 'Content_Id'
+  | 'TopicNo'
+  | 'PaperModuleNo'
+  | 'TopicOneScore'
+  | 'Module_Id'
+  | 'ModuleTopic_id'
+  | 'Topic_Id'
+  | 'TopicName'
+> {
   /** The question's audio (paper page only). */
   video?: string;
   contentInfo: QuestionContent;
@@ -79,7 +88,13 @@ export interface PaperFields {
 }
 
 export function paperFields(): PaperFields {
-  return { Title: '', DataList: [], renderList: [], currentIndex: 0, groupMapIndex: { groupIndex: 0, topicIndex: 0, groupTotal: 0 } };
+  return {
+    Title: '',
+    DataList: [],
+    renderList: [],
+    currentIndex: 0,
+    groupMapIndex: { groupIndex: 0, topicIndex: 0, groupTotal: 0 },
+  };
 }
 
 export interface RebuildOptions {
@@ -112,7 +127,7 @@ function itemOf(row: PaperRow, options: RebuildOptions): QuestionItem {
 export function rebuildData(rows: PaperRow[], options: RebuildOptions = {}): PaperStructure {
   const groupedData: QuestionGroup[] = [];
   const renderData: QuestionItem[] = [];
-  const title = rows.length > 0 ? rows[0].TopicBasicName ?? '' : '';
+  const title = rows.length > 0 ? (rows[0].TopicBasicName ?? '') : '';
   for (const row of rows) {
     const item = itemOf(row, options);
     const group = groupedData.find((g) => g.TopicName === row.TopicName);
@@ -145,7 +160,11 @@ export async function loadPaperStructure(
   userToken: string | null,
   options: RebuildOptions = {},
 ): Promise<PaperStructure> {
-  const reply: Reply<PaperRow[]> = await deps.request.get('ModuleBasic/GetModuleBasic', { key: topic_id, User_Id: userId, UserToken: userToken });
+  const reply: Reply<PaperRow[]> = await deps.request.get('ModuleBasic/GetModuleBasic', {
+    key: topic_id,
+    User_Id: userId,
+    UserToken: userToken,
+  });
   if (reply.result === 1) return rebuildData(Array.isArray(reply.data) ? reply.data : [], options);
   if (reply.result === 0) deps.checkLogin();
   else deps.kit.toast(reply.msg);

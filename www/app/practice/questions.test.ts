@@ -95,7 +95,9 @@ describe('the three-question window', () => {
     const paper = paperOf(10);
     let failComments = true;
     const server = questionServer(paper).on('TopicReview/GetList', (c) =>
-      failComments && c.params.contentId === 'q2' ? new RequestFailure('down') : reply([{ HeadLogo: null, BaseImgUrl: '', UserName: 'a', AddTime: '', Content: 'x' }]),
+      failComments && c.params.contentId === 'q2'
+        ? new RequestFailure('down')
+        : reply([{ HeadLogo: null, BaseImgUrl: '', UserName: 'a', AddTime: '', Content: 'x' }]),
     );
     const t = await practiceOn(paper, {}, server);
     expect(t.rendered()).toEqual([0, 1]);
@@ -113,8 +115,12 @@ describe('the three-question window', () => {
   it('alerts each refused load and runs the sign-in check on an invalid session', async () => {
     const paper = paperOf(3);
     const server = questionServer(paper)
-      .on('TopicAnswer/GetTopicAnswer', (c) => (c.params.key === 'q1' ? reply(null, -1, '题目不存在') : reply({ AnswerInfo: 'A' })))
-      .on('TopicMistake/GetItem', (c) => (c.params.contentId === 'q2' ? reply(null, 0, '登录已失效') : reply({ Mistake_Id: 'x' })));
+      .on('TopicAnswer/GetTopicAnswer', (c) =>
+        c.params.key === 'q1' ? reply(null, -1, '题目不存在') : reply({ AnswerInfo: 'A' }),
+      )
+      .on('TopicMistake/GetItem', (c) =>
+        c.params.contentId === 'q2' ? reply(null, 0, '登录已失效') : reply({ Mistake_Id: 'x' }),
+      );
     const t = await practiceOn(paper, {}, server);
     expect(t.rendered()).toEqual([0]);
     expect(t.fields.renderList[0].isMyMistake).toBe(true);

@@ -43,7 +43,12 @@ export interface WindowRules {
   measure: boolean;
 }
 
-export const fullView: WindowRules = { loadsOnSlideChange: () => true, loadsOnJump: () => true, mayFetch: () => true, measure: true };
+export const fullView: WindowRules = {
+  loadsOnSlideChange: () => true,
+  loadsOnJump: () => true,
+  mayFetch: () => true,
+  measure: true,
+};
 
 export interface PracticeOptions {
   rules?: WindowRules;
@@ -75,7 +80,13 @@ export function createPractice(fields: PaperFields, deps: PracticeDeps, options:
     const stored = contentTable.get(key);
     if (stored) return stored;
     const data = await settle<QuestionContent>(
-      deps.request.get('TopicContent/GetTopicContent', { key: item.Content_Id, User_Id, UserToken, Module_Id: item.Module_Id, ModuleTopic_Id: item.ModuleTopic_id }),
+      deps.request.get('TopicContent/GetTopicContent', {
+        key: item.Content_Id,
+        User_Id,
+        UserToken,
+        Module_Id: item.Module_Id,
+        ModuleTopic_Id: item.ModuleTopic_id,
+      }),
     );
     const content = data ?? {};
     contentTable.set(key, content);
@@ -84,24 +95,38 @@ export function createPractice(fields: PaperFields, deps: PracticeDeps, options:
 
   async function getTopicAnswer(item: QuestionItem): Promise<QuestionAnswer> {
     const data = await settle<QuestionAnswer>(
-      deps.request.get('TopicAnswer/GetTopicAnswer', { key: item.Content_Id, User_Id, UserToken, topic_id: item.Topic_Id }),
+      deps.request.get('TopicAnswer/GetTopicAnswer', {
+        key: item.Content_Id,
+        User_Id,
+        UserToken,
+        topic_id: item.Topic_Id,
+      }),
     );
     return data ?? {};
   }
 
   async function getCommentInfo(item: QuestionItem): Promise<Review[]> {
-    const data = await settle<Review[]>(deps.request.get('TopicReview/GetList', { contentId: item.Content_Id, User_Id, UserToken }));
+    const data = await settle<Review[]>(
+      deps.request.get('TopicReview/GetList', { contentId: item.Content_Id, User_Id, UserToken }),
+    );
     return Array.isArray(data) ? data : [];
   }
 
   async function getMistakeInfo(item: QuestionItem): Promise<boolean> {
-    return isMistakeValue(await settle(deps.request.get('TopicMistake/GetItem', { contentId: item.Content_Id, User_Id, UserToken })));
+    return isMistakeValue(
+      await settle(deps.request.get('TopicMistake/GetItem', { contentId: item.Content_Id, User_Id, UserToken })),
+    );
   }
 
   /** The four loads together; the item is filled only when all four succeed. */
   async function renderItem(item: QuestionItem): Promise<void> {
     try {
-      const [content, answer, comments, mistake] = await Promise.all([getTopicContent(item), getTopicAnswer(item), getCommentInfo(item), getMistakeInfo(item)]);
+      const [content, answer, comments, mistake] = await Promise.all([
+        getTopicContent(item),
+        getTopicAnswer(item),
+        getCommentInfo(item),
+        getMistakeInfo(item),
+      ]);
       item.contentInfo = content;
       item.answerInfo = answer;
       item.commentList = comments;
@@ -190,7 +215,9 @@ export function createPractice(fields: PaperFields, deps: PracticeDeps, options:
 
     /** The catalogue jump to the question a tapped entry shows. */
     jumpTo(target: Pick<QuestionItem, 'Content_Id' | 'Module_Id'>): Promise<void> {
-      const index = fields.renderList.findIndex((i) => i.Content_Id === target.Content_Id && i.Module_Id === target.Module_Id);
+      const index = fields.renderList.findIndex(
+        (i) => i.Content_Id === target.Content_Id && i.Module_Id === target.Module_Id,
+      );
       if (index < 0) return Promise.resolve();
       fields.currentIndex = index;
       const loading = rules.loadsOnJump(index) ? getToRenderData(index) : Promise.resolve();

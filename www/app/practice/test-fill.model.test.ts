@@ -16,12 +16,20 @@ interface Setup {
 
 async function open(setup: Setup = {}) {
   const paper = setup.paper ?? paperOf(10);
-  const server = (setup.server ?? questionServer(paper)).on('topicbasic/GetTopicBeforeRead', setup.preface ?? reply(null));
+  const server = (setup.server ?? questionServer(paper)).on(
+    'topicbasic/GetTopicBeforeRead',
+    setup.preface ?? reply(null),
+  );
   const env = practiceDeps(server);
   const opened: string[] = [];
   env.deps.session.User_Id = setup.userId ?? 'u1';
   const page = createPaperPage(
-    { ...env.deps, search: setup.search ?? '?Topic_Id=t1&Book_Id=b1', hideBuyUserId: 'hidden-user', open: (r) => void opened.push(r) },
+    {
+      ...env.deps,
+      search: setup.search ?? '?Topic_Id=t1&Book_Id=b1',
+      hideBuyUserId: 'hidden-user',
+      open: (r) => void opened.push(r),
+    },
     setup.options,
   );
   const pager = recordingPager();
@@ -36,7 +44,11 @@ describe('the paper page start', () => {
   it('asks for the structure and the preface with the paper id', async () => {
     const t = await open();
     expect(t.server.callsTo('ModuleBasic/GetModuleBasic')[0].params.key).toBe('t1');
-    expect(Object.entries(t.server.callsTo('topicbasic/GetTopicBeforeRead')[0].params)).toEqual([['TopicId', 't1'], ['User_Id', 'u1'], ['UserToken', 'tok']]);
+    expect(Object.entries(t.server.callsTo('topicbasic/GetTopicBeforeRead')[0].params)).toEqual([
+      ['TopicId', 't1'],
+      ['User_Id', 'u1'],
+      ['UserToken', 'tok'],
+    ]);
     expect(t.page.model.Title).toBe('高等数学期末试卷');
     expect(t.rendered()).toEqual([0, 1, 2]);
   });
@@ -68,7 +80,10 @@ describe('the paper page start', () => {
   });
 
   it('takes the first question with audio for the whole paper and shows the bar only on questions with audio', async () => {
-    const paper = rows('听力', { TopicName: '听力', Video: '/files/a.wav' }, '听力', '听力', { TopicName: '听力', Video: '/files/b.wav' });
+    const paper = rows('听力', { TopicName: '听力', Video: '/files/a.wav' }, '听力', '听力', {
+      TopicName: '听力',
+      Video: '/files/b.wav',
+    });
     const t = await open({ paper });
     expect(t.page.model.video).toBe('/files/a.wav');
     expect(t.page.model.isAudioReady).toBe(false);
@@ -109,7 +124,13 @@ describe('the wrong-question toggle', () => {
     t.timers.run(3000);
     expect(t.page.model.isTipsShow).toBe(false);
     const call = t.server.callsTo('TopicMistake/AddOrRemove')[0];
-    expect(Object.entries(call.params)).toEqual([['contentId', 'q0'], ['TopicId', 't1'], ['User_Id', 'u1'], ['UserToken', 'tok'], ['Book_Id', 'b1']]);
+    expect(Object.entries(call.params)).toEqual([
+      ['contentId', 'q0'],
+      ['TopicId', 't1'],
+      ['User_Id', 'u1'],
+      ['UserToken', 'tok'],
+      ['Book_Id', 'b1'],
+    ]);
   });
 
   it('does not claim an add when the server kept the question where it was', async () => {
@@ -163,7 +184,9 @@ describe('trial mode', () => {
     await t.page.jumpTo(t.page.model.renderList[0]);
     expect(t.page.view.isBuyShow).toBe(false);
     expect(new Set(askedFor(t.server, 'TopicContent/GetTopicContent'))).toEqual(new Set(['q0', 'q1', 'q2']));
-    expect(t.server.calls.some((c) => ['q3', 'q4', 'q8'].includes(String(c.params.key ?? c.params.contentId)))).toBe(false);
+    expect(t.server.calls.some((c) => ['q3', 'q4', 'q8'].includes(String(c.params.key ?? c.params.contentId)))).toBe(
+      false,
+    );
     expect(t.alerts).toEqual([]);
   });
 

@@ -75,7 +75,9 @@ export function createPaperPage(deps: PaperPageDeps, options: PaperPageOptions =
   const view = reactive({
     currentItem,
     /** The counter every slide shows: the current question's place in its group. */
-    counter: computed(() => (model.renderList.length ? `${model.groupMapIndex.topicIndex + 1}/${model.groupMapIndex.groupTotal}` : '')),
+    counter: computed(() =>
+      model.renderList.length ? `${model.groupMapIndex.topicIndex + 1}/${model.groupMapIndex.groupTotal}` : '',
+    ),
     isAudioBarShow: computed(() => Boolean(model.video && currentItem.value?.video)),
     isBuyShow: computed(() => (variant ? model.isReadBefore : isTrial && model.currentIndex >= trialQuestions)),
     isBuyLayerShow: computed(() => variant || (isTrial && model.currentIndex >= trialQuestions)),
@@ -101,7 +103,11 @@ export function createPaperPage(deps: PaperPageDeps, options: PaperPageOptions =
 
   async function loadPreface() {
     try {
-      const reply = await deps.request.get<string | null>('topicbasic/GetTopicBeforeRead', { TopicId: Topic_Id, User_Id, UserToken });
+      const reply = await deps.request.get<string | null>('topicbasic/GetTopicBeforeRead', {
+        TopicId: Topic_Id,
+        User_Id,
+        UserToken,
+      });
       const hasPreface = reply.result === 1 && reply.data !== null && reply.data !== undefined && reply.data !== '';
       model.isReadBefore = !hasPreface;
       model.preContent = hasPreface ? String(reply.data) : '';

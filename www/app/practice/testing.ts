@@ -9,7 +9,7 @@ import type { PaperRow } from './paper';
 export function rows(...groups: (string | Partial<PaperRow>)[]): PaperRow[] {
   return groups.map((g, i) => ({
     TopicBasicName: '高等数学期末试卷',
-    TopicName: typeof g === 'string' ? g : g.TopicName ?? '单项选择题',
+    TopicName: typeof g === 'string' ? g : (g.TopicName ?? '单项选择题'),
     Content_Id: `q${i}`,
     TopicNo: i + 1,
     PaperModuleNo: String(i + 1),
@@ -22,7 +22,8 @@ export function rows(...groups: (string | Partial<PaperRow>)[]): PaperRow[] {
   }));
 }
 
-export const paperOf = (n: number) => rows(...Array.from({ length: n }, (_, i) => (i < n / 2 ? '单项选择题' : '解答题')));
+export const paperOf = (n: number) =>
+  rows(...Array.from({ length: n }, (_, i) => (i < n / 2 ? '单项选择题' : '解答题')));
 
 /** A server that answers the four loads for every question, and the structure with `paper`. */
 export function questionServer(paper: PaperRow[]): FakeServer {
@@ -30,13 +31,16 @@ export function questionServer(paper: PaperRow[]): FakeServer {
   return fakeServer()
     .on('ModuleBasic/GetModuleBasic', reply(paper))
     .on('TopicContent/GetTopicContent', (c) => reply({ ContentInfo: `<p>题干 ${idOf(c)}</p>`, OptionInfo: 'A. 1' }))
-    .on('TopicAnswer/GetTopicAnswer', (c) => reply({ AnswerInfo: `答案 ${idOf(c)}`, AnalysisInfo: '解析', MainPoints: '极限', DifficultyLevel: '中等' }))
+    .on('TopicAnswer/GetTopicAnswer', (c) =>
+      reply({ AnswerInfo: `答案 ${idOf(c)}`, AnalysisInfo: '解析', MainPoints: '极限', DifficultyLevel: '中等' }),
+    )
     .on('TopicReview/GetList', reply([]))
     .on('TopicMistake/GetItem', reply(null));
 }
 
 /** The questions (by Content_Id) whose loads went out, in order, one entry per request. */
-export const askedFor = (server: FakeServer, path: string) => server.callsTo(path).map((c) => String(c.params.key ?? c.params.contentId));
+export const askedFor = (server: FakeServer, path: string) =>
+  server.callsTo(path).map((c) => String(c.params.key ?? c.params.contentId));
 
 export function manualTimers(): Timers & { pending: { fn: () => void; ms: number }[]; run(ms?: number): void } {
   let pending: { fn: () => void; ms: number; id: number }[] = [];

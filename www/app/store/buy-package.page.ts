@@ -10,7 +10,12 @@ const model = createBuyPackage({
   ...services,
   payment: paymentFor(services),
   search: services.location.search,
-  checks: { pathname: services.location.pathname, storage: services.storage, request: services.request, navigate: services.nav.replace },
+  checks: {
+    pathname: services.location.pathname,
+    storage: services.storage,
+    request: services.request,
+    navigate: services.nav.replace,
+  },
 });
 model.start();
 mountPage(BuyPackage, { model: reactive(model) });

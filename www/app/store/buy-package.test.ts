@@ -7,7 +7,13 @@ import { createBuyPackage, orderRefusedText, priceText } from './buy-package';
 import { createPayment } from './payment';
 
 const session = { User_Id: 'u1', UserToken: 't1' };
-const book = { Book_Id: 'b1', BookName: '高等数学期末模拟卷', SubjectName: '高等数学', BookPrice: 5, Acc_Date: '2027-06-30T00:00:00' };
+const book = {
+  Book_Id: 'b1',
+  BookName: '高等数学期末模拟卷',
+  SubjectName: '高等数学',
+  BookPrice: 5,
+  Acc_Date: '2027-06-30T00:00:00',
+};
 
 function page(options: { channels?: PaymentChannel[] } = {}) {
   const server = fakeServer().on('bookbasic/GetBookBasicById', reply(book)).on('user/GetUserInfoByKey', reply(null, 0));
@@ -28,7 +34,12 @@ function page(options: { channels?: PaymentChannel[] } = {}) {
   const nav = { open: vi.fn(), back: vi.fn(), replace: vi.fn() };
   const kit = { toast: vi.fn(), onBack: vi.fn((_: () => void) => () => {}) };
   const storage = memoryStore({ ...session, Uni_Id: 'uni1' });
-  const payment = createPayment({ channels, shell, status: { outSet() {}, outLine() {} }, steps: { openPage: nav.open, goBack: nav.back } });
+  const payment = createPayment({
+    channels,
+    shell,
+    status: { outSet() {}, outLine() {} },
+    steps: { openPage: nav.open, goBack: nav.back },
+  });
   const model = createBuyPackage({
     request: server,
     storage,
@@ -38,7 +49,16 @@ function page(options: { channels?: PaymentChannel[] } = {}) {
     search: '?bookId=b1',
     checks: { pathname: '/html/buy-package.html', storage, request: server, navigate: nav.replace },
   });
-  return { model, server, channels, shell, nav, kit, payment, answer: (r: PaymentResult | Error) => answers.shift()!(r) };
+  return {
+    model,
+    server,
+    channels,
+    shell,
+    nav,
+    kit,
+    payment,
+    answer: (r: PaymentResult | Error) => answers.shift()!(r),
+  };
 }
 
 async function ready(p: ReturnType<typeof page>) {
@@ -52,7 +72,10 @@ describe('the package record', () => {
   it('asks for the package with the session and shows price, goods and expiry', async () => {
     const p = page();
     await p.model.init();
-    expect(p.server.callsTo('bookbasic/GetBookBasicById')[0]).toMatchObject({ params: { Book_Id: 'b1' }, options: { session } });
+    expect(p.server.callsTo('bookbasic/GetBookBasicById')[0]).toMatchObject({
+      params: { Book_Id: 'b1' },
+      options: { session },
+    });
     expect(p.model.price.value).toBe('5.00');
     expect(p.model.meta.value.BookName).toBe('高等数学期末模拟卷');
     expect(p.model.expiry.value).toBe('2027-06-30');
@@ -115,7 +138,10 @@ describe('pay', () => {
     expect(p.payment.zhifuleibie.value).toBe('appleiap');
     const done = p.model.pay();
     await flush();
-    expect(p.server.callsTo('UserOrder/Pay')[0]).toMatchObject({ params: { Book_Uni_Subject_Id: 'b1' }, options: { session } });
+    expect(p.server.callsTo('UserOrder/Pay')[0]).toMatchObject({
+      params: { Book_Uni_Subject_Id: 'b1' },
+      options: { session },
+    });
     expect(p.channels.requests).toEqual([{ id: 'alipay', order }]);
     p.answer({ ok: true });
     await done;

@@ -18,7 +18,10 @@ describe('the preview frame', () => {
   });
 
   it('reads the decoded Preview parameter', () => {
-    const model = createPaperPreview({ search: `?Preview=${encodeURIComponent('https://x.test/a.html?id=1&p=2')}`, href: page });
+    const model = createPaperPreview({
+      search: `?Preview=${encodeURIComponent('https://x.test/a.html?id=1&p=2')}`,
+      href: page,
+    });
     expect(model.paperHtml.value).toBe('https://x.test/a.html?id=1&p=2');
     expect(model.frameSrc.value).toBe('https://x.test/a.html?id=1&p=2');
   });

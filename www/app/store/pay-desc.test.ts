@@ -12,12 +12,18 @@ describe('the payment agreement', () => {
     const server = fakeServer().on('Userorder/GetPayRead', reply('<h3>付费说明</h3><p style="color:red">不退款</p>'));
     const model = createPayDesc({ request: server, storage });
     await model.init();
-    expect(server.calls[0]).toMatchObject({ params: { Uni_Id: 'uni1' }, options: { session: { User_Id: 'u1', UserToken: 't1' } } });
+    expect(server.calls[0]).toMatchObject({
+      params: { Uni_Id: 'uni1' },
+      options: { session: { User_Id: 'u1', UserToken: 't1' } },
+    });
     expect(model.safeDesc.value).toBe('<h3>付费说明</h3><p style="color:red">不退款</p>');
   });
 
   it('drops scripts and handlers from the markup', async () => {
-    const server = fakeServer().on('Userorder/GetPayRead', reply('<p onclick="steal()">协议</p><script>steal()</script><img src=x onerror="steal()">'));
+    const server = fakeServer().on(
+      'Userorder/GetPayRead',
+      reply('<p onclick="steal()">协议</p><script>steal()</script><img src=x onerror="steal()">'),
+    );
     const model = createPayDesc({ request: server, storage });
     await model.init();
     expect(model.safeDesc.value).not.toMatch(/steal|script/);

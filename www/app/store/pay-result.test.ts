@@ -20,7 +20,11 @@ describe('the pay-success page', () => {
     model.openBag();
     model.goHome();
     d.pressBack();
-    expect(d.nav.open.mock.calls.map((c) => c[0])).toEqual(['mine/mine-buy.html?isResourceBag=1', 'index.html', 'package_detail.html?packageId=b%261']);
+    expect(d.nav.open.mock.calls.map((c) => c[0])).toEqual([
+      'mine/mine-buy.html?isResourceBag=1',
+      'index.html',
+      'package_detail.html?packageId=b%261',
+    ]);
     expect(d.nav.back).not.toHaveBeenCalled();
   });
 });

@@ -6,5 +6,10 @@ import { createPayment, createStatusOutput, pageSteps } from './payment';
 
 export function paymentFor(services: PageServices) {
   const channels = createBrowserPayment({ shell: services.shell, confirmUrl: `${httpStr}SandboxPay/Confirm` });
-  return createPayment({ channels, shell: services.shell, status: createStatusOutput(), steps: pageSteps(services.nav) });
+  return createPayment({
+    channels,
+    shell: services.shell,
+    status: createStatusOutput(),
+    steps: pageSteps(services.nav),
+  });
 }

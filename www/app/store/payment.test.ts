@@ -1,7 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flush } from '../../frame/testing';
 import { PaymentError, type PaymentChannel, type PaymentChannels, type PaymentResult } from '../../platform/payment';
-import { channelInfo, createPayment, createStatusOutput, payPageOutcome, resultPages, unsupportedText, type PaymentOutcome } from './payment';
+import {
+  channelInfo,
+  createPayment,
+  createStatusOutput,
+  payPageOutcome,
+  resultPages,
+  unsupportedText,
+  type PaymentOutcome,
+} from './payment';
 
 const ch = (id: string, description = id, serviceReady = true): PaymentChannel => ({ id, description, serviceReady });
 
@@ -9,13 +17,18 @@ const ch = (id: string, description = id, serviceReady = true): PaymentChannel =
 function rig(listed: PaymentChannel[] | Error = [ch('alipay', '支付宝'), ch('wxpay', '微信')], confirmAnswer = 1) {
   const log: string[] = [];
   let answerPayment: ((r: PaymentResult | Error) => void) | undefined;
-  const channels: PaymentChannels & { requests: Array<{ channel: PaymentChannel; order: string }>; installs: string[]; ready?: () => void } = {
+  const channels: PaymentChannels & {
+    requests: Array<{ channel: PaymentChannel; order: string }>;
+    installs: string[];
+    ready?: () => void;
+  } = {
     requests: [],
     installs: [],
     whenReady(listener) {
       this.ready = listener;
     },
-    getChannels: () => (listed instanceof Error ? Promise.reject(listed) : Promise.resolve(listed.map((c) => ({ ...c })))),
+    getChannels: () =>
+      listed instanceof Error ? Promise.reject(listed) : Promise.resolve(listed.map((c) => ({ ...c }))),
     installService(channel) {
       this.installs.push(channel.id);
     },
@@ -41,11 +54,24 @@ function rig(listed: PaymentChannel[] | Error = [ch('alipay', '支付宝'), ch('
     }),
   };
   const lines: string[] = [];
-  const status = { outSet: (l: string) => lines.splice(0, lines.length, l), outLine: (l: string) => void lines.push(l) };
+  const status = {
+    outSet: (l: string) => lines.splice(0, lines.length, l),
+    outLine: (l: string) => void lines.push(l),
+  };
   const steps = { openPage: vi.fn(), goBack: vi.fn() };
   const payment = createPayment({ channels, shell, status, steps });
   const outcome = { onSuccess: vi.fn(), onFailure: vi.fn() } satisfies PaymentOutcome;
-  return { payment, channels, shell, status, lines, steps, outcome, log, answer: (r: PaymentResult | Error) => answerPayment!(r) };
+  return {
+    payment,
+    channels,
+    shell,
+    status,
+    lines,
+    steps,
+    outcome,
+    log,
+    answer: (r: PaymentResult | Error) => answerPayment!(r),
+  };
 }
 
 describe('channel discovery', () => {
@@ -168,15 +194,18 @@ describe('payment start', () => {
     expect(r.channels.requests).toEqual([]);
   });
 
-  it.each([['qhpay'], ['unionpay'], [''], ['wxpay'], ['alipay']])('refuses %j when it cannot pay through it', async (id) => {
-    // wxpay is payable but never kept; alipay here is not listed at all.
-    const r = rig([ch('unionpay'), ch('qhpay'), ch('wxpay')]);
-    await r.payment.discover();
-    await r.payment.start(id, 'o', r.outcome);
-    expect(r.shell.alerts).toEqual([{ message: unsupportedText, title: '捐赠' }]);
-    expect(r.channels.requests).toEqual([]);
-    expect(r.outcome.onFailure).not.toHaveBeenCalled();
-  });
+  it.each([['qhpay'], ['unionpay'], [''], ['wxpay'], ['alipay']])(
+    'refuses %j when it cannot pay through it',
+    async (id) => {
+      // wxpay is payable but never kept; alipay here is not listed at all.
+      const r = rig([ch('unionpay'), ch('qhpay'), ch('wxpay')]);
+      await r.payment.discover();
+      await r.payment.start(id, 'o', r.outcome);
+      expect(r.shell.alerts).toEqual([{ message: unsupportedText, title: '捐赠' }]);
+      expect(r.channels.requests).toEqual([]);
+      expect(r.outcome.onFailure).not.toHaveBeenCalled();
+    },
+  );
 
   it('finds an empty table before discovery has run', async () => {
     const r = rig();
@@ -193,7 +222,11 @@ describe('page outcomes', () => {
     here.onSuccess({});
     here.onFailure(new Error('x'));
     resultPages(steps, null, '../').onSuccess({});
-    expect(steps.openPage.mock.calls.map((c) => c[0])).toEqual(['paySuccess.html?bookId=a%26b', 'payFailed.html?bookId=a%26b', '../paySuccess.html?bookId=']);
+    expect(steps.openPage.mock.calls.map((c) => c[0])).toEqual([
+      'paySuccess.html?bookId=a%26b',
+      'payFailed.html?bookId=a%26b',
+      '../paySuccess.html?bookId=',
+    ]);
   });
 
   it('gives the pay page its status lines, the success alert and the step back', async () => {
@@ -223,7 +256,9 @@ describe('page outcomes', () => {
   });
 
   it('describes the kept channels for the hidden channel-info paragraph', () => {
-    expect(channelInfo({ alipay: ch('alipay', '支付宝', false) })).toBe('支付通道信息：id:alipay description:支付宝 serviceReady:false');
+    expect(channelInfo({ alipay: ch('alipay', '支付宝', false) })).toBe(
+      '支付通道信息：id:alipay description:支付宝 serviceReady:false',
+    );
   });
 });
 

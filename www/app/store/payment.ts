@@ -77,7 +77,11 @@ export function resultPages(steps: PageSteps, bookId: string | null, folder = ''
 }
 
 /** Pay page: status lines and an alert on success, then one page back; nothing on failure. */
-export function payPageOutcome(deps: { shell: Pick<AppShell, 'alert'>; status: StatusOutput; steps: PageSteps }): PaymentOutcome {
+export function payPageOutcome(deps: {
+  shell: Pick<AppShell, 'alert'>;
+  status: StatusOutput;
+  steps: PageSteps;
+}): PaymentOutcome {
   return {
     statusLines: true,
     onSuccess(result) {

@@ -34,7 +34,9 @@ describe('zt-button', () => {
   ])('with disable %s emits click %i times, never to the page behind', async (disable, times) => {
     const onClick = vi.fn();
     const outer = vi.fn();
-    mount(defineComponent(() => () => h('div', { onClick: outer }, [h(ZtButton, { disable, onClick }, () => '确认支付')])));
+    mount(
+      defineComponent(() => () => h('div', { onClick: outer }, [h(ZtButton, { disable, onClick }, () => '确认支付')])),
+    );
     const button = host.querySelector('button')!;
     expect(button.textContent).toBe('确认支付');
     button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
@@ -44,7 +46,12 @@ describe('zt-button', () => {
   });
 
   it('fills or outlines in its colour, with its size and shape as classes', () => {
-    mount(defineComponent(() => () => [h(ZtButton, { bgColor: 'rgb(0, 128, 0)' }), h(ZtButton, { bgColor: 'rgb(0, 128, 0)', inset: false, shape: 'circle', height: '40px' })]));
+    mount(
+      defineComponent(() => () => [
+        h(ZtButton, { bgColor: 'rgb(0, 128, 0)' }),
+        h(ZtButton, { bgColor: 'rgb(0, 128, 0)', inset: false, shape: 'circle', height: '40px' }),
+      ]),
+    );
     const [filled, outlined] = [...host.querySelectorAll('button')];
     expect(filled.className).toContain('block');
     expect(filled.className).toContain('rect');
@@ -61,8 +68,13 @@ describe('zt-cell', () => {
   it('places its slots and emits zt-cell-click on a click anywhere in the row', () => {
     const onClick = vi.fn();
     mount(
-      defineComponent(() => () =>
-        h(ZtCell, { color: 'rgb(1, 2, 3)', 'onZt-cell-click': onClick }, { left: () => '支付方式', content: () => '支付宝', icon: () => h('i', '>') }),
+      defineComponent(
+        () => () =>
+          h(
+            ZtCell,
+            { color: 'rgb(1, 2, 3)', 'onZt-cell-click': onClick },
+            { left: () => '支付方式', content: () => '支付宝', icon: () => h('i', '>') },
+          ),
       ),
     );
     const row = host.querySelector('.zt-cell') as HTMLElement;
@@ -77,7 +89,10 @@ describe('zt-cell', () => {
 describe('zt-header', () => {
   it('shows its title and runs the page\'s back action from "返回"', () => {
     const back = vi.fn();
-    mount(defineComponent(() => () => h(ZtHeader, { title: '支付' })), (app) => app.provide(pageBackKey, back));
+    mount(
+      defineComponent(() => () => h(ZtHeader, { title: '支付' })),
+      (app) => app.provide(pageBackKey, back),
+    );
     expect(host.querySelector('h1')!.textContent).toBe('支付');
     const button = host.querySelector('button')!;
     expect(button.textContent).toBe('返回');
@@ -91,7 +106,11 @@ describe('auto-scroll-box', () => {
     vi.useFakeTimers();
     try {
       const shown = ref(true);
-      mount(defineComponent(() => () => (shown.value ? h(AutoScrollBox, { width: 120 }, () => '通知：新的真题已上线') : null)));
+      mount(
+        defineComponent(
+          () => () => (shown.value ? h(AutoScrollBox, { width: 120 }, () => '通知：新的真题已上线') : null),
+        ),
+      );
       const box = host.querySelector('.auto-scroll-box') as HTMLElement;
       expect(box.style.width).toBe('120px');
       expect(vi.getTimerCount()).toBe(1);

@@ -11,7 +11,11 @@ function write(filesDir: string, path: string, data: string | Buffer): string {
   return `/files/${path}`;
 }
 
-export function writeFigure(filesDir: string, path: string, figure: { width: number; height: number; body: string }): string {
+export function writeFigure(
+  filesDir: string,
+  path: string,
+  figure: { width: number; height: number; body: string },
+): string {
   const svg = `<?xml version="1.0" encoding="UTF-8"?>
 <svg xmlns="http://www.w3.org/2000/svg" width="${figure.width}" height="${figure.height}" viewBox="0 0 ${figure.width} ${figure.height}" font-family="WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif">${figure.body}</svg>`;
   return write(filesDir, path, svg);

@@ -23,8 +23,22 @@ export const demoSchools = [
 ];
 
 export const demoStudents = [
-  { id: demoId('user:13800000001'), tel_no: '13800000001', name: '林小雨', sex: 2, uni: demoSchools[0].id, email: 'linxiaoyu@qq.com' },
-  { id: demoId('user:13800000002'), tel_no: '13800000002', name: '张子航', sex: 1, uni: demoSchools[0].id, email: null },
+  {
+    id: demoId('user:13800000001'),
+    tel_no: '13800000001',
+    name: '林小雨',
+    sex: 2,
+    uni: demoSchools[0].id,
+    email: 'linxiaoyu@qq.com',
+  },
+  {
+    id: demoId('user:13800000002'),
+    tel_no: '13800000002',
+    name: '张子航',
+    sex: 1,
+    uni: demoSchools[0].id,
+    email: null,
+  },
 ];
 
 export const demoPassword = 'demo1234';

@@ -43,7 +43,8 @@ const seed: Seed = async ({ db, filesDir, clock }) => {
   for (const book of demoBooks) {
     for (let t = 0; t < book.topics.length; t++) {
       const id = topicId(book.key, t);
-      if (!papers.has(id)) papers.set(id, { bookKey: book.key, index: t, sections: generatedSections(book.subject, place) });
+      if (!papers.has(id))
+        papers.set(id, { bookKey: book.key, index: t, sections: generatedSections(book.subject, place) });
       place++;
     }
   }
@@ -51,9 +52,16 @@ const seed: Seed = async ({ db, filesDir, clock }) => {
   const typeIds = new Map<string, string>();
   const prefaces: Array<{ topic_id: string; preface: string | null }> = [];
   const modules: Array<{ id: string; topic_id: string; name: string; sort: number }> = [];
-  const questions: Array<{ id: string; question_type_id: string; stem: string; video: string; created_at: string }> = [];
+  const questions: Array<{ id: string; question_type_id: string; stem: string; video: string; created_at: string }> =
+    [];
   const options: Array<{ id: string; question_id: string; label: string; text: string; sort: number }> = [];
-  const answers: Array<{ question_id: string; answer: string; analysis: string; main_points: string; difficulty: number }> = [];
+  const answers: Array<{
+    question_id: string;
+    answer: string;
+    analysis: string;
+    main_points: string;
+    difficulty: number;
+  }> = [];
   const places: Array<{ id: string; module_id: string; question_id: string; score: number; sort: number }> = [];
 
   for (const [topic, paper] of papers) {
@@ -71,7 +79,9 @@ const seed: Seed = async ({ db, filesDir, clock }) => {
         const figure = item.figure
           ? `<p><img src="${writeFigure(filesDir, `${folder}/${item.figure.name}.svg`, item.figure)}" width="${item.figure.width}" height="${item.figure.height}" alt=""></p>`
           : '';
-        const video = item.audio ? writeTone(filesDir, `${folder}/${item.audio.name}.wav`, item.audio.hz, item.audio.seconds) : '';
+        const video = item.audio
+          ? writeTone(filesDir, `${folder}/${item.audio.name}.wav`, item.audio.hz, item.audio.seconds)
+          : '';
         questions.push({
           id: qid,
           question_type_id: typeIds.get(section.name)!,
@@ -80,10 +90,28 @@ const seed: Seed = async ({ db, filesDir, clock }) => {
           created_at: isoText(now),
         });
         for (const [o, text] of (item.options ?? []).entries()) {
-          options.push({ id: demoId(`option:${qid}:${o}`), question_id: qid, label: String.fromCharCode(65 + o), text, sort: o });
+          options.push({
+            id: demoId(`option:${qid}:${o}`),
+            question_id: qid,
+            label: String.fromCharCode(65 + o),
+            text,
+            sort: o,
+          });
         }
-        answers.push({ question_id: qid, answer: item.answer, analysis: item.analysis, main_points: item.points, difficulty: item.difficulty });
-        places.push({ id: demoId(`place:${topic}:${n}`), module_id: moduleId, question_id: qid, score: section.score, sort: k });
+        answers.push({
+          question_id: qid,
+          answer: item.answer,
+          analysis: item.analysis,
+          main_points: item.points,
+          difficulty: item.difficulty,
+        });
+        places.push({
+          id: demoId(`place:${topic}:${n}`),
+          module_id: moduleId,
+          question_id: qid,
+          score: section.score,
+          sort: k,
+        });
         n++;
       }
     }
@@ -120,25 +148,64 @@ const seed: Seed = async ({ db, filesDir, clock }) => {
     .execute();
 
   const sketch = (name: string, title: string, colour: number) =>
-    drawPicture(filesDir, `demo/comments/${name}.svg`, { title, subtitle: '手写草稿', width: 320, height: 240, colour });
+    drawPicture(filesDir, `demo/comments/${name}.svg`, {
+      title,
+      subtitle: '手写草稿',
+      width: 320,
+      height: 240,
+      colour,
+    });
   const ago = (hours: number) => isoText(new Date(now.getTime() - hours * 3_600_000));
   const maths = topicId(gaoshuPaper.bookKey, gaoshuPaper.index);
   const chinese = topicId(yuwenPaper.bookKey, yuwenPaper.index);
   const english = topicId(yingyuPaper.bookKey, yingyuPaper.index);
   const comments = [
-    { q: questionId(maths, 0), user: commenterId('chen'), at: 5, content: `直接用等价无穷小 sin3x ~ 3x，一步出结果。#imagelist#${sketch('limit', '等价无穷小', 2)}` },
+    {
+      q: questionId(maths, 0),
+      user: commenterId('chen'),
+      at: 5,
+      content: `直接用等价无穷小 sin3x ~ 3x，一步出结果。#imagelist#${sketch('limit', '等价无穷小', 2)}`,
+    },
     { q: questionId(maths, 0), user: demoStudents[1].id, at: 30, content: '这题送分，别想复杂了#imagelist#' },
-    { q: questionId(maths, 1), user: commenterId('wang'), at: 8, content: `画出图像一眼就能看出来，附上我的草稿：#imagelist#${sketch('parabola-1', '对称轴 x=1', 4)},${sketch('parabola-2', '顶点 (1,-1)', 5)}` },
+    {
+      q: questionId(maths, 1),
+      user: commenterId('wang'),
+      at: 8,
+      content: `画出图像一眼就能看出来，附上我的草稿：#imagelist#${sketch('parabola-1', '对称轴 x=1', 4)},${sketch('parabola-2', '顶点 (1,-1)', 5)}`,
+    },
     { q: questionId(maths, 1), user: commenterId('zhao'), at: 50, content: '求导判断符号更稳妥' },
-    { q: questionId(chinese, 0), user: commenterId('chen'), at: 12, content: '“档案”的“档”是第四声，我之前一直读错了。#imagelist#' },
-    { q: questionId(chinese, 5), user: commenterId('wang'), at: 20, content: `移情于物，老师上课重点讲过。#imagelist#${sketch('poem-notes', '春望 笔记', 6)}` },
+    {
+      q: questionId(chinese, 0),
+      user: commenterId('chen'),
+      at: 12,
+      content: '“档案”的“档”是第四声，我之前一直读错了。#imagelist#',
+    },
+    {
+      q: questionId(chinese, 5),
+      user: commenterId('wang'),
+      at: 20,
+      content: `移情于物，老师上课重点讲过。#imagelist#${sketch('poem-notes', '春望 笔记', 6)}`,
+    },
     { q: questionId(english, 0), user: demoStudents[1].id, at: 3, content: '听到 order 就能确定是餐馆了#imagelist#' },
     // Stored as written: pages must render comment text harmless.
-    { q: questionId(english, 0), user: commenterId('zhao'), at: 40, content: "我选B<script>alert('comment')</script><img src=x onerror=\"alert('img')\">#imagelist#" },
+    {
+      q: questionId(english, 0),
+      user: commenterId('zhao'),
+      at: 40,
+      content: "我选B<script>alert('comment')</script><img src=x onerror=\"alert('img')\">#imagelist#",
+    },
   ];
   await db
     .insertInto('reviews')
-    .values(comments.map((c, i) => ({ id: demoId(`review:${i}`), question_id: c.q, user_id: c.user, content: c.content, created_at: ago(c.at) })))
+    .values(
+      comments.map((c, i) => ({
+        id: demoId(`review:${i}`),
+        question_id: c.q,
+        user_id: c.user,
+        content: c.content,
+        created_at: ago(c.at),
+      })),
+    )
     .execute();
 };
 

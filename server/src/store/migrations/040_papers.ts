@@ -33,7 +33,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('text', 'text', (c) => c.notNull())
     .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
-  await db.schema.createIndex('question_options_question').on('question_options').columns(['question_id', 'sort']).execute();
+  await db.schema
+    .createIndex('question_options_question')
+    .on('question_options')
+    .columns(['question_id', 'sort'])
+    .execute();
 
   await db.schema
     .createTable('question_answers')
@@ -86,7 +90,12 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('added_at', 'text', (c) => c.notNull())
     .execute();
   // One entry per student and question, whichever paper it was added from.
-  await db.schema.createIndex('mistakes_user_question').unique().on('mistakes').columns(['user_id', 'question_id']).execute();
+  await db.schema
+    .createIndex('mistakes_user_question')
+    .unique()
+    .on('mistakes')
+    .columns(['user_id', 'question_id'])
+    .execute();
   await db.schema.createIndex('mistakes_user_book').on('mistakes').columns(['user_id', 'book_id']).execute();
 }
 
