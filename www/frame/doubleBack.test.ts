@@ -13,6 +13,7 @@ function setup(setPagecount: boolean) {
       backAction = action;
       return () => (backAction = undefined);
     },
+    enableSwipeBack: () => () => {},
   } satisfies PageKit;
   const shell = { quit: vi.fn(), back: vi.fn() } as unknown as AppShell & {
     quit: ReturnType<typeof vi.fn>;

@@ -7,6 +7,8 @@ export interface PageKit {
   alert(message: string, title?: string): Promise<void>;
   /** Replace the back action of the page (default: history back). Returns the unsubscribe. */
   onBack(action: () => void): () => void;
+  /** A swipe to the right from the left edge acts as the back key. Returns the switch-off. */
+  enableSwipeBack(): () => void;
 }
 
 // The shared popup style goes first: loaded after the toast's own style, its white background
@@ -35,5 +37,38 @@ export function createKit(shell: AppShell): PageKit {
         .then(({ showDialog }) => showDialog({ title, message, confirmButtonText: '确定' }))
         .then(() => undefined),
     onBack: (action) => shell.onBackKey(action),
+    enableSwipeBack: () => enableSwipeBack(window, () => shell.pressBack()),
+  };
+}
+
+/** Where a swipe-back must start, and how far right it must travel (CSS pixels). */
+export const swipeBackEdge = 30;
+export const swipeBackDistance = 60;
+
+/** Runs `back` after one finger moves right from the left edge, mostly sideways. */
+export function enableSwipeBack(target: EventTarget, back: () => void): () => void {
+  let start: { x: number; y: number } | undefined;
+  const point = (e: Event) => (e as TouchEvent).changedTouches?.[0];
+  const onStart = (e: Event) => {
+    const touches = (e as TouchEvent).touches;
+    const p = point(e);
+    start = p && touches.length === 1 && p.clientX <= swipeBackEdge ? { x: p.clientX, y: p.clientY } : undefined;
+  };
+  const onEnd = (e: Event) => {
+    const p = point(e);
+    if (!start || !p) return;
+    const dx = p.clientX - start.x;
+    const dy = Math.abs(p.clientY - start.y);
+    start = undefined;
+    if (dx >= swipeBackDistance && dy < dx / 2) back();
+  };
+  const onCancel = () => (start = undefined);
+  target.addEventListener('touchstart', onStart, { passive: true });
+  target.addEventListener('touchend', onEnd);
+  target.addEventListener('touchcancel', onCancel);
+  return () => {
+    target.removeEventListener('touchstart', onStart);
+    target.removeEventListener('touchend', onEnd);
+    target.removeEventListener('touchcancel', onCancel);
   };
 }
