@@ -1,25 +1,12 @@
 // Browser journeys: the real server on loopback (temporary store, demo content, built pages)
 // and headless Chromium at a phone's size with touch.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { testApp, signIn as apiSignIn, type TestApp } from '../server/test/helpers';
 import type { Settings } from '../server/src/settings';
+import { findChromium } from '../scripts/browser.mjs';
 
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path && existsSync(path)) return path;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
-}
+export { findChromium };
 
 export interface Server extends TestApp {
   origin: string;

@@ -4,7 +4,7 @@ import { addMonths, isoText } from '../src/domain/time';
 import { bookId } from '../src/demo/seeds/20-catalogue';
 import { demoSchools } from '../src/demo/seeds/10-schools';
 import { createPaymentProvider } from '../src/services/payment';
-import { get, post, signIn, testApp, type Session, type TestApp } from './helpers';
+import { get, signIn, testApp, type Session, type TestApp } from './helpers';
 
 let t: TestApp;
 let student: Session;
