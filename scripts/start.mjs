@@ -1,10 +1,11 @@
-// npm start: build the pages when they are missing or older than their sources, then start the server.
+// npm start: build the pages and compile the server when they are missing or older than their sources,
+// then start the compiled server.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildServer } from './build-server.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const out = join(root, 'dist/www/html/index.html');
 
 function newest(dir) {
   let latest = 0;
@@ -16,11 +17,18 @@ function newest(dir) {
   return latest;
 }
 
-const stale = !existsSync(out) || newest(join(root, 'www')) > statSync(out).mtimeMs;
-if (stale) {
+const staleAgainst = (built, ...sources) =>
+  !existsSync(built) || Math.max(...sources.map((s) => newest(join(root, s)))) > statSync(built).mtimeMs;
+
+if (staleAgainst(join(root, 'dist/www/html/index.html'), 'www')) {
   console.log('Building the pages...');
   const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
-const server = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, stdio: 'inherit' });
+const serverMain = join(root, 'dist/server/main.js');
+if (staleAgainst(serverMain, 'server/src')) {
+  console.log('Compiling the server...');
+  await buildServer();
+}
+const server = spawnSync(process.execPath, ['--enable-source-maps', serverMain], { cwd: root, stdio: 'inherit' });
 process.exit(server.status ?? 0);
