@@ -72,6 +72,46 @@ export async function testApp(
   };
 }
 
+/**
+ * Two (or more) apps on one PostgreSQL database, as two server processes behind one address would be: each with
+ * its own connection pool and data folder; the demo content is loaded once. Only in the PostgreSQL pass.
+ */
+export async function appsOnOneDatabase(count: number): Promise<{ apps: TestApp[]; close(): Promise<void> }> {
+  const database = await freshDatabase();
+  if (!database.url) throw new Error('appsOnOneDatabase needs the PostgreSQL pass (TEST_DATABASE_URL)');
+  const apps: TestApp[] = [];
+  for (let i = 0; i < count; i++) {
+    const dataDir = mkdtempSync(join(tmpdir(), 'zelto-test-'));
+    const settings = loadSettings(
+      { ...process.env, PAY_SECRET: 'test-secret' },
+      { dataDir, logLevel: 'silent', databaseUrl: database.url },
+    );
+    const db = openStore(settings);
+    await migrate(db);
+    const services = createServices(settings, db);
+    const clock = () => new Date();
+    if (i === 0) await seedDemo({ db, filesDir: services.filesDir, clock });
+    const app = await buildApp(settings, { db, services, clock, logger: false });
+    apps.push({
+      app,
+      db,
+      settings,
+      async close() {
+        await app.close();
+        await db.destroy();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    });
+  }
+  return {
+    apps,
+    async close() {
+      for (const a of apps) await a.close();
+      await database.drop();
+    },
+  };
+}
+
 export interface Session {
   User_Id: string;
   UserToken: string;

@@ -1,0 +1,57 @@
+// Two server processes on one PostgreSQL database serve the same students: what must hold across processes
+// lives in the database, not in a process.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bookId } from '../src/demo/seeds/20-catalogue';
+import { appsOnOneDatabase, get, post, signIn, type TestApp } from './helpers';
+
+const onPostgres = Boolean(process.env.TEST_ON_POSTGRES && process.env.TEST_DATABASE_URL);
+
+describe.runIf(onPostgres)('two servers on one database', () => {
+  let a: TestApp;
+  let b: TestApp;
+  let close: () => Promise<void>;
+  beforeAll(async () => {
+    const pair = await appsOnOneDatabase(2);
+    [a, b] = pair.apps;
+    close = pair.close;
+  });
+  afterAll(() => close?.());
+
+  const login = (t: TestApp, telNo: string, pwd: string) =>
+    t.app
+      .inject({ method: 'POST', url: '/api/V1/user/login', payload: { TelNo: telNo, Pwd: pwd } })
+      .then((r) => r.json());
+
+  it('accepts on one server the session made on the other', async () => {
+    const s = await signIn(a.app, '13800000001');
+    const info = await post(b.app, 'user/GetUserInfoByKey', { User_Id: s.User_Id, UserToken: s.UserToken });
+    expect(info.result).toBe(1);
+  });
+
+  it('locks a phone after ten wrong passwords spread over both servers', async () => {
+    for (let i = 0; i < 10; i++) expect((await login(i % 2 ? a : b, '13800000002', 'wrong-pass')).result).toBe(-1);
+    for (const t of [a, b]) {
+      expect(await login(t, '13800000002', 'demo1234')).toMatchObject({
+        result: -1,
+        msg: '密码错误次数过多，请15分钟后再试',
+      });
+    }
+  });
+
+  it('grants one period when both servers confirm one order at the same moment', async () => {
+    const s = await signIn(a.app, '13800000001');
+    const book = bookId('gaoshu-moni');
+    const order = (await get(a.app, 'UserOrder/Pay', { Book_Uni_Subject_Id: book, ...s })).data as string;
+    const confirm = (t: TestApp) =>
+      t.app.inject({ method: 'POST', url: '/api/V1/SandboxPay/Confirm', payload: { order } }).then((r) => r.json());
+    const answers = await Promise.all([confirm(a), confirm(b)]);
+    expect(answers.map((x) => x.result)).toEqual([1, 1]);
+    const orderNo = new URLSearchParams(order).get('out_trade_no')!;
+    const row = await a.db.selectFrom('orders').selectAll().where('order_no', '=', orderNo).executeTakeFirstOrThrow();
+    expect(row.status).toBe('paid');
+    const days = (Date.parse(`${row.expires_at}Z`) - Date.parse(`${row.paid_at}Z`)) / 86_400_000;
+    expect(days).toBeLessThan(370); // one period of 12 months, not two
+    const held = await get(b.app, 'bookbasic/GetBookBasicById', { Book_Id: book, ...s });
+    expect(held.data.Acc_Date).toBe(row.expires_at);
+  });
+});
