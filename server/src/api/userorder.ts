@@ -1,19 +1,54 @@
-// UserOrder: the payment agreement and the order of a package. The price comes from the
-// catalogue and the buyer from the session; nothing the phone sends about money is read.
+// UserOrder: the payment agreement, the order of a package, orders of single papers and their
+// payment order strings. Prices come from the catalogue and the buyer from the session; an amount
+// the phone sends is only ever compared with the server's own.
 import type { Controller } from '../app';
 import { ok } from '../http/envelope';
 import { input } from '../http/params';
-import { createPackageOrder, payAgreement } from '../domain/orders';
+import {
+  createPackageOrder,
+  createPaperOrder,
+  createSinglePaperOrder,
+  parsePaperLines,
+  payAgreement,
+  paymentLinkOf,
+} from '../domain/orders';
 
 const routes: Controller = (app, deps) => {
-  app.get('/Userorder/GetPayRead', { config: { session: 'required' } }, async (req) => {
+  const required = { config: { session: 'required' as const } };
+
+  app.get('/Userorder/GetPayRead', required, async (req) => {
     const uniId = input(req).optStr('Uni_Id') ?? req.user!.uni_id;
     return ok(await payAgreement(deps.db, uniId));
   });
 
-  app.get('/UserOrder/Pay', { config: { session: 'required' } }, async (req) => {
+  app.get('/UserOrder/Pay', required, async (req) => {
     const bookId = input(req).str('Book_Uni_Subject_Id', '资料编号');
     const order = await createPackageOrder(deps.db, deps.clock, req.user!.id, bookId);
+    return ok(deps.services.payment.orderString(order));
+  });
+
+  app.get('/UserOrder/CreateTopicBatchOrder', required, async (req) => {
+    const inp = input(req);
+    const lines = parsePaperLines({
+      topics: inp.str('Topic_Idlist', '试卷'),
+      amounts: inp.str('Amountlist', '价格'),
+      months: inp.str('PayTimeTypelist', '购买时长'),
+    });
+    const order = await createPaperOrder(deps.db, deps.clock, req.user!.id, {
+      lines,
+      addressId: inp.optStr('addressId'),
+    });
+    return ok({ Ocode: order.orderNo });
+  });
+
+  app.get('/UserOrder/CreateTopicOrder', required, async (req) =>
+    ok(await createSinglePaperOrder(deps.db, deps.clock, req.user!.id, input(req).str('Id', '试卷'))),
+  );
+
+  // `Title` comes along from the pages and changes nothing.
+  app.get('/UserOrder/CreateLink', required, async (req) => {
+    const inp = input(req);
+    const order = await paymentLinkOf(deps.db, req.user!.id, inp.str('Ocode', '订单'), inp.str('Amount', '支付金额'));
     return ok(deps.services.payment.orderString(order));
   });
 };

@@ -6,26 +6,51 @@ import { isoText, systemClock, type Clock } from './time';
 
 export type Flag = 0 | 1;
 
-/** Ids of the packages and single topics that the student holds now. */
-export async function holdings(db: DB, userId: string | undefined, clock: Clock = systemClock) {
-  const books = new Set<string>();
-  const topics = new Set<string>();
-  if (!userId) return { books, topics };
-  const rows = await db
-    .selectFrom('orders')
-    .select(['book_id', 'topic_ids'])
-    .where('user_id', '=', userId)
-    .where('status', '=', 'paid')
-    .where('expires_at', '>', isoText(clock()))
-    .execute();
-  for (const row of rows) {
-    if (row.book_id) books.add(row.book_id);
-    for (const id of (row.topic_ids ?? '').split(',')) if (id) topics.add(id);
-  }
-  return { books, topics };
+export interface Holdings {
+  /** Packages held, each with the end of its latest live order. */
+  books: Set<string>;
+  bookEnds: Map<string, string>;
+  /** Papers bought singly and held, each with the latest end of its live order items. */
+  topics: Set<string>;
+  topicEnds: Map<string, string>;
 }
 
-export type Holdings = Awaited<ReturnType<typeof holdings>>;
+/**
+ * What the student holds now: packages bought (with the end of their latest live order) and
+ * papers bought singly (with the latest end of their live order items).
+ */
+export async function holdings(db: DB, userId: string | undefined, clock: Clock = systemClock): Promise<Holdings> {
+  const bookEnds = new Map<string, string>();
+  const topicEnds = new Map<string, string>();
+  if (!userId) return noHoldings;
+  const now = isoText(clock());
+  const [packages, papers] = await Promise.all([
+    db
+      .selectFrom('orders')
+      .select(['book_id', (eb) => eb.fn.max('expires_at').as('until')])
+      .where('user_id', '=', userId)
+      .where('status', '=', 'paid')
+      .where('book_id', 'is not', null)
+      .where('expires_at', '>', now)
+      .groupBy('book_id')
+      .execute(),
+    db
+      .selectFrom('order_items')
+      .innerJoin('orders', 'orders.id', 'order_items.order_id')
+      .select(['order_items.topic_id', (eb) => eb.fn.max('order_items.ends_at').as('until')])
+      .where('orders.user_id', '=', userId)
+      .where('orders.status', '=', 'paid')
+      .where('order_items.ends_at', '>', now)
+      .groupBy('order_items.topic_id')
+      .execute(),
+  ]);
+  for (const row of packages) if (row.book_id && row.until) bookEnds.set(row.book_id, row.until);
+  for (const row of papers) if (row.until) topicEnds.set(row.topic_id, row.until);
+  return { books: new Set(bookEnds.keys()), topics: new Set(topicEnds.keys()), bookEnds, topicEnds };
+}
+
+/** Holdings of nobody: what a student holds who is not signed in. */
+export const noHoldings: Holdings = { books: new Set(), topics: new Set(), bookEnds: new Map(), topicEnds: new Map() };
 
 export function bookFlag(held: Holdings, book: { id: string; price_cents: number }): Flag {
   return book.price_cents === 0 || held.books.has(book.id) ? 1 : 0;
@@ -91,18 +116,44 @@ export async function packageHeldUntil(
   return row?.until ?? null;
 }
 
-/** Books the student owns: bought as a package, or with at least one topic bought singly. */
-export async function ownedBookIds(db: DB, held: Holdings): Promise<Set<string>> {
-  const owned = new Set(held.books);
-  if (held.topics.size) {
+/**
+ * Books the student owns, bought as a package or with at least one paper bought singly, each with
+ * the end of the student's access: the package's end, or the latest end of its papers.
+ */
+export async function ownedBookEnds(db: DB, held: Holdings): Promise<Map<string, string>> {
+  const ends = new Map<string, string>(held.bookEnds);
+  if (held.topicEnds.size) {
     const rows = await db
       .selectFrom('topics')
-      .select('book_id')
-      .where('id', 'in', [...held.topics])
+      .select(['id', 'book_id'])
+      .where('id', 'in', [...held.topicEnds.keys()])
       .execute();
-    for (const r of rows) owned.add(r.book_id);
+    for (const r of rows) {
+      const until = held.topicEnds.get(r.id)!;
+      const known = ends.get(r.book_id);
+      if (!known || known < until) ends.set(r.book_id, until);
+    }
   }
-  return owned;
+  return ends;
+}
+
+/** Books the student owns: bought as a package, or with at least one topic bought singly. */
+export async function ownedBookIds(db: DB, held: Holdings): Promise<Set<string>> {
+  return new Set((await ownedBookEnds(db, held)).keys());
+}
+
+/** When the student's hold on a paper bought singly ends (the latest live paid item), or null when none. */
+export async function topicHeldUntil(db: DB, userId: string, topicId: string, clock: Clock = systemClock) {
+  const row = await db
+    .selectFrom('order_items')
+    .innerJoin('orders', 'orders.id', 'order_items.order_id')
+    .select((eb) => eb.fn.max('order_items.ends_at').as('until'))
+    .where('orders.user_id', '=', userId)
+    .where('orders.status', '=', 'paid')
+    .where('order_items.topic_id', '=', topicId)
+    .where('order_items.ends_at', '>', isoText(clock()))
+    .executeTakeFirst();
+  return row?.until ?? null;
 }
 
 /** Whether the student owns this topic (bought alone or with its package); free topics are open, not owned. */

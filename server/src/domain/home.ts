@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import type { DB } from '../store/db';
 import type { Page } from '../http/params';
 import { bookRecord } from './catalogue';
-import type { Holdings } from './access';
+import { noHoldings, type Holdings } from './access';
 
 export async function schoolSubjects(db: DB, uniId: string, levelExamOnly: boolean) {
   let query = db.selectFrom('subjects').select(['id', 'name', 'img']).where('uni_id', '=', uniId);
@@ -62,8 +62,6 @@ export async function newestBooks(
 
 /** Which list a content version belongs to. */
 export const ContentList = { subjects: 1, levelExam: 2, adverts: 3, newestBooks: 4 } as const;
-
-const noHoldings: Holdings = { books: new Set(), topics: new Set() };
 
 function versionOf(uniId: string, content: unknown): number {
   // 31 bits of a digest: a plain positive number, distinct per school and per content.

@@ -1,8 +1,11 @@
-// Orders of packages: created for the signed-in student at the catalogue's price, paid when the
-// payment provider confirms them. A paid order is what access.ts reads as a holding.
+// Orders of packages and of single papers: created for the signed-in student at the catalogue's
+// price, paid when the payment provider confirms them. A paid order is what access.ts reads as a
+// holding: a package for the order's months, each paper for its own.
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { DB } from '../store/db';
-import { packageHeldUntil } from './access';
+import { ownAddress, addressMissingText } from './addresses';
+import { holdings, packageHeldUntil, topicFlag, topicHeldUntil } from './access';
+import { yuan } from './catalogue';
 import { Refusal } from './refusal';
 import { addMonths, isoText, type Clock } from './time';
 
@@ -51,35 +54,246 @@ export interface PaidOrder {
   changed: boolean;
 }
 
+/** A hold that still runs ends at `until`: a new period starts there, else now. */
+function periodStart(until: string | null, now: Date): Date {
+  return until ? new Date(`${until}Z`) : now;
+}
+
 /**
  * Marks an order paid, once: access runs for the order's months from the first confirmation, or
- * from the end of a hold of the same package that still runs then.
+ * from the end of a hold of the same package that still runs then; each paper of an order of
+ * papers likewise for its own months, after a running hold of that paper.
  * A later confirmation of the same order changes nothing.
  */
 export async function markOrderPaid(db: DB, clock: Clock, paid: PackageOrder): Promise<PaidOrder> {
-  const order = await db.selectFrom('orders').selectAll().where('order_no', '=', paid.orderNo).executeTakeFirst();
-  if (!order) throw new Refusal('订单不存在');
-  if (order.amount_cents !== paid.amountCents) throw new Refusal('支付金额与订单不符');
-  let changed = false;
-  if (order.status !== 'paid') {
-    const now = clock();
-    // Bought while a hold of the package still runs: the new period follows it, so none is lost.
-    const heldUntil = order.book_id ? await packageHeldUntil(db, order.user_id, order.book_id, clock) : null;
-    const from = heldUntil ? new Date(`${heldUntil}Z`) : now;
-    const result = await db
-      .updateTable('orders')
-      .set({ status: 'paid', paid_at: isoText(now), expires_at: isoText(addMonths(from, order.months)) })
+  return db.transaction().execute(async (trx) => {
+    const order = await trx.selectFrom('orders').selectAll().where('order_no', '=', paid.orderNo).executeTakeFirst();
+    if (!order) throw new Refusal('订单不存在');
+    if (order.amount_cents !== paid.amountCents) throw new Refusal('支付金额与订单不符');
+    let changed = false;
+    if (order.status !== 'paid') {
+      const now = clock();
+      // Claim the order first: of two confirmations at once, only one finds it pending.
+      const claimed = await trx
+        .updateTable('orders')
+        .set({ status: 'paid', paid_at: isoText(now) })
+        .where('id', '=', order.id)
+        .where('status', '=', 'pending')
+        .executeTakeFirst();
+      changed = Number(claimed.numUpdatedRows) === 1;
+      if (changed) {
+        let expiresAt: string;
+        if (order.book_id) {
+          // Bought while a hold of the package still runs: the new period follows it, so none is lost.
+          const from = periodStart(await packageHeldUntil(trx, order.user_id, order.book_id, clock), now);
+          expiresAt = isoText(addMonths(from, order.months));
+        } else {
+          expiresAt = await startPaperPeriods(trx, clock, order.user_id, order.id);
+        }
+        await trx.updateTable('orders').set({ expires_at: expiresAt }).where('id', '=', order.id).execute();
+      }
+    }
+    const after = await trx
+      .selectFrom('orders')
+      .select(['paid_at', 'expires_at'])
       .where('id', '=', order.id)
-      .where('status', '=', 'pending')
-      .executeTakeFirst();
-    changed = Number(result.numUpdatedRows) === 1;
+      .executeTakeFirstOrThrow();
+    return { orderNo: order.order_no, paidAt: after.paid_at!, expiresAt: after.expires_at!, changed };
+  });
+}
+
+/** Sets the end of each paper of a paid order of papers; answers the latest end. */
+async function startPaperPeriods(db: DB, clock: Clock, userId: string, orderId: string): Promise<string> {
+  const now = clock();
+  const items = await db.selectFrom('order_items').selectAll().where('order_id', '=', orderId).execute();
+  let latest = isoText(now);
+  for (const item of items) {
+    const from = periodStart(await topicHeldUntil(db, userId, item.topic_id, clock), now);
+    const endsAt = isoText(addMonths(from, item.months));
+    await db
+      .updateTable('order_items')
+      .set({ ends_at: endsAt })
+      .where('order_id', '=', orderId)
+      .where('topic_id', '=', item.topic_id)
+      .execute();
+    if (endsAt > latest) latest = endsAt;
   }
-  const after = await db
+  return latest;
+}
+
+/** Periods a paper may be bought for, in months. */
+export const paperPeriods = [1, 3, 6, 12];
+export const maxPapersPerOrder = 50;
+export const priceChangedText = '价格已变化，请重新下单';
+export const orderInvalidText = '订单信息有误';
+
+/** One paper of an order as the order page sends it: the monthly price it showed and the months. */
+export interface PaperLine {
+  topicId: string;
+  priceCents: number;
+  months: number;
+}
+
+/** An amount in yuan as the pages write it ("17.50", "2.5", "10"), in fen; undefined when malformed. */
+export function yuanToCents(text: string): number | undefined {
+  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text.trim());
+  if (!m) return undefined;
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+}
+
+/** A list of the order page: values each followed by a comma ("a,b,"); one trailing comma is dropped. */
+function listValues(text: string): string[] {
+  const body = text.endsWith(',') ? text.slice(0, -1) : text;
+  const values = body.split(',').map((v) => v.trim());
+  if (values.some((v) => v === '')) throw new Refusal(orderInvalidText);
+  return values;
+}
+
+/** The three lists of the order page, checked: equal lengths, 1 to 50 papers, none twice, known periods. */
+export function parsePaperLines(lists: { topics: string; amounts: string; months: string }): PaperLine[] {
+  const topics = listValues(lists.topics);
+  const amounts = listValues(lists.amounts);
+  const months = listValues(lists.months);
+  if (amounts.length !== topics.length || months.length !== topics.length) throw new Refusal(orderInvalidText);
+  if (topics.length > maxPapersPerOrder) throw new Refusal(`一次最多购买${maxPapersPerOrder}份试卷`);
+  if (new Set(topics).size !== topics.length) throw new Refusal('订单中有重复的试卷');
+  return topics.map((topicId, i) => {
+    const priceCents = yuanToCents(amounts[i]);
+    if (priceCents === undefined) throw new Refusal(orderInvalidText);
+    const m = Number(months[i]);
+    if (!/^\d+$/.test(months[i]) || !paperPeriods.includes(m)) throw new Refusal('购买时长只能是1、3、6或12个月');
+    return { topicId, priceCents, months: m };
+  });
+}
+
+/** The papers as the catalogue has them; refuses unknown, free and already open ones. */
+async function papersForSale(db: DB, clock: Clock, userId: string, topicIds: string[]) {
+  const rows = await db
+    .selectFrom('topics')
+    .innerJoin('books', 'books.id', 'topics.book_id')
+    .select([
+      'topics.id',
+      'topics.name',
+      'topics.free',
+      'topics.book_id',
+      'topics.price_cents',
+      'books.price_cents as book_price',
+    ])
+    .where('topics.id', 'in', topicIds)
+    .execute();
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  const held = await holdings(db, userId, clock);
+  return topicIds.map((id) => {
+    const row = byId.get(id);
+    if (!row) throw new Refusal('试卷不存在');
+    if (row.price_cents <= 0 || row.free === 1) throw new Refusal(`${row.name}免费，无需购买`);
+    if (topicFlag(held, row, { id: row.book_id, price_cents: row.book_price }) === 1)
+      throw new Refusal(`您已拥有${row.name}，无需重复购买`);
+    return row;
+  });
+}
+
+async function insertPaperOrder(
+  db: DB,
+  clock: Clock,
+  userId: string,
+  lines: Array<{ topicId: string; priceCents: number; months: number }>,
+  addressId: string | null,
+): Promise<PackageOrder> {
+  const now = clock();
+  const order = {
+    id: randomUUID(),
+    order_no: newOrderNo(now),
+    user_id: userId,
+    book_id: null,
+    topic_ids: null,
+    amount_cents: lines.reduce((sum, l) => sum + l.priceCents * l.months, 0),
+    // Each paper carries its own months.
+    months: 0,
+    status: 'pending',
+    created_at: isoText(now),
+    paid_at: null,
+    expires_at: null,
+    address_id: addressId,
+  };
+  await db.transaction().execute(async (trx) => {
+    await trx.insertInto('orders').values(order).execute();
+    await trx
+      .insertInto('order_items')
+      .values(
+        lines.map((l) => ({
+          order_id: order.id,
+          topic_id: l.topicId,
+          months: l.months,
+          price_cents: l.priceCents,
+          ends_at: null,
+        })),
+      )
+      .execute();
+  });
+  return { orderNo: order.order_no, amountCents: order.amount_cents };
+}
+
+/**
+ * An order of papers, each for its months. The prices the page showed must be the catalogue's
+ * (else nothing is stored and the student orders again); the amount is the server's sum.
+ */
+export async function createPaperOrder(
+  db: DB,
+  clock: Clock,
+  userId: string,
+  request: { lines: PaperLine[]; addressId: string | undefined },
+): Promise<PackageOrder> {
+  const papers = await papersForSale(
+    db,
+    clock,
+    userId,
+    request.lines.map((l) => l.topicId),
+  );
+  papers.forEach((paper, i) => {
+    if (paper.price_cents !== request.lines[i].priceCents) throw new Refusal(priceChangedText);
+  });
+  let addressId: string | null = null;
+  if (request.addressId && request.addressId !== 'null') {
+    if (!(await ownAddress(db, userId, request.addressId))) throw new Refusal(addressMissingText);
+    addressId = request.addressId;
+  }
+  return insertPaperOrder(db, clock, userId, request.lines, addressId);
+}
+
+/** An order of one paper for one month at its catalogue price, with what the pay page shows. */
+export async function createSinglePaperOrder(db: DB, clock: Clock, userId: string, topicId: string) {
+  const [paper] = await papersForSale(db, clock, userId, [topicId]);
+  const order = await insertPaperOrder(
+    db,
+    clock,
+    userId,
+    [{ topicId, priceCents: paper.price_cents, months: 1 }],
+    null,
+  );
+  return {
+    Ocode: order.orderNo,
+    Amount: yuan(order.amountCents),
+    TopicName: paper.name,
+    EndTime: isoText(addMonths(clock(), 1)),
+  };
+}
+
+/**
+ * The payment order string of one of the student's own pending orders. The amount the page sends
+ * must be the order's: the page cannot pay a different sum than the server priced.
+ */
+export async function paymentLinkOf(db: DB, userId: string, orderNo: string, amount: string): Promise<PackageOrder> {
+  const order = await db
     .selectFrom('orders')
-    .select(['paid_at', 'expires_at'])
-    .where('id', '=', order.id)
-    .executeTakeFirstOrThrow();
-  return { orderNo: order.order_no, paidAt: after.paid_at!, expiresAt: after.expires_at!, changed };
+    .select(['order_no', 'amount_cents', 'status'])
+    .where('order_no', '=', orderNo)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (!order) throw new Refusal('订单不存在');
+  if (order.status !== 'pending') throw new Refusal('订单已支付');
+  if (yuanToCents(amount) !== order.amount_cents) throw new Refusal('支付金额与订单不符');
+  return { orderNo: order.order_no, amountCents: order.amount_cents };
 }
 
 /** The payment agreement of a school (markup); empty when the school has none. */

@@ -98,7 +98,7 @@ export interface OrderTable {
   user_id: string;
   /** The package bought; null for orders of single topics. */
   book_id: string | null;
-  /** Comma-separated topic ids for orders of single topics. */
+  /** Not used: the papers of an order of papers are its order_items. */
   topic_ids: string | null;
   amount_cents: number;
   months: number;
@@ -106,8 +106,38 @@ export interface OrderTable {
   status: string;
   created_at: string;
   paid_at: string | null;
-  /** Access ends here (set when paid). */
+  /** Access ends here (set when paid); for an order of papers, the latest end of its papers. */
   expires_at: string | null;
+  /** The shipping address an order of papers was placed with; null when none was chosen. */
+  address_id: Generated<string | null>;
+}
+
+/** One paper of an order of papers. */
+export interface OrderItemTable {
+  order_id: string;
+  topic_id: string;
+  months: number;
+  /** The monthly price in fen when the order was placed. */
+  price_cents: number;
+  /** Access to the paper ends here (set when paid). */
+  ends_at: string | null;
+}
+
+/** A student's shipping address. */
+export interface AddressTable {
+  id: string;
+  user_id: string;
+  user_name: string;
+  tel: string;
+  address: string;
+  /** 2: the student's default address; 1: any other. */
+  data_flag: number;
+  /** Order of the student's addresses: each new one takes the next number. */
+  seq: number;
+  creator: string;
+  create_time: string;
+  modifier: string;
+  modify_time: string;
 }
 
 /** A paper's own texts beside its catalogue record. */
@@ -210,6 +240,8 @@ export interface Database {
   books: BookTable;
   topics: TopicTable;
   orders: OrderTable;
+  order_items: OrderItemTable;
+  addresses: AddressTable;
   papers: PaperTable;
   question_types: QuestionTypeTable;
   questions: QuestionTable;

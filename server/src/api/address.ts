@@ -1,0 +1,56 @@
+// Address: the student's shipping addresses. Every call reads and changes the signed-in
+// student's own rows only; an id of another student's address reads as no address at all.
+import type { Controller } from '../app';
+import { ok } from '../http/envelope';
+import { input, type Input } from '../http/params';
+import {
+  addressMissingText,
+  deleteAddress,
+  listAddresses,
+  ownAddress,
+  saveAddress,
+  toggleDefault,
+} from '../domain/addresses';
+import { Refusal } from '../domain/refusal';
+
+/** The address id as the pages send it: `AddressId` of the form, or `id` of the query. */
+function addressId(inp: Input, name: string): string {
+  const id = inp.optStr(name);
+  if (!id) throw new Refusal(addressMissingText);
+  return id;
+}
+
+const routes: Controller = (app, { db, clock }) => {
+  const required = { config: { session: 'required' as const } };
+
+  app.get('/Address/GetList', required, async (req) => ok(await listAddresses(db, req.user!.id)));
+
+  app.get('/Address/GetItem', required, async (req) => {
+    const id = input(req).optStr('id');
+    return ok((id && (await ownAddress(db, req.user!.id, id))) || null);
+  });
+
+  // The form sends every field of the address; only these are the student's to set.
+  app.post('/Address/AddOrUpdate', required, async (req) => {
+    const inp = input(req);
+    const id = await saveAddress(db, clock, req.user!.id, {
+      id: inp.optStr('AddressId'),
+      userName: inp.optStr('UserName') ?? '',
+      tel: inp.optStr('Tel') ?? '',
+      address: inp.optStr('Address') ?? '',
+      isDefault: inp.optInt('DataFlag', { min: 1, max: 2 }) === 2,
+    });
+    return ok(id);
+  });
+
+  app.post('/Address/SetDefault', required, async (req) =>
+    ok(await toggleDefault(db, clock, req.user!.id, addressId(input(req), 'AddressId'))),
+  );
+
+  app.get('/Address/Delete', required, async (req) => {
+    await deleteAddress(db, req.user!.id, addressId(input(req), 'id'));
+    return ok(1);
+  });
+};
+
+export default routes;
