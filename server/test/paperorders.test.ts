@@ -211,13 +211,12 @@ describe('UserOrder/CreateLink', () => {
   });
 
   it.each([
-    ['another amount', (s: Session, other: Session) => [s, '0.01'], '支付金额与订单不符'],
-    ['no number', (s: Session) => [s, 'free'], '支付金额与订单不符'],
-    ["another student's order", (_: Session, o: Session) => [o, '3.30'], '订单不存在'],
-  ] as const)('refuses %s', async (_, who, msg) => {
+    ['another amount', 'owner', '0.01', '支付金额与订单不符'],
+    ['no number', 'owner', 'free', '支付金额与订单不符'],
+    ["another student's order", 'other', '3.30', '订单不存在'],
+  ])('refuses %s', async (_, who, amount, msg) => {
     const { data } = await batch(student, [[moni(4), 3.3, 1]]);
-    const [asker, amount] = who(student, other);
-    expect(await link(asker as Session, data.Ocode, amount)).toMatchObject({ result: -1, msg });
+    expect(await link(who === 'owner' ? student : other, data.Ocode, amount)).toMatchObject({ result: -1, msg });
   });
 
   it('refuses an order that is paid already', async () => {
