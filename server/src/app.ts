@@ -40,7 +40,8 @@ declare module 'fastify' {
 /** An API controller module in api/: `export default function routes(app, deps)`, mounted under /api/V1/. */
 export type Controller = (app: FastifyInstance, deps: AppDeps) => void | Promise<void>;
 
-const secretParams = /([?&](?:UserToken|Pwd|NewPwd|OldPwd|ConfirmPwd|RandomCode|code|password)=)[^&]*/gi;
+const secretParams =
+  /([?&](?:UserToken|Pwd|NewPwd|OldPwd|new_pwd|old_pwd|ConfirmPwd|RandomCode|code|password)=)[^&]*/gi;
 
 /** The address as it may be logged: session tokens, passwords and codes masked. */
 export function loggableUrl(url: string): string {

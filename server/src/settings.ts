@@ -25,6 +25,8 @@ export interface Settings {
   /** SMTP transport address; unset: mail goes to the outbox folder. */
   smtpUrl?: string;
   mailFrom: string;
+  /** Key of the HMAC under which text-message codes are kept. */
+  smsSecret: string;
   logLevel: string;
 }
 
@@ -55,6 +57,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     mailDomain: env.MAIL_DOMAIN ?? 'qq.com',
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM ?? 'Zelto教育 <no-reply@zelto.local>',
+    smsSecret: env.SMS_SECRET || keptSecret(dataDir, 'sms-secret'),
     logLevel: env.LOG_LEVEL ?? 'info',
     ...overrides,
   };

@@ -1,5 +1,5 @@
 // A real app on a temporary SQLite store with the demo content, for API tests.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -143,4 +143,23 @@ export async function post(app: FastifyInstance, path: string, params: Record<st
     payload,
   });
   return res.json();
+}
+
+/** The text messages the server wrote to its outbox, oldest first. */
+export function sentTexts(t: TestApp): Array<{ to: string; text: string; at: string }> {
+  const dir = join(t.settings.dataDir, 'outbox', 'sms');
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .sort()
+    .map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')));
+}
+
+/** The code of the newest text message to `telNo`. */
+export function lastCode(t: TestApp, telNo: string): string {
+  const text = sentTexts(t)
+    .filter((m) => m.to === telNo)
+    .at(-1)?.text;
+  const code = text && /\d{4}/.exec(text)?.[0];
+  if (!code) throw new Error(`no code was sent to ${telNo}`);
+  return code;
 }

@@ -3,7 +3,12 @@ import type { Controller } from '../app';
 import { ok } from '../http/envelope';
 import { input } from '../http/params';
 import { schoolOfUser } from '../domain/users';
-import { customerServiceQQ } from '../domain/unis';
+import { customerServiceQQ, pickableSchools } from '../domain/unis';
+
+// The school picker talks to the older, un-versioned API; public, as it serves registration too.
+export const legacy: Controller = (app, { db }) => {
+  app.get('/uni/findregeditall', async () => ok(await pickableSchools(db)));
+};
 
 const routes: Controller = (app, deps) => {
   // `telno` and `type` come along from the page and change nothing: the session names the user.

@@ -1,10 +1,33 @@
-// user: sign-in and the signed-in user's record.
+// user: sign-in, registration, password reset and change, the signed-in user's record and
+// profile, signing out.
 import type { Controller } from '../app';
-import { ok } from '../http/envelope';
-import { input } from '../http/params';
+import { BadParam, ok, Refusal } from '../http/envelope';
+import { input, type Input } from '../http/params';
 import { login, userInfo } from '../domain/users';
+import { changePassword, register, resetPassword } from '../domain/account';
+import { isPhoneNumber, isRegistered } from '../domain/codes';
+import { changeProfile } from '../domain/profile';
+import { endSession } from '../domain/sessions';
+
+/** `Sex` of the profile form: 0 or 1, or empty to keep the stored value. */
+function sexParam(inp: Input): 0 | 1 | undefined {
+  const sex = inp.optStr('Sex');
+  if (sex === undefined) return undefined;
+  if (sex !== '0' && sex !== '1') throw new BadParam('性别不正确');
+  return Number(sex) as 0 | 1;
+}
+
+/** A multipart field as the parser left it: its text, and whether the parser cut it at its size limit. */
+function formField(inp: Input, name: string): { value: string | undefined; truncated: boolean } {
+  const raw = inp.raw(name);
+  const part = Array.isArray(raw) ? raw[0] : raw;
+  const truncated = !!(part && typeof part === 'object' && (part as { valueTruncated?: boolean }).valueTruncated);
+  return { value: inp.optStr(name), truncated };
+}
 
 const routes: Controller = (app, deps) => {
+  const codeDeps = { db: deps.db, clock: deps.clock, secret: deps.settings.smsSecret };
+
   app.post('/user/login', async (req) => {
     const inp = input(req);
     const session = await login(deps, inp.str('TelNo', '手机号'), inp.str('Pwd', '密码'));
@@ -14,6 +37,67 @@ const routes: Controller = (app, deps) => {
   app.post('/user/GetUserInfoByKey', { config: { session: 'required' } }, async (req) =>
     ok(await userInfo(deps.db, req.user!.id)),
   );
+
+  // Public: may this number register?
+  app.get('/User/GetValidationphone', async (req) => {
+    const phone = input(req).str('phone', '手机号');
+    if (!isPhoneNumber(phone)) throw new Refusal('手机号格式不正确');
+    if (await isRegistered(deps.db, phone)) throw new Refusal('该手机号已注册');
+    return ok(null);
+  });
+
+  app.post('/user/Register', async (req) => {
+    const inp = input(req);
+    const telNo = inp.str('TelNo', '手机号');
+    return ok(
+      await register(codeDeps, {
+        telNo,
+        userName: inp.optStr('UserName') ?? telNo,
+        pwd: inp.str('Pwd', '密码'),
+        uniId: inp.str('Uni_Id', '学校'),
+        code: inp.str('RandomCode', '验证码'),
+      }),
+    );
+  });
+
+  app.post('/user/ResetPwd', async (req) => {
+    const inp = input(req);
+    await resetPassword(
+      codeDeps,
+      inp.str('TelNo', '手机号'),
+      inp.str('new_pwd', '新密码'),
+      inp.str('RandomCode', '验证码'),
+    );
+    return ok(null);
+  });
+
+  app.post('/user/changepwd', { config: { session: 'required' } }, async (req) => {
+    const inp = input(req);
+    await changePassword(
+      deps.db,
+      req.user!.id,
+      inp.str('UserToken'),
+      inp.str('old_pwd', '原密码'),
+      inp.str('new_pwd', '新密码'),
+    );
+    return ok(null);
+  });
+
+  app.post('/user/ChangeUserInfo', { config: { session: 'required' } }, async (req) => {
+    const inp = input(req);
+    await changeProfile({ db: deps.db, filesDir: deps.services.filesDir }, req.user!.id, {
+      userName: inp.optStr('username'),
+      sex: sexParam(inp),
+      schoolName: inp.optStr('schoolname'),
+      headLogo: formField(inp, 'headlogo'),
+    });
+    return ok(null);
+  });
+
+  app.post('/user/Logout', { config: { session: 'required' } }, async (req) => {
+    await endSession(deps.db, input(req).str('UserToken'));
+    return ok(null);
+  });
 };
 
 export default routes;

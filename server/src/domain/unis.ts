@@ -1,4 +1,4 @@
-// Schools as the pages read them outside the school list: the customer-service number.
+// Schools as the pages read them: the picker's list and the customer-service number.
 import { Refusal } from './refusal';
 import type { DB } from '../store/db';
 
@@ -8,4 +8,10 @@ export async function customerServiceQQ(db: DB, uniId: string | undefined) {
   if (!uni) throw new Refusal('未找到该学校');
   if (!uni.qq) throw new Refusal('该学校暂未登记客服QQ');
   return { QQ: uni.qq };
+}
+
+/** Every school, in the catalogue's order, as the school picker lists them. */
+export async function pickableSchools(db: DB) {
+  const rows = await db.selectFrom('unis').select(['id', 'name', 'initials']).orderBy('sort').orderBy('id').execute();
+  return rows.map((r) => ({ Uni_Id: r.id, UniName: r.name, Initials: r.initials }));
 }

@@ -76,6 +76,15 @@ async function lockPhone(db: DB, telNo: string, now: Date): Promise<void> {
   });
 }
 
+/** The store keeps 0 unknown, 1 male, 2 female; the pages read 0 male, 1 female, null unknown. */
+export function sexOut(stored: number): 0 | 1 | null {
+  return stored === 1 ? 0 : stored === 2 ? 1 : null;
+}
+
+export function sexIn(sent: 0 | 1): number {
+  return sent === 0 ? 1 : 2;
+}
+
 export async function userInfo(db: DB, userId: string) {
   const row = await db
     .selectFrom('users')
@@ -88,6 +97,7 @@ export async function userInfo(db: DB, userId: string) {
       'users.head_logo',
       'users.uni_id',
       'users.email',
+      'users.school_name',
       'unis.name as uni_name',
     ])
     .where('users.id', '=', userId)
@@ -96,8 +106,9 @@ export async function userInfo(db: DB, userId: string) {
     User_Id: row.id,
     TelNo: row.tel_no,
     UserName: row.name,
-    Sex: row.sex,
-    HeadLogo: row.head_logo,
+    Sex: sexOut(row.sex),
+    HeadLogo: row.head_logo || null,
+    SchoolName: row.school_name,
     Uni_Id: row.uni_id,
     UniName: row.uni_name,
     Email: row.email,

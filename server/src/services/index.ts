@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { DB } from '../store/db';
 import type { Settings } from '../settings';
 import { createPaymentProvider, type PaymentProvider } from './payment';
+import { createOutboxSms, type SmsSender } from './sms';
 
 export interface Services {
   /** Folder of the files the server serves under /files/ (uploads, pictures). */
@@ -13,6 +14,8 @@ export interface Services {
   outboxDir: string;
   /** Signs the payment order strings and reads them back when a payment is confirmed. */
   payment: PaymentProvider;
+  /** Sends text messages (the outbox folder: no text-message gateway is connected). */
+  sms: SmsSender;
 }
 
 export function createServices(settings: Settings, _db: DB): Services {
@@ -20,5 +23,10 @@ export function createServices(settings: Settings, _db: DB): Services {
   const outboxDir = join(settings.dataDir, 'outbox');
   mkdirSync(filesDir, { recursive: true });
   mkdirSync(outboxDir, { recursive: true });
-  return { filesDir, outboxDir, payment: createPaymentProvider(settings.paySecret) };
+  return {
+    filesDir,
+    outboxDir,
+    payment: createPaymentProvider(settings.paySecret),
+    sms: createOutboxSms(join(outboxDir, 'sms')),
+  };
 }

@@ -24,6 +24,8 @@ export interface UserTable {
   uni_id: string | null;
   email: string | null;
   created_at: string;
+  /** The school as the profile names it: free text, independent of `uni_id`. */
+  school_name: Generated<string>;
 }
 
 export interface SessionTable {
@@ -231,6 +233,33 @@ export interface LoginLockTable {
   locked_until: string;
 }
 
+/** A text-message code: only its HMAC is kept; one use, a few tries, a short life. */
+export interface SmsCodeTable {
+  id: Generated<number>;
+  tel_no: string;
+  /** 0 registration, 1 password reset. */
+  purpose: number;
+  code_hash: string;
+  created_at: string;
+  expires_at: string;
+  tries: Generated<number>;
+  /** 1 once used, ended by too many wrong tries, or replaced by a newer code. */
+  spent: Generated<number>;
+}
+
+/** A notice to one user (markup in title, description and content). */
+export interface UserMessageTable {
+  id: string;
+  user_id: string;
+  title: string;
+  description: string;
+  content: string;
+  pic: string;
+  publisher: string;
+  published_at: string | null;
+  is_read: Generated<number>;
+}
+
 export interface Database {
   unis: UniTable;
   users: UserTable;
@@ -253,6 +282,8 @@ export interface Database {
   mistakes: MistakeTable;
   login_failures: LoginFailureTable;
   login_locks: LoginLockTable;
+  sms_codes: SmsCodeTable;
+  user_messages: UserMessageTable;
 }
 
 export type { Generated };

@@ -1,0 +1,21 @@
+// randomcode: text-message codes for registration (type 0) and password reset (type 1).
+import type { Controller } from '../app';
+import { ok } from '../http/envelope';
+import { input } from '../http/params';
+import { CodePurpose, sendCode } from '../domain/codes';
+
+const routes: Controller = (app, deps) => {
+  app.get('/randomcode/GetRandom', async (req) => {
+    const inp = input(req);
+    const purpose = inp.int('type', { min: 0, max: 1 }) as CodePurpose;
+    await sendCode(
+      { db: deps.db, clock: deps.clock, secret: deps.settings.smsSecret, sms: deps.services.sms },
+      inp.str('telno', '手机号'),
+      purpose,
+    );
+    // The code travels in the text message only.
+    return ok(null, '验证码已发送');
+  });
+};
+
+export default routes;

@@ -1,0 +1,141 @@
+// Text-message codes for registration and password reset. The phone never sees a code but in the
+// message itself: the store keeps an HMAC of it, and the server alone judges what the student types.
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { Refusal } from './refusal';
+import type { DB } from '../store/db';
+import type { SmsSender } from '../services/sms';
+import { isoText, type Clock } from './time';
+
+export const CodePurpose = { register: 0, reset: 1 } as const;
+export type CodePurpose = (typeof CodePurpose)[keyof typeof CodePurpose];
+
+export const codeRules = {
+  lifeMs: 10 * 60_000,
+  /** One send per number and purpose within this time. */
+  resendMs: 60_000,
+  dailySends: 10,
+  maxTries: 5,
+};
+
+export interface CodeDeps {
+  db: DB;
+  clock: Clock;
+  secret: string;
+}
+
+/** An 11-digit mainland mobile number. */
+export function isPhoneNumber(telNo: string): boolean {
+  return /^1\d{10}$/.test(telNo);
+}
+
+export async function isRegistered(db: DB, telNo: string): Promise<boolean> {
+  return !!(await db.selectFrom('users').select('id').where('tel_no', '=', telNo).executeTakeFirst());
+}
+
+function codeHash(secret: string, telNo: string, purpose: number, code: string): string {
+  return createHmac('sha256', secret).update(`${purpose}:${telNo}:${code}`).digest('hex');
+}
+
+/** Makes, stores and sends a new code; every earlier code of that number and purpose ends. */
+export async function sendCode(
+  deps: CodeDeps & { sms: SmsSender },
+  telNo: string,
+  purpose: CodePurpose,
+): Promise<void> {
+  if (!isPhoneNumber(telNo)) throw new Refusal('手机号格式不正确');
+  const registered = await isRegistered(deps.db, telNo);
+  if (purpose === CodePurpose.register && registered) throw new Refusal('该手机号已注册');
+  if (purpose === CodePurpose.reset && !registered) throw new Refusal('该手机号尚未注册');
+
+  const now = deps.clock();
+  const code = String(randomInt(0, 10_000)).padStart(4, '0');
+  // Stored first, counted after: requests sent side by side each see the ones stored before them.
+  const { id } = await deps.db
+    .insertInto('sms_codes')
+    .values({
+      tel_no: telNo,
+      purpose,
+      code_hash: codeHash(deps.secret, telNo, purpose, code),
+      created_at: isoText(now),
+      expires_at: isoText(new Date(now.getTime() + codeRules.lifeMs)),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const since = (ms: number) => isoText(new Date(now.getTime() - ms));
+  const earlier = await deps.db
+    .selectFrom('sms_codes')
+    .select(['id', 'created_at'])
+    .where('tel_no', '=', telNo)
+    .where('purpose', '=', purpose)
+    .where('created_at', '>', since(86_400_000))
+    .where('id', '<', id)
+    .orderBy('id', 'desc')
+    .execute();
+  const drop = () => deps.db.deleteFrom('sms_codes').where('id', '=', id).execute();
+  if (earlier.length > 0 && earlier[0].created_at > since(codeRules.resendMs)) {
+    await drop();
+    throw new Refusal('验证码发送过于频繁，请60秒后再试');
+  }
+  if (earlier.length >= codeRules.dailySends) {
+    await drop();
+    throw new Refusal('今日验证码发送次数已达上限，请明天再试');
+  }
+  try {
+    await deps.sms.send(telNo, `【Zelto教育】您的验证码是${code}，10分钟内有效，请勿告诉他人。`);
+  } catch {
+    await drop();
+    throw new Refusal('验证码发送失败，请稍后再试');
+  }
+  await deps.db
+    .updateTable('sms_codes')
+    .set({ spent: 1 })
+    .where('tel_no', '=', telNo)
+    .where('purpose', '=', purpose)
+    .where('id', '<', id)
+    .execute();
+}
+
+/**
+ * Judges a typed code against the newest live one. A wrong code costs one try (the fifth ends the
+ * code); a right one answers the code's id, to be spent with `spendCode` in the caller's transaction.
+ */
+export async function checkCode(deps: CodeDeps, telNo: string, purpose: CodePurpose, typed: string): Promise<number> {
+  const row = await deps.db
+    .selectFrom('sms_codes')
+    .select(['id', 'code_hash'])
+    .where('tel_no', '=', telNo)
+    .where('purpose', '=', purpose)
+    .where('spent', '=', 0)
+    .where('expires_at', '>', isoText(deps.clock()))
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  if (!row) throw new Refusal('验证码已失效，请重新获取');
+  const expected = Buffer.from(row.code_hash, 'hex');
+  const given = Buffer.from(codeHash(deps.secret, telNo, purpose, typed), 'hex');
+  if (timingSafeEqual(expected, given)) return row.id;
+
+  await deps.db
+    .updateTable('sms_codes')
+    .set((eb) => ({ tries: eb('tries', '+', 1) }))
+    .where('id', '=', row.id)
+    .execute();
+  const after = await deps.db
+    .updateTable('sms_codes')
+    .set({ spent: 1 })
+    .where('id', '=', row.id)
+    .where('tries', '>=', codeRules.maxTries)
+    .executeTakeFirst();
+  if (Number(after.numUpdatedRows) > 0) throw new Refusal('验证码错误次数过多，请重新获取');
+  throw new Refusal('验证码错误');
+}
+
+/** Spends a checked code; refused when another request spent it first. */
+export async function spendCode(db: DB, id: number): Promise<void> {
+  const res = await db
+    .updateTable('sms_codes')
+    .set({ spent: 1 })
+    .where('id', '=', id)
+    .where('spent', '=', 0)
+    .executeTakeFirst();
+  if (Number(res.numUpdatedRows) === 0) throw new Refusal('验证码已失效，请重新获取');
+}
