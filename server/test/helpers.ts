@@ -127,14 +127,14 @@ export async function signIn(app: FastifyInstance, telNo = '13800000001', pwd = 
 }
 
 /** GET with a query built from params; answers the parsed envelope. */
-export async function get(app: FastifyInstance, path: string, params: Record<string, unknown> = {}) {
+export async function get(app: FastifyInstance, path: string, params: object = {}) {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
   const res = await app.inject({ method: 'GET', url: `/api/V1/${path}${query ? `?${query}` : ''}` });
   return res.json();
 }
 
 /** Form POST; answers the parsed envelope. */
-export async function post(app: FastifyInstance, path: string, params: Record<string, unknown> = {}) {
+export async function post(app: FastifyInstance, path: string, params: object = {}) {
   const payload = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
   const res = await app.inject({
     method: 'POST',
