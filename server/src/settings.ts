@@ -28,6 +28,8 @@ export interface Settings {
   /** Key of the HMAC under which text-message codes are kept. */
   smsSecret: string;
   logLevel: string;
+  /** Hosts whose https pages a handout may show besides the server's own files; empty: none. */
+  handoutHosts: string[];
 }
 
 /** A secret kept in the data folder, made once: stable across restarts without being in the code. */
@@ -59,6 +61,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     mailFrom: env.MAIL_FROM ?? 'Zelto教育 <no-reply@zelto.local>',
     smsSecret: env.SMS_SECRET || keptSecret(dataDir, 'sms-secret'),
     logLevel: env.LOG_LEVEL ?? 'info',
+    handoutHosts: (env.HANDOUT_HOSTS ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter(Boolean),
     ...overrides,
   };
 }

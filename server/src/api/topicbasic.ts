@@ -5,8 +5,9 @@ import { input, paging } from '../http/params';
 import { holdings, topicAccess } from '../domain/access';
 import { bookTopics } from '../domain/catalogue';
 import { prefaceOf } from '../domain/papers';
+import { handoutOf, knowledgeOf } from '../domain/topicTexts';
 
-const routes: Controller = (app, { db, clock }) => {
+const routes: Controller = (app, { db, clock, settings }) => {
   app.get('/topicbasic/GetTopicBeforeRead', { config: { session: 'required' } }, async (req) =>
     ok(await prefaceOf(db, input(req).str('TopicId'))),
   );
@@ -33,6 +34,14 @@ const routes: Controller = (app, { db, clock }) => {
     if (flag !== 1) throw new Refusal('您还没有购买该资料');
     return ok(1);
   });
+
+  app.get('/TopicBasic/GetKnowledgeByTopicId', { config: { session: 'required' } }, async (req) =>
+    ok(await knowledgeOf(db, req.user!.id, input(req).str('TopicId', '资料'), clock)),
+  );
+
+  app.get('/TopicBasic/GetHandoutByTopicId', { config: { session: 'required' } }, async (req) =>
+    ok(await handoutOf(db, settings.handoutHosts, req.user!.id, input(req).str('TopicId', '资料'), clock)),
+  );
 };
 
 export default routes;

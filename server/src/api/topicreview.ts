@@ -1,13 +1,23 @@
-// TopicReview: the comments of a question, as stored.
+// TopicReview: the comments of a question, as stored, and a new one.
 import type { Controller } from '../app';
 import { ok } from '../http/envelope';
 import { input } from '../http/params';
 import { questionReviews } from '../domain/papers';
+import { addComment } from '../domain/comments';
 
 const routes: Controller = (app, deps) => {
   app.get('/TopicReview/GetList', { config: { session: 'required' } }, async (req) =>
     ok(await questionReviews(deps.db, input(req).str('contentId'))),
   );
+
+  // `HeadLogo` comes along from the composer and is not read: name and picture are the student's own.
+  app.post('/TopicReview/Add', { config: { session: 'required' } }, async (req) => {
+    const inp = input(req);
+    const content = inp.raw('Content');
+    return ok(
+      await addComment(deps, req.user!.id, inp.str('Content_Id', '题目'), typeof content === 'string' ? content : ''),
+    );
+  });
 };
 
 export default routes;

@@ -24,6 +24,7 @@ function formField(inp: Input, name: string): { value: string | undefined; trunc
   const truncated = !!(part && typeof part === 'object' && (part as { valueTruncated?: boolean }).valueTruncated);
   return { value: inp.optStr(name), truncated };
 }
+import { uploadCommentImage, uploadRefusals } from '../domain/comments';
 
 const routes: Controller = (app, deps) => {
   const codeDeps = { db: deps.db, clock: deps.clock, secret: deps.settings.smsSecret };
@@ -98,6 +99,31 @@ const routes: Controller = (app, deps) => {
     await endSession(deps.db, input(req).str('UserToken'));
     return ok(null);
   });
+
+  // A picture for a comment, in the multipart field `img1`.
+  app.post(
+    '/user/UploadCommentsImg',
+    {
+      config: { session: 'required' },
+      // A file over the upload limit is cut off while the body is read: say why.
+      errorHandler: (err, _req, reply) => {
+        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+          return reply.status(200).send({ result: -1, msg: uploadRefusals.tooLarge, data: null });
+        throw err;
+      },
+    },
+    async (req) => {
+      const [file] = input(req).files('img1');
+      const bytes = file ? await file.toBuffer() : undefined;
+      const ImgPath = await uploadCommentImage(
+        { db: deps.db, clock: deps.clock, filesDir: deps.services.filesDir },
+        req.user!.id,
+        bytes,
+      );
+      // Paths are served from this server's root (/files/...), as the comment list gives them.
+      return ok({ ImgPath, BaseImgUrl: '' });
+    },
+  );
 };
 
 export default routes;

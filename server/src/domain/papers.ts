@@ -102,6 +102,32 @@ export async function positionInPaper(
   return { topicId, position };
 }
 
+/**
+ * Whether the student may read the question in at least one paper it stands in (the trial rule
+ * of each); undefined when there is no such question.
+ */
+export async function questionOpenToStudent(
+  db: DB,
+  userId: string,
+  contentId: string,
+  clock: Clock,
+): Promise<boolean | undefined> {
+  const question = await db.selectFrom('questions').select('id').where('id', '=', contentId).executeTakeFirst();
+  if (!question) return undefined;
+  const papers = await db
+    .selectFrom('module_topics')
+    .innerJoin('paper_modules', 'paper_modules.id', 'module_topics.module_id')
+    .select('paper_modules.topic_id')
+    .distinct()
+    .where('module_topics.question_id', '=', contentId)
+    .execute();
+  for (const { topic_id } of papers) {
+    const at = await positionInPaper(db, { topicId: topic_id, contentId });
+    if (await questionReadable(db, userId, at.topicId, at.position, clock)) return true;
+  }
+  return false;
+}
+
 /** Refuses a question of a paper the student does not hold, from the fourth one on. */
 export async function ensureReadable(
   db: DB,

@@ -210,6 +210,22 @@ export interface ReviewTable {
   created_at: string;
 }
 
+/** A topic's own texts: the knowledge text of a knowledge-point set, the page of a handout. */
+export interface TopicTextTable {
+  topic_id: string;
+  /** Knowledge text (markup); null: none. */
+  knowledge: string | null;
+  /** Where the handout's page is: a path under /files/handouts/ or an https address; null: none. */
+  handout_path: string | null;
+}
+
+/** A picture a student uploaded for a comment, by its served path. */
+export interface CommentImageTable {
+  path: string;
+  user_id: string;
+  created_at: string;
+}
+
 /** A question in a student's wrong-question book. */
 export interface MistakeTable {
   id: string;
@@ -279,6 +295,8 @@ export interface Database {
   paper_modules: PaperModuleTable;
   module_topics: ModuleTopicTable;
   reviews: ReviewTable;
+  topic_texts: TopicTextTable;
+  comment_images: CommentImageTable;
   mistakes: MistakeTable;
   login_failures: LoginFailureTable;
   login_locks: LoginLockTable;

@@ -1,0 +1,40 @@
+// Files students upload: checked by their content (never by their name or declared type) and
+// stored under names nobody can guess, below the folder served as /files/.
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileTypeFromBuffer } from 'file-type';
+
+/** Picture formats a web view shows and that carry no script. */
+export const pictureTypes = ['jpg', 'png', 'gif', 'webp'] as const;
+export type PictureType = (typeof pictureTypes)[number];
+
+/** The picture format of `bytes` by their content, or undefined when they are none of `allowed`. */
+export async function sniffPicture(
+  bytes: Uint8Array,
+  allowed: readonly PictureType[] = pictureTypes,
+): Promise<PictureType | undefined> {
+  const found = await fileTypeFromBuffer(bytes);
+  return found && (allowed as readonly string[]).includes(found.ext) ? (found.ext as PictureType) : undefined;
+}
+
+/** The served address of a new upload in `folder` (below uploads/), e.g. /files/uploads/comments/<32 hex>.png. */
+export function newUploadPath(folder: string, ext: string): string {
+  return `/files/uploads/${folder}/${randomBytes(16).toString('hex')}.${ext}`;
+}
+
+/** Where a served address under /files/ lies on disk. */
+function diskPath(filesDir: string, served: string): string {
+  if (!/^\/files\/uploads\/[a-z]+\/[0-9a-f]{32}\.[a-z]+$/.test(served)) throw new Error(`not an upload: ${served}`);
+  return join(filesDir, served.slice('/files/'.length));
+}
+
+export function writeUpload(filesDir: string, served: string, bytes: Uint8Array): void {
+  const file = diskPath(filesDir, served);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, bytes, { flag: 'wx' });
+}
+
+export function removeUpload(filesDir: string, served: string): void {
+  rmSync(diskPath(filesDir, served), { force: true });
+}
