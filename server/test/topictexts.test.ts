@@ -47,6 +47,8 @@ describe('handout', () => {
     const page = await t.app.inject({ method: 'GET', url: path });
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toMatch(/text\/html/);
+    expect(page.headers['content-security-policy']).toBe('sandbox');
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
     expect(page.body).toContain('洛必达');
     expect(page.body).not.toMatch(/<script/i);
   });
