@@ -9,6 +9,7 @@ function setup(setPagecount: boolean) {
   const kit = {
     toast: vi.fn(),
     alert: vi.fn(),
+    confirm: vi.fn(),
     onBack: (action: () => void) => {
       backAction = action;
       return () => (backAction = undefined);

@@ -5,6 +5,8 @@ import type { AppShell } from './shell';
 export interface PageKit {
   toast(message: string): void;
   alert(message: string, title?: string): Promise<void>;
+  /** A confirmation dialog: true when the student chose "确定", false for "取消". */
+  confirm(message: string, title?: string): Promise<boolean>;
   /** Replace the back action of the page (default: history back). Returns the unsubscribe. */
   onBack(action: () => void): () => void;
   /** A swipe to the right from the left edge acts as the back key. Returns the switch-off. */
@@ -14,13 +16,17 @@ export interface PageKit {
 // The shared popup style goes first: loaded after the toast's own style, its white background
 // would cover the toast's dark one (both rules weigh the same, so the later one wins).
 // Only the two calls: the package's index would bring every component along.
-type Calls = Pick<typeof import('vant'), 'showToast' | 'showDialog'>;
+type Calls = Pick<typeof import('vant'), 'showToast' | 'showDialog' | 'showConfirmDialog'>;
 let loading: Promise<Calls> | undefined;
 const vant = () =>
   (loading ??= import('vant/es/popup/style')
     .then(() => Promise.all([import('vant/es/toast/style'), import('vant/es/dialog/style')]))
     .then(() => Promise.all([import('vant/es/toast/function-call'), import('vant/es/dialog/function-call')]))
-    .then(([toast, dialog]) => ({ showToast: toast.showToast, showDialog: dialog.showDialog })));
+    .then(([toast, dialog]) => ({
+      showToast: toast.showToast,
+      showDialog: dialog.showDialog,
+      showConfirmDialog: dialog.showConfirmDialog,
+    })));
 
 export function createKit(shell: AppShell): PageKit {
   // Fetch them once the page is idle, so that the first toast shows at once.
@@ -36,6 +42,16 @@ export function createKit(shell: AppShell): PageKit {
       vant()
         .then(({ showDialog }) => showDialog({ title, message, confirmButtonText: '确定' }))
         .then(() => undefined),
+    confirm: (message, title) =>
+      vant()
+        .then(({ showConfirmDialog }) =>
+          showConfirmDialog({ title, message, confirmButtonText: '确定', cancelButtonText: '取消' }),
+        )
+        // Vant rejects the promise when the student cancels.
+        .then(
+          () => true,
+          () => false,
+        ),
     onBack: (action) => shell.onBackKey(action),
     enableSwipeBack: () => enableSwipeBack(window, () => shell.pressBack()),
   };
