@@ -2,44 +2,17 @@
 // most (the home page's newest books, a paper's structure, a question's stem), each for a bounded
 // few seconds. The server runs as its own process (as `npm start` runs it) on a temporary SQLite
 // store with the demo content, so the load generator does not share its thread.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import autocannon from 'autocannon';
+import { startServerProcess, tempDataDir } from './serverProcess';
 import { topicId } from '../server/src/demo/seeds/20-catalogue';
-
-async function startServer(root: string): Promise<{ origin: string; stop(): void }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zelto-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn', WWW_DIR: join(dataDir, 'www') },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const origin = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const m = out.match(/Open (http:\/\/[^/\s]+)/);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`server exited (${code})`)));
-  });
-  return {
-    origin,
-    stop() {
-      child.kill('SIGTERM');
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 async function call(origin: string, path: string, init?: RequestInit) {
   return (await (await fetch(`${origin}/api/V1/${path}`, init)).json()) as { result: number; data: any };
 }
 
 export default async function serverBench(): Promise<void> {
-  const server = await startServer(new URL('..', import.meta.url).pathname);
+  const data = tempDataDir();
+  const server = await startServerProcess({ DATA_DIR: data.dir });
   try {
     const login = await call(server.origin, 'user/login', {
       method: 'POST',
@@ -70,5 +43,6 @@ export default async function serverBench(): Promise<void> {
     console.table(table);
   } finally {
     server.stop();
+    data.remove();
   }
 }
