@@ -1,0 +1,2 @@
+/** Compiles server/src into dist/server; answers the number of source files. */
+export function buildServer(): Promise<number>;
