@@ -245,6 +245,10 @@ describe('comments', () => {
 });
 
 describe('wrong-question book', () => {
+  // The demo students keep wrong questions of these papers already: start from empty books.
+  beforeAll(async () => {
+    await t.db.deleteFrom('mistakes').execute();
+  });
   const status = (s: Session, contentId: string) => get(t.app, 'TopicMistake/GetItem', { contentId, ...keys(s) });
   const toggle = (s: Session, contentId: string, topic: string, extra: Record<string, string> = {}) =>
     get(t.app, 'TopicMistake/AddOrRemove', { contentId, TopicId: topic, ...keys(s), Book_Id: '', ...extra });

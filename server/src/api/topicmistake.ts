@@ -1,20 +1,79 @@
-// TopicMistake: the signed-in student's wrong-question book.
+// TopicMistake: the signed-in student's wrong-question book and its PDF documents.
 import type { Controller } from '../app';
 import { ok } from '../http/envelope';
-import { input } from '../http/params';
-import { mistakeOf, toggleMistake } from '../domain/mistakes';
+import { input, paging } from '../http/params';
+import {
+  bookMistakePage,
+  mistakeBooks,
+  mistakeContent,
+  mistakeOf,
+  mistakeSubjects,
+  mistakeTypes,
+  removeBookMistakes,
+  removeMistake,
+  toggleMistake,
+} from '../domain/mistakes';
+import { documentList, documentsDir, removeDocuments } from '../domain/mistakeDocuments';
 
 const routes: Controller = (app, deps) => {
-  app.get('/TopicMistake/GetItem', { config: { session: 'required' } }, async (req) =>
-    ok(await mistakeOf(deps.db, req.user!.id, input(req).str('contentId'))),
+  const { db, clock } = deps;
+  const session = { config: { session: 'required' as const } };
+
+  app.get('/TopicMistake/GetItem', session, async (req) =>
+    ok(await mistakeOf(db, req.user!.id, input(req).str('contentId'))),
   );
 
   // The paper page sends TopicId, the knowledge-point page topicId: names are read without case.
   // Book_Id is accepted but the paper's own book is kept.
-  app.get('/TopicMistake/AddOrRemove', { config: { session: 'required' } }, async (req) => {
+  app.get('/TopicMistake/AddOrRemove', session, async (req) => {
     const inp = input(req);
     const at = { contentId: inp.str('contentId'), topicId: inp.str('TopicId') };
-    return ok(await toggleMistake(deps.db, req.user!.id, at, deps.clock));
+    return ok(await toggleMistake(db, req.user!.id, at, clock));
+  });
+
+  // `Order`, `OrderType` and `Uni` come along from the pages and change nothing: the list is the
+  // signed-in student's, newest wrong question first.
+  app.get('/TopicMistake/GetBookMistakeList', session, async (req) => {
+    const inp = input(req);
+    const query = { subjectId: inp.optStr('UniSubjectId'), kind: inp.optInt('BookType', { min: 0, max: 3 }) };
+    return ok(await mistakeBooks(db, req.user!.id, query, paging(inp), clock));
+  });
+
+  app.get('/TopicMistake/GetSubjects4Mistake', session, async (req) => ok(await mistakeSubjects(db, req.user!.id)));
+
+  app.get('/TopicMistake/RemoveByBookId', session, async (req) => {
+    await removeBookMistakes(db, req.user!.id, input(req).str('Book_Id', '资料'));
+    return ok(null);
+  });
+
+  app.get('/TopicMistake/GetMistakeQuestionType', session, async (req) =>
+    ok(await mistakeTypes(db, req.user!.id, input(req).str('Book_Id', '资料'))),
+  );
+
+  app.get('/TopicMistake/GetMistakeList', session, async (req) => {
+    const inp = input(req);
+    const query = { bookId: inp.str('Book_Id', '资料'), typeId: inp.optStr('QuestionType_Id') };
+    return ok(await bookMistakePage(db, req.user!.id, query, paging(inp), clock));
+  });
+
+  app.get('/TopicMistake/GetMistakeTopicContent', session, async (req) => {
+    const inp = input(req);
+    const at = { bookId: inp.str('Book_Id', '资料'), mistakeId: inp.str('Mistake_Id', '错题') };
+    return ok(await mistakeContent(db, req.user!.id, at, clock));
+  });
+
+  app.get('/TopicMistake/Remove', session, async (req) => {
+    await removeMistake(db, req.user!.id, input(req).str('Id', '错题'));
+    return ok(null);
+  });
+
+  app.get('/TopicMistake/GetMistakePDFList', session, async (req) =>
+    ok(await documentList(db, req.user!.id, paging(input(req), 15))),
+  );
+
+  app.get('/TopicMistake/RemoveMistakePDF', session, async (req) => {
+    await removeDocuments(db, req.user!.id, input(req).str('pdflist', '文稿'), documentsDir(deps.settings));
+    return ok(null);
   });
 };
 

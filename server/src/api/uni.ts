@@ -4,6 +4,7 @@ import { ok } from '../http/envelope';
 import { input } from '../http/params';
 import { schoolOfUser } from '../domain/users';
 import { customerServiceQQ, pickableSchools } from '../domain/unis';
+import { documentRight } from '../domain/mistakeDocuments';
 
 // The school picker talks to the older, un-versioned API; public, as it serves registration too.
 export const legacy: Controller = (app, { db }) => {
@@ -16,7 +17,13 @@ const routes: Controller = (app, deps) => {
     ok(await schoolOfUser(deps.db, req.user!.id)),
   );
 
+  // Whether the student may have PDF documents of wrong questions made.
+  app.get('/Uni/GetPDFAuth', { config: { session: 'required' } }, async (req) =>
+    ok(await documentRight(deps.db, req.user!.id, deps.clock)),
+  );
+
   // Public: the no-access notice asks before any purchase, with the stored school ("null" when none).
+
   app.get('/uni/getUniQQByUniId', async (req) => ok(await customerServiceQQ(deps.db, input(req).optStr('UniId'))));
 };
 

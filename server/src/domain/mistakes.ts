@@ -3,8 +3,15 @@
 import { randomUUID } from 'node:crypto';
 import type { DB } from '../store/db';
 import { isPostgres } from '../store/portable';
-import { ensureQuestion, ensureReadable, positionInPaper } from './papers';
+import { pageOf, type Page } from '../http/params';
+import { packageHeldUntil } from './access';
+import { kindNames } from './catalogue';
+import { ensureQuestion, ensureReadable, positionInPaper, readContent, readableInPaper } from './papers';
+import { Refusal } from './refusal';
 import { isoText, type Clock } from './time';
+
+export const noSuchMistake = '错题不存在';
+type Paging = { pageIndex: number; pageSize: number };
 
 function mistakeRecord(row: { id: string; question_id: string; topic_id: string; added_at: string }) {
   return { Mistake_Id: row.id, Content_Id: row.question_id, Topic_Id: row.topic_id, AddTime: row.added_at };
@@ -66,4 +73,211 @@ export async function toggleMistake(db: DB, userId: string, at: { contentId: str
       .executeTakeFirstOrThrow();
     return { IsMistake: true, Mistake_Id: kept.id as string | null };
   });
+}
+
+/** The books holding the student's wrong questions, newest wrong question first. */
+export async function mistakeBooks(
+  db: DB,
+  userId: string,
+  query: { subjectId?: string; kind?: number },
+  page: Paging,
+  clock: Clock,
+) {
+  let q = db
+    .selectFrom('mistakes')
+    .innerJoin('books', 'books.id', 'mistakes.book_id')
+    .innerJoin('subjects', 'subjects.id', 'books.subject_id')
+    .select([
+      'books.id',
+      'books.name',
+      'books.logo',
+      'books.kind',
+      'books.org_name',
+      'books.price_cents',
+      'subjects.name as subject_name',
+    ])
+    .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.max('mistakes.added_at').as('latest')])
+    .where('mistakes.user_id', '=', userId);
+  if (query.subjectId) q = q.where('books.subject_id', '=', query.subjectId);
+  if (query.kind !== undefined && query.kind !== 3) q = q.where('books.kind', '=', query.kind);
+  const rows = await q.groupBy(['books.id', 'subjects.id']).orderBy('latest', 'desc').orderBy('books.id').execute();
+  const shown = pageOf(rows, page);
+  return {
+    ...shown,
+    Data: await Promise.all(
+      shown.Data.map(async (b) => ({
+        Book_Id: b.id,
+        BookName: b.name,
+        BookLogo: b.logo,
+        SubjectName: b.subject_name,
+        BookTypeName: kindNames[b.kind] ?? '',
+        OrgName: b.org_name,
+        mistakecount: Number(b.n),
+        // The end of the student's hold; a free package or one not held has no expiry to show.
+        BookPressDate: b.price_cents === 0 ? '' : ((await packageHeldUntil(db, userId, b.id, clock)) ?? ''),
+      })),
+    ),
+  };
+}
+
+/** Subjects in which the student keeps wrong questions, in catalogue order. */
+export async function mistakeSubjects(db: DB, userId: string) {
+  const rows = await db
+    .selectFrom('subjects')
+    .select(['subjects.id', 'subjects.name'])
+    .where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom('mistakes')
+          .innerJoin('books', 'books.id', 'mistakes.book_id')
+          .select('mistakes.id')
+          .where('mistakes.user_id', '=', userId)
+          .whereRef('books.subject_id', '=', 'subjects.id'),
+      ),
+    )
+    .orderBy('subjects.sort')
+    .orderBy('subjects.id')
+    .execute();
+  return rows.map((r) => ({ Uni_Subject_Id: r.id, SubjectName: r.name }));
+}
+
+async function ensureBook(db: DB, bookId: string): Promise<void> {
+  const found = await db.selectFrom('books').select('id').where('id', '=', bookId).executeTakeFirst();
+  if (!found) throw new Refusal('资料不存在');
+}
+
+export async function removeBookMistakes(db: DB, userId: string, bookId: string): Promise<void> {
+  const removed = await db
+    .deleteFrom('mistakes')
+    .where('user_id', '=', userId)
+    .where('book_id', '=', bookId)
+    .executeTakeFirst();
+  if (Number(removed.numDeletedRows) === 0) throw new Refusal(noSuchMistake);
+}
+
+export async function removeMistake(db: DB, userId: string, mistakeId: string): Promise<void> {
+  const removed = await db
+    .deleteFrom('mistakes')
+    .where('user_id', '=', userId)
+    .where('id', '=', mistakeId)
+    .executeTakeFirst();
+  if (Number(removed.numDeletedRows) === 0) throw new Refusal(noSuchMistake);
+}
+
+/** The question types of the student's wrong questions in a book, in type order. */
+export async function mistakeTypes(db: DB, userId: string, bookId: string) {
+  await ensureBook(db, bookId);
+  const rows = await db
+    .selectFrom('mistakes')
+    .innerJoin('questions', 'questions.id', 'mistakes.question_id')
+    .innerJoin('question_types', 'question_types.id', 'questions.question_type_id')
+    .select(['question_types.id', 'question_types.name', 'question_types.sort'])
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('mistakes.user_id', '=', userId)
+    .where('mistakes.book_id', '=', bookId)
+    .groupBy(['question_types.id', 'question_types.name', 'question_types.sort'])
+    .orderBy('question_types.sort')
+    .orderBy('question_types.id')
+    .execute();
+  return { Data: rows.map((r) => ({ QuestionType_Id: r.id, QuestionType_Name: r.name, MisCount: Number(r.n) })) };
+}
+
+const lockedTitle = '试用仅可查看前3题，购买后可查看该题';
+
+/** A stem as a one-line excerpt: its text only (no pictures), escaped again for showing as markup. */
+export function stemExcerpt(stem: string, length = 80): string {
+  const text = stem
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&nbsp;/g, ' ')
+    .replace(
+      /&(lt|gt|amp|quot|#39);/g,
+      (m) => ({ '&lt;': '<', '&gt;': '>', '&amp;': '&', '&quot;': '"', '&#39;': "'" })[m]!,
+    )
+    .replace(/\s+/g, ' ')
+    .trim();
+  const cut = [...text].length > length ? `${[...text].slice(0, length).join('')}…` : text;
+  return cut.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * The student's wrong questions of a book in review order: by question type, newest first
+ * within a type. A question the student may no longer read keeps its stem and audio to itself.
+ */
+export async function bookMistakes(db: DB, userId: string, bookId: string, typeId: string | undefined, clock: Clock) {
+  await ensureBook(db, bookId);
+  let q = db
+    .selectFrom('mistakes')
+    .innerJoin('questions', 'questions.id', 'mistakes.question_id')
+    .innerJoin('question_types', 'question_types.id', 'questions.question_type_id')
+    .innerJoin('topics', 'topics.id', 'mistakes.topic_id')
+    .select([
+      'mistakes.id',
+      'mistakes.question_id',
+      'mistakes.topic_id',
+      'mistakes.added_at',
+      'questions.stem',
+      'questions.video',
+      'question_types.id as type_id',
+      'question_types.name as type_name',
+      'topics.name as topic_name',
+    ])
+    .where('mistakes.user_id', '=', userId)
+    .where('mistakes.book_id', '=', bookId);
+  if (typeId) q = q.where('questions.question_type_id', '=', typeId);
+  const rows = await q
+    .orderBy('question_types.sort')
+    .orderBy('question_types.id')
+    .orderBy('mistakes.added_at', 'desc')
+    .orderBy('mistakes.id')
+    .execute();
+  const readable = new Map<string, (questionId: string) => boolean>();
+  for (const r of rows)
+    if (!readable.has(r.topic_id)) readable.set(r.topic_id, await readableInPaper(db, userId, r.topic_id, clock));
+  return rows.map((r) => {
+    const open = readable.get(r.topic_id)!(r.question_id);
+    return {
+      Mistake_Id: r.id,
+      Book_Id: bookId,
+      Content_Id: r.question_id,
+      Topic_Id: r.topic_id,
+      TopicName: r.topic_name,
+      QuestionType_Id: r.type_id,
+      QuestionType_Name: r.type_name,
+      AddTime: r.added_at,
+      Content_Title: open ? stemExcerpt(r.stem) : lockedTitle,
+      Video: open ? r.video : '',
+      /** 0: the student may no longer read this question (the trial limit). */
+      Readable: open ? 1 : 0,
+    };
+  });
+}
+
+export type MistakeRow = Awaited<ReturnType<typeof bookMistakes>>[number];
+
+export async function bookMistakePage(
+  db: DB,
+  userId: string,
+  query: { bookId: string; typeId?: string },
+  page: Paging,
+  clock: Clock,
+): Promise<Page<MistakeRow>> {
+  return pageOf(await bookMistakes(db, userId, query.bookId, query.typeId, clock), page);
+}
+
+/** The stem and options of one of the student's wrong questions, within the trial limit. */
+export async function mistakeContent(db: DB, userId: string, at: { bookId: string; mistakeId: string }, clock: Clock) {
+  const row = await db
+    .selectFrom('mistakes')
+    .select(['question_id', 'topic_id'])
+    .where('id', '=', at.mistakeId)
+    .where('user_id', '=', userId)
+    .where('book_id', '=', at.bookId)
+    .executeTakeFirst();
+  if (!row) throw new Refusal(noSuchMistake);
+  await ensureReadable(
+    db,
+    userId,
+    await positionInPaper(db, { topicId: row.topic_id, contentId: row.question_id }),
+    clock,
+  );
+  return readContent(db, userId, row.question_id, clock);
 }

@@ -1,7 +1,8 @@
 // Papers as the practice pages read them: the structure rows, the preface, and each question's
 // content and answer. Field names are the pages', letter for letter.
 import type { DB } from '../store/db';
-import { questionReadable, trialQuestionCount } from './access';
+import { questionReadable, topicAccess, trialQuestionCount } from './access';
+import { noteQuestionRead } from './heat';
 import { Refusal } from './refusal';
 import type { Clock } from './time';
 
@@ -138,6 +139,18 @@ export async function ensureReadable(
   if (!(await questionReadable(db, userId, at.topicId, at.position, clock))) throw new Refusal(trialRefusal);
 }
 
+/** Which questions of a paper the student may read: all of an open paper, else the trial ones. */
+export async function readableInPaper(
+  db: DB,
+  userId: string,
+  topicId: string,
+  clock: Clock,
+): Promise<(questionId: string) => boolean> {
+  if ((await topicAccess(db, userId, topicId, clock)) === 1) return () => true;
+  const trial = new Set((await placesOf(db, topicId)).slice(0, trialQuestionCount).map((p) => p.question_id));
+  return (questionId) => trial.has(questionId);
+}
+
 function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -154,17 +167,23 @@ export async function questionContent(
   clock: Clock,
 ) {
   await ensureReadable(db, userId, await positionInPaper(db, at), clock);
+  return readContent(db, userId, at.contentId, clock);
+}
+
+/** A readable question's stem and options; reading it counts towards the student's heat. */
+export async function readContent(db: DB, userId: string, contentId: string, clock: Clock) {
   const question = await db
     .selectFrom('questions')
     .select(['id', 'stem'])
-    .where('id', '=', at.contentId)
+    .where('id', '=', contentId)
     .executeTakeFirstOrThrow();
   const options = await db
     .selectFrom('question_options')
     .select(['label', 'text'])
-    .where('question_id', '=', at.contentId)
+    .where('question_id', '=', contentId)
     .orderBy('sort')
     .execute();
+  await noteQuestionRead(db, userId, contentId, clock);
   return { Content_Id: question.id, ContentInfo: question.stem, OptionInfo: optionsMarkup(options) };
 }
 

@@ -11,6 +11,8 @@ export interface UniTable {
   /** The payment agreement shown before buying (markup). */
   pay_read: string;
   sort: number;
+  /** 1: the school offers PDF documents of wrong questions. */
+  mistake_documents: Generated<number>;
 }
 
 export interface UserTable {
@@ -276,6 +278,48 @@ export interface UserMessageTable {
   is_read: Generated<number>;
 }
 
+/** A PDF document of one book's wrong questions, made for one student. */
+export interface MistakeDocumentTable {
+  id: string;
+  user_id: string;
+  book_id: string;
+  /** making | done | failed */
+  status: Generated<string>;
+  /** File name under DATA_DIR/documents, once made. */
+  file: string | null;
+  created_at: string;
+  done_at: string | null;
+}
+
+/** One mailing of documents (the daily limit counts these). */
+export interface MistakeDocumentMailingTable {
+  id: string;
+  user_id: string;
+  email: string;
+  /** Comma-separated document ids. */
+  document_ids: string;
+  sent_at: string;
+}
+
+/** One entry of a student's study heat. */
+export interface HeatEntryTable {
+  id: string;
+  user_id: string;
+  /** reading | comment | erratum */
+  kind: string;
+  /** What earned the points (markup). */
+  abstract: string;
+  points: number;
+  added_at: string;
+}
+
+/** A question whose content a student has read (once per student and question). */
+export interface QuestionReadTable {
+  user_id: string;
+  question_id: string;
+  read_at: string;
+}
+
 export interface Database {
   unis: UniTable;
   users: UserTable;
@@ -302,6 +346,10 @@ export interface Database {
   login_locks: LoginLockTable;
   sms_codes: SmsCodeTable;
   user_messages: UserMessageTable;
+  mistake_documents: MistakeDocumentTable;
+  mistake_document_mailings: MistakeDocumentMailingTable;
+  heat_entries: HeatEntryTable;
+  question_reads: QuestionReadTable;
 }
 
 export type { Generated };
