@@ -61,7 +61,7 @@ describe('the books of the wrong-question book', () => {
     expect(english.BookPressDate).toBe('');
   });
 
-  it.each([
+  it.each<[string, { UniSubjectId?: string; BookType?: number }, (b: any) => boolean]>([
     ['a subject', { UniSubjectId: 'subject-of-maths' }, (b: any) => b.SubjectName === '高等数学'],
     ['a kind', { BookType: 1 }, (b: any) => b.BookTypeName === '考点'],
     [

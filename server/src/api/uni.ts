@@ -23,7 +23,6 @@ const routes: Controller = (app, deps) => {
   );
 
   // Public: the no-access notice asks before any purchase, with the stored school ("null" when none).
-
   app.get('/uni/getUniQQByUniId', async (req) => ok(await customerServiceQQ(deps.db, input(req).optStr('UniId'))));
 };
 
