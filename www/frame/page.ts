@@ -32,13 +32,15 @@ export interface PageServices {
 export interface BootOptions {
   /** Run the version and sign-in checks at window-load (the upgrade notice page does not). */
   checks?: boolean;
+  /** Size the root font to the screen (the school picker, which loads no shared configuration, does not). */
+  sizing?: boolean;
 }
 
 let booted: PageServices | undefined;
 
 export function bootPage(options: BootOptions = {}): PageServices {
   if (booted) return booted;
-  installRootSizing(window);
+  if (options.sizing !== false) installRootSizing(window);
   const shell = createBrowserShell(window);
   const request = createRequest();
   const nav: Navigation = {

@@ -39,6 +39,14 @@ describe('request', () => {
     expect(seen[0].url).toBe('http://s/api/V1//user/changepwd');
   });
 
+  it('asks for a request that outlives the page only when told', async () => {
+    const { seen, fetch } = recorder(envelope({ result: 1, msg: '', data: null }));
+    const request = createRequest({ base: 'http://s/', fetch, storage: memoryStore() });
+    await request.postForm('user/Logout', {}, { keepalive: true });
+    await request.postForm('user/login', {});
+    expect(seen.map((s) => s.init.keepalive)).toEqual([true, undefined]);
+  });
+
   it.each([
     ['an HTTP error', () => new Response('oops', { status: 502 })],
     ['a body that is not JSON', () => new Response('<html>')],

@@ -29,6 +29,8 @@ export interface RequestOptions {
   session?: true | Pick<LoginInfo, 'User_Id' | 'UserToken'>;
   /** Hold the page (block input) until the reply arrives. */
   sync?: boolean;
+  /** Let the request finish after the page is left (a sign-out sent on the way out). */
+  keepalive?: boolean;
 }
 
 export interface Requester {
@@ -85,7 +87,7 @@ export function createRequest(deps: RequestDeps = {}): Requester {
     try {
       let response: Response;
       try {
-        response = await doFetch(url, init);
+        response = await doFetch(url, options?.keepalive ? { ...init, keepalive: true } : init);
       } catch (err) {
         throw new RequestFailure(`no connection: ${(err as Error).message}`);
       }
