@@ -65,7 +65,14 @@ async function loadControllers(): Promise<ControllerModule[]> {
 
 export async function buildApp(
   settings: Settings,
-  deps: { db: DB; clock?: Clock; services?: Services; logger?: boolean },
+  deps: {
+    db: DB;
+    clock?: Clock;
+    services?: Services;
+    logger?: boolean;
+    /** false: the job runner stays off (tests that take jobs by hand with drain()). */
+    runJobs?: boolean;
+  },
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger:
@@ -86,6 +93,10 @@ export async function buildApp(
     clock: deps.clock ?? systemClock,
     services: deps.services ?? createServices(settings, deps.db),
   };
+
+  // Jobs are taken once every controller has registered its kinds; the services end with the app.
+  if (deps.runJobs !== false) app.addHook('onReady', async () => full.services.jobs.start());
+  app.addHook('onClose', async () => full.services.close());
 
   await app.register(formbody);
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 5 * 1024 * 1024, files: 9 } });

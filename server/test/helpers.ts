@@ -7,7 +7,7 @@ import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
 import { seedDemo } from '../src/demo';
-import { createServices } from '../src/services';
+import { createServices, type Services } from '../src/services';
 import { loadSettings, type Settings } from '../src/settings';
 import { migrate, openStore, type DB } from '../src/store/db';
 import type { Clock } from '../src/domain/time';
@@ -16,6 +16,9 @@ export interface TestApp {
   app: FastifyInstance;
   db: DB;
   settings: Settings;
+  services: Services;
+  /** Stops the app and starts a new one on the same store and data folder, as a server restart does. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -44,32 +47,46 @@ async function freshDatabase(): Promise<{ url?: string; drop(): Promise<void> }>
   };
 }
 
-export async function testApp(
-  options: { settings?: Partial<Settings>; clock?: Clock; demo?: boolean } = {},
-): Promise<TestApp> {
+export interface TestAppOptions {
+  settings?: Partial<Settings>;
+  clock?: Clock;
+  demo?: boolean;
+  /** false: no job runner; the test takes jobs with services.jobs.drain(). */
+  runJobs?: boolean;
+}
+
+export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelto-test-'));
   const database = await freshDatabase();
   const settings = loadSettings(
     { ...process.env, PAY_SECRET: 'test-secret' },
     { dataDir, logLevel: 'silent', databaseUrl: database.url, ...options.settings },
   );
-  const db = openStore(settings);
-  await migrate(db);
-  const services = createServices(settings, db);
   const clock = options.clock ?? (() => new Date());
-  if (options.demo !== false) await seedDemo({ db, filesDir: services.filesDir, clock });
-  const app = await buildApp(settings, { db, services, clock, logger: false });
-  return {
-    app,
-    db,
+  const open = async (first: boolean) => {
+    const db = openStore(settings);
+    await migrate(db);
+    const services = createServices(settings, db, { clock });
+    if (first && options.demo !== false) await seedDemo({ db, filesDir: services.filesDir, clock });
+    const app = await buildApp(settings, { db, services, clock, logger: false, runJobs: options.runJobs });
+    return { app, db, services };
+  };
+  const t: TestApp = {
+    ...(await open(true)),
     settings,
+    async restart() {
+      await t.app.close();
+      await t.db.destroy();
+      Object.assign(t, await open(false));
+    },
     async close() {
-      await app.close();
-      await db.destroy();
+      await t.app.close();
+      await t.db.destroy();
       await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return t;
 }
 
 /**

@@ -4,8 +4,12 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DB } from '../store/db';
 import type { Settings } from '../settings';
+import type { Clock } from '../domain/time';
+import { createJobs, type Jobs } from './jobs';
+import { createMailer, type Mailer } from './mail';
 import { createPaymentProvider, type PaymentProvider } from './payment';
 import { createOutboxSms, type SmsSender } from './sms';
+import { createPdfRenderer, type PdfRenderer } from './pdf';
 
 export interface Services {
   /** Folder of the files the server serves under /files/ (uploads, pictures). */
@@ -16,17 +20,46 @@ export interface Services {
   payment: PaymentProvider;
   /** Sends text messages (the outbox folder: no text-message gateway is connected). */
   sms: SmsSender;
+  /** Background work that survives a restart (documents, mail). */
+  jobs: Jobs;
+  /** Outgoing mail: SMTP when set, else .eml files in the outbox. */
+  mailer: Mailer;
+  /** PDF documents, drawn in a worker thread. */
+  pdf: PdfRenderer;
+  /** Ends what the services hold open (the runner, the worker thread, the mail pool). */
+  close(): Promise<void>;
 }
 
-export function createServices(settings: Settings, _db: DB): Services {
+export interface ServiceOptions {
+  clock?: Clock;
+  /** How long a job claim holds without renewal (tests shorten it). */
+  jobLeaseMs?: number;
+}
+
+export function createServices(settings: Settings, db: DB, options: ServiceOptions = {}): Services {
   const filesDir = join(settings.dataDir, 'files');
   const outboxDir = join(settings.dataDir, 'outbox');
   mkdirSync(filesDir, { recursive: true });
   mkdirSync(outboxDir, { recursive: true });
+  const jobs = createJobs(db, {
+    clock: options.clock,
+    leaseMs: options.jobLeaseMs,
+    log: (msg, err) => console.error(msg, err instanceof Error ? err.message : (err ?? '')),
+  });
+  const mailer = createMailer({ smtpUrl: settings.smtpUrl, from: settings.mailFrom, outboxDir });
+  const pdf = createPdfRenderer({ filesDir });
   return {
     filesDir,
     outboxDir,
     payment: createPaymentProvider(settings.paySecret),
     sms: createOutboxSms(join(outboxDir, 'sms')),
+    jobs,
+    mailer,
+    pdf,
+    async close() {
+      await jobs.stop();
+      await pdf.close();
+      mailer.close();
+    },
   };
 }

@@ -320,6 +320,26 @@ export interface QuestionReadTable {
   read_at: string;
 }
 
+/** A unit of background work (services/jobs.ts). */
+export interface JobTable {
+  id: Generated<number>;
+  kind: string;
+  /** JSON of what the job's handler needs. */
+  payload: string;
+  /** pending | running | done | failed */
+  status: string;
+  attempts: number;
+  /** Not taken before this time (retries wait here). */
+  run_at: string;
+  /** While running: another process may take the job over after this time. */
+  lease_until: string | null;
+  /** JSON the handler answered, once done. */
+  result: string | null;
+  last_error: string | null;
+  created_at: string;
+  finished_at: string | null;
+}
+
 export interface Database {
   unis: UniTable;
   users: UserTable;
@@ -350,6 +370,7 @@ export interface Database {
   mistake_document_mailings: MistakeDocumentMailingTable;
   heat_entries: HeatEntryTable;
   question_reads: QuestionReadTable;
+  jobs: JobTable;
 }
 
 export type { Generated };

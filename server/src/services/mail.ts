@@ -1,0 +1,52 @@
+// Outgoing mail. With SMTP_URL set, nodemailer sends over a pooled SMTP connection; without it
+// each mail is written as one .eml file into the outbox folder, so the embedded setup needs no
+// mail server and a developer can open what would have been sent.
+import { randomBytes } from 'node:crypto';
+import { renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import nodemailer from 'nodemailer';
+
+export interface MailAttachment {
+  filename: string;
+  content: Buffer;
+  contentType?: string;
+}
+
+export interface MailMessage {
+  to: string;
+  subject: string;
+  text: string;
+  attachments?: MailAttachment[];
+}
+
+export interface Mailer {
+  /** Sends one mail; rejects when the transport refuses it (the job retries). Answers its message id. */
+  send(message: MailMessage): Promise<string>;
+  close(): void;
+}
+
+export function createMailer(options: { smtpUrl?: string; from: string; outboxDir: string }): Mailer {
+  if (options.smtpUrl) {
+    const transport = nodemailer.createTransport({ url: options.smtpUrl, pool: true }, { from: options.from });
+    return {
+      async send(message) {
+        const info = await transport.sendMail(message);
+        return info.messageId;
+      },
+      close: () => transport.close(),
+    };
+  }
+  const composer = nodemailer.createTransport({ streamTransport: true, buffer: true }, { from: options.from });
+  return {
+    async send(message) {
+      const info = await composer.sendMail(message);
+      const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
+      // Written under another name first, so a reader of the folder never sees half a mail.
+      const part = join(options.outboxDir, `.${name}.part`);
+      writeFileSync(part, info.message as Buffer);
+      renameSync(part, join(options.outboxDir, name));
+      return info.messageId;
+    },
+    close: () => composer.close(),
+  };
+}
