@@ -55,19 +55,17 @@ export interface TestAppOptions {
   runJobs?: boolean;
 }
 
-export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zelto-test-'));
-  const database = await freshDatabase();
-  const settings = loadSettings(
-    { ...process.env, PAY_SECRET: 'test-secret' },
-    { dataDir, logLevel: 'silent', databaseUrl: database.url, ...options.settings },
-  );
+/** An app on the given store settings; `seed` loads the demo content first; `drop` ends the store at close. */
+async function openTestApp(
+  settings: Settings,
+  options: TestAppOptions & { seed: boolean; drop: () => Promise<void> },
+): Promise<TestApp> {
   const clock = options.clock ?? (() => new Date());
   const open = async (first: boolean) => {
     const db = openStore(settings);
     await migrate(db);
     const services = createServices(settings, db, { clock });
-    if (first && options.demo !== false) await seedDemo({ db, filesDir: services.filesDir, clock });
+    if (first && options.seed) await seedDemo({ db, filesDir: services.filesDir, clock });
     const app = await buildApp(settings, { db, services, clock, logger: false, runJobs: options.runJobs });
     return { app, db, services };
   };
@@ -82,11 +80,28 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     async close() {
       await t.app.close();
       await t.db.destroy();
-      await database.drop();
-      rmSync(dataDir, { recursive: true, force: true });
+      await options.drop();
+      rmSync(settings.dataDir, { recursive: true, force: true });
     },
   };
   return t;
+}
+
+function testSettings(databaseUrl: string | undefined, overrides: Partial<Settings> = {}): Settings {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zelto-test-'));
+  return loadSettings(
+    { ...process.env, PAY_SECRET: 'test-secret' },
+    { dataDir, logLevel: 'silent', databaseUrl, ...overrides },
+  );
+}
+
+export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const database = await freshDatabase();
+  return openTestApp(testSettings(database.url, options.settings), {
+    ...options,
+    seed: options.demo !== false,
+    drop: () => database.drop(),
+  });
 }
 
 /**
@@ -97,29 +112,8 @@ export async function appsOnOneDatabase(count: number): Promise<{ apps: TestApp[
   const database = await freshDatabase();
   if (!database.url) throw new Error('appsOnOneDatabase needs the PostgreSQL pass (TEST_DATABASE_URL)');
   const apps: TestApp[] = [];
-  for (let i = 0; i < count; i++) {
-    const dataDir = mkdtempSync(join(tmpdir(), 'zelto-test-'));
-    const settings = loadSettings(
-      { ...process.env, PAY_SECRET: 'test-secret' },
-      { dataDir, logLevel: 'silent', databaseUrl: database.url },
-    );
-    const db = openStore(settings);
-    await migrate(db);
-    const services = createServices(settings, db);
-    const clock = () => new Date();
-    if (i === 0) await seedDemo({ db, filesDir: services.filesDir, clock });
-    const app = await buildApp(settings, { db, services, clock, logger: false });
-    apps.push({
-      app,
-      db,
-      settings,
-      async close() {
-        await app.close();
-        await db.destroy();
-        rmSync(dataDir, { recursive: true, force: true });
-      },
-    });
-  }
+  for (let i = 0; i < count; i++)
+    apps.push(await openTestApp(testSettings(database.url), { seed: i === 0, drop: async () => {} }));
   return {
     apps,
     async close() {
