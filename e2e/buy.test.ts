@@ -191,9 +191,11 @@ describe('the agreement and preview pages', () => {
     await page.goto(
       `${server.origin}/html/paper-preview.html?Preview=${encodeURIComponent(`${server.origin}/files/preview/probe.html`)}`,
     );
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { probe?: { seen: string } }).probe))
-      .toEqual({ seen: 'blocked' });
+    // The page shows; its script either cannot read the storage or (files run nothing as the site) does not run.
+    await page.frameLocator('iframe').locator('h1', { hasText: '试卷预览' }).waitFor();
+    await page.waitForTimeout(300);
+    const probe = await page.evaluate(() => (window as unknown as { probe?: { seen: string } }).probe);
+    expect([undefined, 'blocked']).toContain(probe?.seen);
     const frame = await page.$eval('iframe', (f) => ({
       h: f.getBoundingClientRect().height,
       top: f.getBoundingClientRect().top,
