@@ -185,6 +185,16 @@ describe('payment start', () => {
     expect(r.payment.busy.value).toBe(false);
   });
 
+  it('requests nothing, and says nothing, without an order string', async () => {
+    const r = rig();
+    await r.payment.discover();
+    await r.payment.start('alipay', '', { ...r.outcome, statusLines: true });
+    expect(r.channels.requests).toEqual([]);
+    expect(r.shell.alerts).toEqual([]);
+    expect(r.lines).toEqual([]);
+    expect(r.outcome.onFailure).not.toHaveBeenCalled();
+  });
+
   it('opens the in-app purchase page for appleiap and requests nothing', async () => {
     const r = rig([ch('alipay'), ch('appleiap')]);
     await r.payment.discover();

@@ -156,10 +156,12 @@ export function createPayment(deps: PaymentDeps) {
   /**
    * The payment start. Resolves once the page has acted on the answer (or when nothing was
    * requested). A start while an earlier request is unanswered does nothing, so one tap can
-   * never hand a second order to the channel.
+   * never hand a second order to the channel; nor does a start without an order string.
    */
   async function start(id: string, order: PaymentOrder, outcome: PaymentOutcome): Promise<void> {
     if (busy.value) return;
+    // No order string yet (or none could be had): there is nothing to pay.
+    if (!order) return;
     if (id === 'appleiap') {
       deps.status.outSet('应用内支付');
       deps.steps.openPage('payment_iap.html');

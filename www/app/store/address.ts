@@ -1,0 +1,178 @@
+// The shipping address book (Model): the student's addresses kept on the server, a form to add
+// or change one, deletion behind a confirmation, and the choice of the address for the order
+// page, which reads it from local storage when it is shown again.
+import { reactive } from 'vue';
+import { checkLogin, type CheckDeps } from '../../frame/checks';
+import type { Navigation } from '../../frame/page';
+import type { Params, Reply, Requester } from '../../frame/request';
+import { SessionKeys, type KeyValueStore } from '../../frame/storage';
+import type { PageKit } from '../../platform/kit';
+import { AddressIdKey } from './order';
+
+/** A shipping address as the server keeps it. */
+export interface Address {
+  /** Empty for an address not yet saved. */
+  AddressId: string;
+  UserId: string;
+  UserName: string;
+  Tel: string;
+  Address: string;
+  Creator: string;
+  CreateTime: string;
+  Modifier: string;
+  ModifyTime: string;
+  /** 2: the default address; 1: any other. */
+  DataFlag: number;
+}
+
+export type Step = 'list' | 'add_edit';
+
+export const deleteQuestion = '确定要删除该地址吗';
+/** The form's checks, in their order. */
+const required: Array<[keyof Address, string]> = [
+  ['UserName', '请输入姓名'],
+  ['Tel', '请输入联系电话'],
+  ['Address', '请输入详细地址'],
+];
+
+export interface AddressBookDeps {
+  request: Requester;
+  storage: KeyValueStore;
+  kit: Pick<PageKit, 'toast' | 'alert' | 'confirm' | 'onBack'>;
+  nav: Pick<Navigation, 'back'>;
+  /** The sign-in check, run on a reply with result 0. */
+  checks: CheckDeps;
+}
+
+function fieldsOf(address: Address): Params {
+  const { AddressId, UserId, UserName, Tel, Address, Creator, CreateTime, Modifier, ModifyTime, DataFlag } = address;
+  return { AddressId, UserId, UserName, Tel, Address, Creator, CreateTime, Modifier, ModifyTime, DataFlag };
+}
+
+export function Model(deps: AddressBookDeps) {
+  const { request, storage, kit } = deps;
+  const session = {
+    User_Id: storage.getItem(SessionKeys.User_Id),
+    UserToken: storage.getItem(SessionKeys.UserToken),
+  };
+
+  const state = reactive({
+    Step: 'list' as Step,
+    AddressList: [] as Address[],
+    AddressItem: null as Address | null,
+    /** The form's "默认地址" box. */
+    isDefault: false,
+    /** From "保存" until the server has answered. */
+    saving: false,
+  });
+
+  /** Acts on a reply: true on result 1, else the sign-in check or the server's message. */
+  function accepted(reply: Reply): boolean {
+    if (reply.result === 1) return true;
+    if (reply.result === 0) checkLogin(deps.checks);
+    else kit.toast(reply.msg);
+    return false;
+  }
+
+  /** A request whose failure shows nothing and changes nothing. */
+  async function send(call: () => Promise<Reply>): Promise<boolean> {
+    try {
+      return accepted(await call());
+    } catch {
+      return false;
+    }
+  }
+
+  async function GetList(): Promise<void> {
+    let list: Address[] | undefined;
+    const ok = await send(async () => {
+      const reply = await request.get<Address[]>('Address/GetList', {}, { session });
+      list = reply.data;
+      return reply;
+    });
+    if (ok) state.AddressList = list ?? [];
+  }
+
+  function openForm(address: Address): void {
+    state.AddressItem = address;
+    state.isDefault = Number(address.DataFlag) === 2;
+    state.Step = 'add_edit';
+  }
+
+  function Add(): void {
+    openForm({
+      AddressId: '',
+      UserId: session.User_Id ?? '',
+      UserName: '',
+      Address: '',
+      Tel: '',
+      Creator: '',
+      CreateTime: '',
+      Modifier: '',
+      ModifyTime: '',
+      DataFlag: 1,
+    });
+  }
+
+  /** Edits the list's row itself. */
+  function Edit(address: Address): void {
+    openForm(address);
+  }
+
+  async function Submit(): Promise<void> {
+    const item = state.AddressItem;
+    if (!item || state.saving) return;
+    for (const [field, text] of required) {
+      if (String(item[field] ?? '').length === 0) {
+        await kit.alert(text);
+        return;
+      }
+    }
+    item.DataFlag = state.isDefault ? 2 : 1;
+    state.saving = true;
+    try {
+      if (await send(() => request.postForm('Address/AddOrUpdate', fieldsOf(item), { session }))) {
+        state.Step = 'list';
+        await GetList();
+      }
+    } finally {
+      state.saving = false;
+    }
+  }
+
+  async function Delete(address: Address): Promise<void> {
+    if (!(await kit.confirm(deleteQuestion))) return;
+    if (!(await send(() => request.get('Address/Delete', { id: address.AddressId }, { session })))) return;
+    state.AddressList = state.AddressList.filter((a) => a.AddressId !== address.AddressId);
+    // The order page must not keep asking for an address that is gone.
+    if (storage.getItem(AddressIdKey) === address.AddressId) storage.removeItem(AddressIdKey);
+  }
+
+  function Select(address: Address): void {
+    storage.setItem(AddressIdKey, address.AddressId);
+    deps.nav.back();
+  }
+
+  async function SetDefault(address: Address): Promise<void> {
+    if (await send(() => request.postForm('Address/SetDefault', fieldsOf(address), { session }))) {
+      state.Step = 'list';
+      await GetList();
+    }
+  }
+
+  /** The server toggles: sending the default address again makes it an ordinary one. */
+  async function CancelDefault(): Promise<void> {
+    const current = state.AddressList.find((a) => Number(a.DataFlag) === 2);
+    if (!current) return;
+    if (await send(() => request.postForm('Address/SetDefault', fieldsOf(current), { session }))) state.Step = 'list';
+  }
+
+  function start(): void {
+    void GetList();
+    kit.onBack(() => deps.nav.back());
+  }
+
+  return { state, start, GetList, Add, Edit, Submit, Delete, Select, SetDefault, CancelDefault };
+}
+
+export type AddressBookModel = ReturnType<typeof Model>;
