@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { classicScripts } from './scripts/classic-scripts.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -21,7 +22,7 @@ export default defineConfig({
   // Relative base: a page opens its assets from whatever folder it is served in.
   base: './',
   publicDir: resolve(import.meta.dirname, 'www/public'),
-  plugins: [vue()],
+  plugins: [vue(), classicScripts()],
   build: {
     outDir: resolve(import.meta.dirname, process.env.WWW_OUT_DIR ?? 'dist/www'),
     emptyOutDir: true,
