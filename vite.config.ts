@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
@@ -17,12 +17,25 @@ function pageInputs(dir: string, found: Record<string, string> = {}): Record<str
   return found;
 }
 
+// Vant's icon font names a copy on an outside server after its inline one: the pages load nothing
+// from outside (their Content-Security-Policy would block it anyway), so the outside copy goes.
+function inlineIconFontOnly(): Plugin {
+  return {
+    name: 'inline-icon-font-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*\.css$/.test(id.split('?')[0])) return undefined;
+      return code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, '');
+    },
+  };
+}
+
 export default defineConfig({
   root,
   // Relative base: a page opens its assets from whatever folder it is served in.
   base: './',
   publicDir: resolve(import.meta.dirname, 'www/public'),
-  plugins: [vue(), classicScripts()],
+  plugins: [vue(), classicScripts(), inlineIconFontOnly()],
   build: {
     outDir: resolve(import.meta.dirname, process.env.WWW_OUT_DIR ?? 'dist/www'),
     emptyOutDir: true,

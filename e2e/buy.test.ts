@@ -175,7 +175,7 @@ describe('the agreement and preview pages', () => {
     await ctx.close();
   });
 
-  it('shows the preview in a frame that cannot read the app storage', async () => {
+  it('shows the preview in a frame that runs nothing and cannot read the app storage', async () => {
     const dir = join(server.settings.dataDir, 'files', 'preview');
     mkdirSync(dir, { recursive: true });
     writeFileSync(
@@ -191,11 +191,10 @@ describe('the agreement and preview pages', () => {
     await page.goto(
       `${server.origin}/html/paper-preview.html?Preview=${encodeURIComponent(`${server.origin}/files/preview/probe.html`)}`,
     );
-    // The page shows; its script either cannot read the storage or (files run nothing as the site) does not run.
-    await page.frameLocator('iframe').locator('h1', { hasText: '试卷预览' }).waitFor();
-    await page.waitForTimeout(300);
-    const probe = await page.evaluate(() => (window as unknown as { probe?: { seen: string } }).probe);
-    expect([undefined, 'blocked']).toContain(probe?.seen);
+    await expect.poll(() => page.frameLocator('iframe').locator('h1').textContent()).toBe('试卷预览');
+    await page.frames()[1].waitForLoadState('load');
+    // The server sandboxes its files: the preview shows, its script never runs.
+    expect(await page.evaluate(() => (window as unknown as { probe?: unknown }).probe)).toBeUndefined();
     const frame = await page.$eval('iframe', (f) => ({
       h: f.getBoundingClientRect().height,
       top: f.getBoundingClientRect().top,

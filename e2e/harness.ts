@@ -1,6 +1,6 @@
 // Browser journeys: the real server on loopback (temporary store, demo content, built pages)
 // and headless Chromium at a phone's size with touch.
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { testApp, signIn as apiSignIn, type TestApp } from '../server/test/helpers';
 import type { Settings } from '../server/src/settings';
@@ -31,8 +31,13 @@ export function useJourneys(settings: Partial<Settings> = {}): void {
   afterAll(async () => {
     await browser?.close();
     await server?.close();
+    // The pages need nothing that their Content-Security-Policy blocks.
+    expect(policyViolations).toEqual([]);
   });
 }
+
+/** What the pages' Content-Security-Policy blocked in this file's journeys, as the console reports it. */
+export const policyViolations: string[] = [];
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({
@@ -51,13 +56,19 @@ export async function launch(): Promise<Browser> {
 
 /** A phone-sized, touch-enabled context (375 x 667). */
 export async function phone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
   });
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) {
+      policyViolations.push(`${message.location().url}: ${message.text()}`);
+    }
+  });
+  return context;
 }
 
 /** Signs a demo student in through the API and stores the session as the sign-in page would. */

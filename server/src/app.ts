@@ -8,7 +8,9 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { Refusal, sessionInvalid } from './http/envelope';
+import { capConnectionsPerAddress, connectionOptions } from './http/connections';
 import { input } from './http/params';
+import { securityHeaders } from './http/security';
 import { resolveSession } from './domain/sessions';
 import { systemClock, type Clock } from './domain/time';
 import type { DB } from './store/db';
@@ -34,6 +36,8 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     user?: SessionUser;
+    /** The body has been read whole (multipart parts included). */
+    bodyRead: boolean;
   }
 }
 
@@ -70,6 +74,8 @@ export async function buildApp(
     clock?: Clock;
     services?: Services;
     logger?: boolean;
+    /** Where log lines go instead of standard output (tests that read them). */
+    logStream?: { write(line: string): void };
     /** false: the job runner stays off (tests that take jobs by hand with drain()). */
     runJobs?: boolean;
   },
@@ -80,13 +86,18 @@ export async function buildApp(
         ? false
         : {
             level: settings.logLevel,
+            ...(deps.logStream ? { stream: deps.logStream } : {}),
             serializers: {
               req: (req) => ({ method: req.method, url: loggableUrl(req.url), reqId: req.id }),
             },
           },
     routerOptions: { caseSensitive: false, ignoreDuplicateSlashes: true },
+    // Some calls the pages send as GET change state: no HEAD request may run them.
+    exposeHeadRoutes: false,
     bodyLimit: 1_048_576,
+    ...connectionOptions(settings),
   });
+  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
   const full: AppDeps = {
     db: deps.db,
     settings,
@@ -98,8 +109,14 @@ export async function buildApp(
   if (deps.runJobs !== false) app.addHook('onReady', async () => full.services.jobs.start());
   app.addHook('onClose', async () => full.services.close());
 
+  await securityHeaders(app, settings);
   await app.register(formbody);
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 5 * 1024 * 1024, files: 9 } });
+  // Runs after the multipart parser's own step: an error before it is one of a broken body.
+  app.decorateRequest('bodyRead', false);
+  app.addHook('preValidation', async (req) => {
+    req.bodyRead = true;
+  });
 
   app.decorateRequest('user', undefined);
   app.addHook('preHandler', async (req: FastifyRequest, reply) => {
@@ -110,20 +127,31 @@ export async function buildApp(
     if (!req.user && mode === 'required') return reply.send(sessionInvalid);
   });
 
+  const isApi = (req: FastifyRequest) => /^\/+api\//i.test(req.url);
+
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof Refusal) return reply.status(200).send({ result: err.result, msg: err.message, data: err.data });
     const e = err as { statusCode?: number; code?: string; message?: string };
-    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
-      // Malformed bodies, oversized uploads and the like: the caller's fault, said plainly.
-      req.log.info({ code: e.code }, 'bad request');
-      return reply.status(200).send({ result: -1, msg: '请求格式不正确', data: null });
+    // A multipart body without a boundary, or cut off, fails in the parser without a status code.
+    const brokenMultipart = req.isMultipart() && !req.bodyRead;
+    const callersFault = brokenMultipart || (e.statusCode !== undefined && e.statusCode >= 400 && e.statusCode < 500);
+    if (callersFault) req.log.info({ code: e.code }, 'bad request');
+    else req.log.error({ err }, 'unexpected error');
+    // Pages and files (a folder, a bad range) keep their HTTP status; API calls answer the envelope.
+    if (!isApi(req)) {
+      const status = callersFault ? (e.statusCode ?? 400) : 500;
+      return reply
+        .status(status)
+        .type('text/plain; charset=utf-8')
+        .send(status === 403 || status === 404 ? '页面不存在' : '请求无法处理');
     }
-    req.log.error({ err }, 'unexpected error');
+    // Malformed bodies, oversized uploads and the like: the caller's fault, said plainly.
+    if (callersFault) return reply.status(200).send({ result: -1, msg: '请求格式不正确', data: null });
     return reply.status(200).send({ result: -1, msg: '服务器繁忙，请稍后再试', data: null });
   });
 
   app.setNotFoundHandler((req, reply) => {
-    if (/^\/+api\//i.test(req.url)) return reply.status(200).send({ result: -1, msg: '接口不存在', data: null });
+    if (isApi(req)) return reply.status(200).send({ result: -1, msg: '接口不存在', data: null });
     return reply.status(404).type('text/plain; charset=utf-8').send('页面不存在');
   });
 

@@ -13,6 +13,9 @@ const services = createServices(settings, db);
 if (settings.demo && (await seedDemo({ db, filesDir: services.filesDir, clock: systemClock }))) {
   console.log('Loaded the demo content into the new store.');
 }
+if (settings.paySandbox) {
+  console.log('The sandbox payment provider is on: payments are simulated (PAY_SANDBOX=0 turns it off).');
+}
 const app = await buildApp(settings, { db, services });
 const shutdown = async () => {
   await app.close();

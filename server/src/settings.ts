@@ -20,6 +20,12 @@ export interface Settings {
   paySecret: string;
   /** Accept the sandbox cashier's confirmations (no real payment provider is connected). */
   paySandbox: boolean;
+  /** Origins besides this server that the pages load pictures, media and answers from. */
+  fileBase: string[];
+  /** A request must arrive whole within this time; idle connections end soon after it. */
+  requestTimeoutMs: number;
+  /** Open connections one address may hold; 0: no cap. */
+  maxConnectionsPerAddress: number;
   /** Mail delivery accepts only addresses of this domain. */
   mailDomain: string;
   /** SMTP transport address; unset: mail goes to the outbox folder. */
@@ -41,6 +47,26 @@ function keptSecret(dataDir: string, name: string): string {
   return secret;
 }
 
+function number(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isFinite(n) || n < min) throw new Error(`${name} is not a number of at least ${min}: ${text}`);
+  return n;
+}
+
+/** `FILE_BASE`: origins (scheme, host, port) separated by spaces or commas. */
+function origins(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((entry) => {
+      const url = URL.canParse(entry) ? new URL(entry) : undefined;
+      if (!url || !/^https?:$/.test(url.protocol)) throw new Error(`FILE_BASE is not an http(s) origin: ${entry}`);
+      return url.origin;
+    });
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
   const dataDir = resolve(overrides.dataDir ?? env.DATA_DIR ?? './data');
   mkdirSync(dataDir, { recursive: true });
@@ -55,7 +81,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     wwwDir: resolve(env.WWW_DIR ?? 'dist/www'),
     demo: env.DEMO_CONTENT !== '0',
     paySecret: env.PAY_SECRET || keptSecret(dataDir, 'pay-secret'),
-    paySandbox: env.PAY_SANDBOX !== '0',
+    // On by default only for the embedded store: a deployment on PostgreSQL must ask for it.
+    paySandbox: env.PAY_SANDBOX ? env.PAY_SANDBOX !== '0' : !env.DATABASE_URL,
+    fileBase: origins(env.FILE_BASE),
+    requestTimeoutMs: number(env, 'REQUEST_TIMEOUT', 20, 1) * 1000,
+    maxConnectionsPerAddress: number(env, 'MAX_CONNECTIONS_PER_ADDRESS', 200, 0),
     mailDomain: env.MAIL_DOMAIN ?? 'qq.com',
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM ?? 'Zelto教育 <no-reply@zelto.local>',

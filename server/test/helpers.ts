@@ -53,6 +53,8 @@ export interface TestAppOptions {
   demo?: boolean;
   /** false: no job runner; the test takes jobs with services.jobs.drain(). */
   runJobs?: boolean;
+  /** Receives the server's log lines (JSON), at the settings' level. */
+  logStream?: { write(line: string): void };
 }
 
 /** An app on the given store settings; `seed` loads the demo content first; `drop` ends the store at close. */
@@ -66,7 +68,8 @@ async function openTestApp(
     await migrate(db);
     const services = createServices(settings, db, { clock });
     if (first && options.seed) await seedDemo({ db, filesDir: services.filesDir, clock });
-    const app = await buildApp(settings, { db, services, clock, logger: false, runJobs: options.runJobs });
+    const logging = options.logStream ? { logStream: options.logStream } : { logger: false };
+    const app = await buildApp(settings, { db, services, clock, ...logging, runJobs: options.runJobs });
     return { app, db, services };
   };
   const t: TestApp = {

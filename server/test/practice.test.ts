@@ -83,8 +83,8 @@ describe('paper structure', () => {
     expect(listening.length).toBeGreaterThan(3);
     expect(locked.slice(0, 3).every((r) => r.Video)).toBe(true);
     expect(locked.slice(3).every((r) => r.Video === '')).toBe(true);
-    // A folder name nobody can guess holds the files.
-    expect(locked[0].Video).toMatch(/\/demo\/papers\/yingyu-zhenti-0-[0-9a-f]{16}\//);
+    // Each file has a name nobody can guess.
+    expect(locked[0].Video).toMatch(/^\/files\/demo\/papers\/[0-9a-f]{32}\.wav$/);
   });
 
   it('answers an empty list for a paper without questions', async () => {

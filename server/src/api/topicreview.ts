@@ -1,4 +1,4 @@
-// TopicReview: the comments of a question, as stored, and a new one.
+// TopicReview: the comments of a question, as stored, under the trial rule of its content; and a new one.
 import type { Controller } from '../app';
 import { ok } from '../http/envelope';
 import { input } from '../http/params';
@@ -7,7 +7,7 @@ import { addComment } from '../domain/comments';
 
 const routes: Controller = (app, deps) => {
   app.get('/TopicReview/GetList', { config: { session: 'required' } }, async (req) =>
-    ok(await questionReviews(deps.db, input(req).str('contentId'))),
+    ok(await questionReviews(deps.db, req.user!.id, input(req).str('contentId'), deps.clock)),
   );
 
   // `HeadLogo` comes along from the composer and is not read: name and picture are the student's own.

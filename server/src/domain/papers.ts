@@ -208,9 +208,12 @@ export async function ensureQuestion(db: DB, contentId: string): Promise<void> {
   if (!found) throw new Refusal('题目不存在');
 }
 
-/** Comments of a question, newest first. */
-export async function questionReviews(db: DB, contentId: string) {
-  await ensureQuestion(db, contentId);
+/** Comments of a question the student may read, newest first. */
+export async function questionReviews(db: DB, userId: string, contentId: string, clock: Clock) {
+  const open = await questionOpenToStudent(db, userId, contentId, clock);
+  if (open === undefined) throw new Refusal('题目不存在');
+  // What a locked question carries beside its content stays locked with it: a comment may give the answer away.
+  if (!open) throw new Refusal(trialRefusal);
   const rows = await db
     .selectFrom('reviews')
     .innerJoin('users', 'users.id', 'reviews.user_id')

@@ -45,13 +45,21 @@ export class Input {
     return v;
   }
 
-  optInt(name: string, range: { min?: number; max?: number } = {}): number | undefined {
+  /** A whole number within `range`; anything else (fractions, huge values, words) is refused. */
+  optInt(name: string, range: { min?: number; max?: number; label?: string } = {}): number | undefined {
     const text = this.optStr(name);
     if (text === undefined) return undefined;
-    if (!/^-?\d+$/.test(text)) throw new BadParam(`参数${name}应为整数`);
+    const label = range.label ?? name;
+    if (!/^-?\d+$/.test(text)) throw new BadParam(`参数${label}应为整数`);
     const n = Number(text);
     if ((range.min !== undefined && n < range.min) || (range.max !== undefined && n > range.max)) {
-      throw new BadParam(`参数${name}超出范围`);
+      const bounds =
+        range.min !== undefined && range.max !== undefined
+          ? `应在${range.min}到${range.max}之间`
+          : range.min !== undefined
+            ? `不能小于${range.min}`
+            : `不能大于${range.max}`;
+      throw new BadParam(`参数${label}${bounds}`);
     }
     return n;
   }
@@ -74,10 +82,17 @@ export function input(req: FastifyRequest): Input {
   return new Input(req.query, req.body);
 }
 
-/** Page request of the paged lists: `pageindex` from 1, `pagesize` (0 with page 1 asks for all rows). */
+/** Largest page number and page size of the paged lists; beyond them a page can only be empty. */
+export const maxPageIndex = 1_000_000;
+export const maxPageSize = 100;
+
+/**
+ * Page request of the paged lists: `pageindex` from 1, `pagesize` (0 with page 1 asks for all rows).
+ * Both are checked here for every paged call, so no out-of-range value reaches the store's LIMIT/OFFSET.
+ */
 export function paging(inp: Input, defaultSize = 10): { pageIndex: number; pageSize: number } {
-  const pageIndex = inp.optInt('pageindex', { min: 1 }) ?? 1;
-  const pageSize = inp.optInt('pagesize', { min: 0, max: 200 }) ?? defaultSize;
+  const pageIndex = inp.optInt('pageindex', { min: 1, max: maxPageIndex, label: '页码' }) ?? 1;
+  const pageSize = inp.optInt('pagesize', { min: 0, max: maxPageSize, label: '每页条数' }) ?? defaultSize;
   return { pageIndex, pageSize };
 }
 

@@ -18,9 +18,18 @@ export async function sniffPicture(
   return found && (allowed as readonly string[]).includes(found.ext) ? (found.ext as PictureType) : undefined;
 }
 
+/**
+ * A file name that no other name tells: 128 random bits. Whoever knows a name under /files/ can
+ * fetch the file, so a file not everyone may see (a locked question's audio or figure, a comment's
+ * picture) gets one of these.
+ */
+export function unguessableName(ext: string): string {
+  return `${randomBytes(16).toString('hex')}.${ext}`;
+}
+
 /** The served address of a new upload in `folder` (below uploads/), e.g. /files/uploads/comments/<32 hex>.png. */
 export function newUploadPath(folder: string, ext: string): string {
-  return `/files/uploads/${folder}/${randomBytes(16).toString('hex')}.${ext}`;
+  return `/files/uploads/${folder}/${unguessableName(ext)}`;
 }
 
 /** Where a served address under /files/ lies on disk. */

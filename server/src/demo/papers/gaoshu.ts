@@ -68,7 +68,7 @@ export const gaoshuPaper: DemoPaper = {
           '<p>f′(x) = 2x − 2，当 x &lt; 1 时 f′(x) &lt; 0，函数单调递减；图中抛物线顶点为 (1, −1)，左侧下降。</p>',
           '<p>导数与函数单调性</p>',
           2,
-          { figure: { name: 'parabola', width: 280, height: 220, body: parabola() } },
+          { figure: { width: 280, height: 220, body: parabola() } },
         ),
         q(
           '设 f(x) 在 x<sub>0</sub> 处可导，则 f(x) 在 x<sub>0</sub> 处（　）',
@@ -153,7 +153,7 @@ export const gaoshuPaper: DemoPaper = {
           '<p>两曲线交于 (0, 0) 与 (1, 1)，在 [0, 1] 上 x ≥ x<sup>2</sup>，面积 S = ∫<sub>0</sub><sup>1</sup> (x − x<sup>2</sup>) dx = 1/2 − 1/3 = 1/6。</p>',
           '<p>定积分的几何应用；平面图形面积</p>',
           3,
-          { figure: { name: 'region', width: 240, height: 230, body: region() } },
+          { figure: { width: 240, height: 230, body: region() } },
         ),
         q(
           '求函数 f(x) = x<sup>3</sup> − 3x 的极值。',

@@ -11,9 +11,9 @@ export interface DemoQuestion {
   /** 1 (easy) to 5 (hard). */
   difficulty: number;
   /** A drawn figure shown inside the stem (SVG body, drawn on a canvas of width x height). */
-  figure?: { name: string; width: number; height: number; body: string };
+  figure?: { width: number; height: number; body: string };
   /** A short audio clip for listening questions: its tone and length. */
-  audio?: { name: string; hz: number; seconds: number };
+  audio?: { hz: number; seconds: number };
 }
 
 export interface DemoSection {

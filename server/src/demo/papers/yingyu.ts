@@ -38,7 +38,7 @@ export const yingyuPaper: DemoPaper = {
           "<p>原文：W: Are you ready to order, sir? M: Yes, I'd like the fish and a cup of tea. 由 order、fish 可知在餐馆。</p>",
           '<p>听力：场景判断</p>',
           1,
-          { audio: { name: 'listening-1', hz: 440, seconds: 3 } },
+          { audio: { hz: 440, seconds: 3 } },
         ),
         q(
           `${dialogue(2)}<p>What time will the man meet the woman?</p>`,
@@ -47,7 +47,7 @@ export const yingyuPaper: DemoPaper = {
           "<p>原文：M: Shall we meet at seven thirty? W: I'm afraid I can't make it before eight. M: OK, eight then. 最终时间为 8:00。</p>",
           '<p>听力：数字与时间</p>',
           2,
-          { audio: { name: 'listening-2', hz: 523, seconds: 3 } },
+          { audio: { hz: 523, seconds: 3 } },
         ),
         q(
           `${dialogue(3)}<p>What is the woman going to do this weekend?</p>`,
@@ -56,7 +56,7 @@ export const yingyuPaper: DemoPaper = {
           "<p>原文：W: I'd love to go hiking with you, but I have a big exam on Monday. 可知她要备考。</p>",
           '<p>听力：转折信息</p>',
           2,
-          { audio: { name: 'listening-3', hz: 587, seconds: 3 } },
+          { audio: { hz: 587, seconds: 3 } },
         ),
         q(
           `${dialogue(4)}<p>How does the man feel about the new job?</p>`,
@@ -65,7 +65,7 @@ export const yingyuPaper: DemoPaper = {
           "<p>原文：M: I can't wait to start! The work sounds really interesting. 表达期待兴奋。</p>",
           '<p>听力：态度判断</p>',
           2,
-          { audio: { name: 'listening-4', hz: 659, seconds: 3 } },
+          { audio: { hz: 659, seconds: 3 } },
         ),
       ],
     },
@@ -118,7 +118,7 @@ export const yingyuPaper: DemoPaper = {
           '<p>由 the bus was twenty minutes late. Instead of waiting, Li Ming decided to walk 可知。</p>',
           '<p>阅读：细节理解</p>',
           2,
-          { figure: { name: 'rainy', width: 300, height: 200, body: rainyStreet() } },
+          { figure: { width: 300, height: 200, body: rainyStreet() } },
         ),
         q(
           `${passage}<p>What did the teacher praise Li Ming for?</p>`,

@@ -90,7 +90,7 @@ export const yuwenPaper: DemoPaper = {
           '<p>诗人因感伤时事、怅恨离别，看到花开反而落泪，听到鸟鸣反而心惊，把人的感情移到花鸟之上，属于借景抒情、移情于物。</p>',
           '<p>古诗词鉴赏；表现手法</p>',
           3,
-          { figure: { name: 'scroll', width: 260, height: 200, body: scroll() } },
+          { figure: { width: 260, height: 200, body: scroll() } },
         ),
         q(
           `${poem}<p>下列对这首诗的理解，不正确的一项是（　）</p>`,

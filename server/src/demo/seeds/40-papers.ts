@@ -9,6 +9,7 @@ import { drawPicture } from '../pictures';
 import { generatedSections } from '../papers/generated';
 import { gaoshuPaper } from '../papers/gaoshu';
 import { writeAvatar, writeFigure, writeTone } from '../papers/media';
+import { unguessableName } from '../../services/files';
 import type { DemoPaper } from '../papers/types';
 import { yingyuPaper } from '../papers/yingyu';
 import { yuwenPaper } from '../papers/yuwen';
@@ -65,7 +66,6 @@ const seed: Seed = async ({ db, filesDir, clock }) => {
   const places: Array<{ id: string; module_id: string; question_id: string; score: number; sort: number }> = [];
 
   for (const [topic, paper] of papers) {
-    const folderKey = randomBytes(8).toString('hex');
     prefaces.push({ topic_id: topic, preface: paper.preface ?? null });
     let n = 0;
     for (const [s, section] of paper.sections.entries()) {
@@ -74,13 +74,12 @@ const seed: Seed = async ({ db, filesDir, clock }) => {
       modules.push({ id: moduleId, topic_id: topic, name: section.name, sort: s });
       for (const [k, item] of section.questions.entries()) {
         const qid = questionId(topic, n);
-        // A random folder: files of locked questions can't be fetched by guessing their names.
-        const folder = `demo/papers/${paper.bookKey}-${paper.index}-${folderKey}`;
+        // Each file its own random name: the trial's files tell nothing of a locked question's.
         const figure = item.figure
-          ? `<p><img src="${writeFigure(filesDir, `${folder}/${item.figure.name}.svg`, item.figure)}" width="${item.figure.width}" height="${item.figure.height}" alt=""></p>`
+          ? `<p><img src="${writeFigure(filesDir, `demo/papers/${unguessableName('svg')}`, item.figure)}" width="${item.figure.width}" height="${item.figure.height}" alt=""></p>`
           : '';
         const video = item.audio
-          ? writeTone(filesDir, `${folder}/${item.audio.name}.wav`, item.audio.hz, item.audio.seconds)
+          ? writeTone(filesDir, `demo/papers/${unguessableName('wav')}`, item.audio.hz, item.audio.seconds)
           : '';
         questions.push({
           id: qid,
@@ -147,8 +146,9 @@ const seed: Seed = async ({ db, filesDir, clock }) => {
     )
     .execute();
 
-  const sketch = (name: string, title: string, colour: number) =>
-    drawPicture(filesDir, `demo/comments/${name}.svg`, {
+  // A comment on a locked question is locked with it, its pictures too.
+  const sketch = (title: string, colour: number) =>
+    drawPicture(filesDir, `demo/comments/${unguessableName('svg')}`, {
       title,
       subtitle: '手写草稿',
       width: 320,
@@ -164,14 +164,14 @@ const seed: Seed = async ({ db, filesDir, clock }) => {
       q: questionId(maths, 0),
       user: commenterId('chen'),
       at: 5,
-      content: `直接用等价无穷小 sin3x ~ 3x，一步出结果。#imagelist#${sketch('limit', '等价无穷小', 2)}`,
+      content: `直接用等价无穷小 sin3x ~ 3x，一步出结果。#imagelist#${sketch('等价无穷小', 2)}`,
     },
     { q: questionId(maths, 0), user: demoStudents[1].id, at: 30, content: '这题送分，别想复杂了#imagelist#' },
     {
       q: questionId(maths, 1),
       user: commenterId('wang'),
       at: 8,
-      content: `画出图像一眼就能看出来，附上我的草稿：#imagelist#${sketch('parabola-1', '对称轴 x=1', 4)},${sketch('parabola-2', '顶点 (1,-1)', 5)}`,
+      content: `画出图像一眼就能看出来，附上我的草稿：#imagelist#${sketch('对称轴 x=1', 4)},${sketch('顶点 (1,-1)', 5)}`,
     },
     { q: questionId(maths, 1), user: commenterId('zhao'), at: 50, content: '求导判断符号更稳妥' },
     {
@@ -184,7 +184,7 @@ const seed: Seed = async ({ db, filesDir, clock }) => {
       q: questionId(chinese, 5),
       user: commenterId('wang'),
       at: 20,
-      content: `移情于物，老师上课重点讲过。#imagelist#${sketch('poem-notes', '春望 笔记', 6)}`,
+      content: `移情于物，老师上课重点讲过。#imagelist#${sketch('春望 笔记', 6)}`,
     },
     { q: questionId(english, 0), user: demoStudents[1].id, at: 3, content: '听到 order 就能确定是餐馆了#imagelist#' },
     // Stored as written: pages must render comment text harmless.

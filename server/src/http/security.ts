@@ -1,0 +1,97 @@
+// Security headers on every answer: helmet's set (nosniff, referrer policy, same-origin framing)
+// and a Content-Security-Policy chosen by what is served. Pages may load only what they need;
+// files under /files/ (uploads, pictures, previews) are sandboxed so that an SVG or HTML file
+// there runs nothing as the site.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import helmet from '@fastify/helmet';
+import type { Settings } from '../settings';
+
+type Directives = Record<string, string[]>;
+
+/** What every page may load: its own scripts, and pictures, media and answers from the app and the file base. */
+function basePolicy(fileBase: string[]): Directives {
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    // Vue's style bindings and Vant write inline style attributes.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...fileBase],
+    'media-src': ["'self'", 'blob:', ...fileBase],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", ...fileBase],
+    'frame-src': ["'none'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'self'"],
+  };
+}
+
+/**
+ * The pages that need more than the base policy, by their address under the site root (a folder
+ * ends with "/" and covers every page in it). An entry replaces the directives it names. A page
+ * that frames something, or loads from elsewhere, is added here and nowhere else.
+ */
+export function pagePolicies(fileBase: string[]): Record<string, Directives> {
+  const outside = ['https:', 'http:'];
+  return {
+    // A paper's preview: a file of this server or of the file base, in a sandboxed frame.
+    'html/paper-preview.html': { 'frame-src': ["'self'", ...fileBase] },
+    // An advert's target: any outside page.
+    'html/third-part-page.html': { 'frame-src': ["'self'", ...outside] },
+    // A handout: the page the server names for it, here or outside.
+    'html/test-handout.html': { 'frame-src': ["'self'", ...fileBase, ...outside] },
+    // The teaching mock-up shows a fixed outside sample page.
+    'html/teaching.html': { 'frame-src': ["'self'", ...outside] },
+    // The presentation page: the player shows the exported slides in a frame of its own.
+    'html/teach/': { 'frame-src': ["'self'", ...fileBase] },
+  };
+}
+
+/** What a file under /files/ may do when opened directly: nothing as the site. */
+export const filePolicy = "sandbox; frame-ancestors 'self'";
+
+function policyText(directives: Directives): string {
+  return Object.entries(directives)
+    .map(([name, values]) => `${name} ${values.join(' ')}`)
+    .join('; ');
+}
+
+/** The policy of each page address, worked out once: a lookup by exact address, then by folder. */
+export function pagePolicyOf(settings: Pick<Settings, 'fileBase'>): (path: string) => string {
+  const base = basePolicy(settings.fileBase);
+  const fallback = policyText(base);
+  const table = Object.entries(pagePolicies(settings.fileBase)).map(
+    ([at, own]) => [at.toLowerCase(), policyText({ ...base, ...own })] as const,
+  );
+  return (path) => {
+    const at = path
+      .toLowerCase()
+      .replace(/\/{2,}/g, '/')
+      .replace(/^\//, '');
+    const exact = table.find(([key]) => key === at);
+    if (exact) return exact[1];
+    const folder = table.find(([key]) => key.endsWith('/') && at.startsWith(key));
+    return folder ? folder[1] : fallback;
+  };
+}
+
+/** Registers helmet and the per-answer Content-Security-Policy. Call before any route is added. */
+export async function securityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: false, // set below, per answer
+    referrerPolicy: { policy: 'same-origin' },
+  });
+  const policyOf = pagePolicyOf(settings);
+  app.addHook('onRequest', async (req: FastifyRequest, reply) => {
+    // Decided by the route that serves the answer, not by the address as written, so no spelling
+    // of a file's address (case, repeated slashes, escapes) gets it the page policy.
+    const route = req.routeOptions.url ?? '';
+    if (route.toLowerCase().startsWith('/files/')) {
+      reply.header('content-security-policy', filePolicy);
+      return;
+    }
+    const wildcard = (req.params as Record<string, string> | undefined)?.['*'];
+    reply.header('content-security-policy', policyOf(wildcard ?? req.url.split('?')[0]));
+  });
+}
