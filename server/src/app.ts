@@ -3,7 +3,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -167,11 +167,8 @@ export async function buildApp(
     prefix: '/files/',
     decorateReply: false,
     index: false,
-    // Uploads and handout pages run nothing as the site: no type guessing, no script, no same origin.
-    setHeaders: (reply: FastifyReply) => {
-      reply.header('X-Content-Type-Options', 'nosniff');
-      reply.header('Content-Security-Policy', 'sandbox');
-    },
+    // Uploads and handout pages run nothing as the site: their headers are set with every other
+    // answer's (http/security.ts), no type guessing and a sandbox.
   });
   if (existsSync(settings.wwwDir)) {
     await app.register(fastifyStatic, {

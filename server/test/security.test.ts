@@ -40,6 +40,10 @@ describe('page numbers and sizes', () => {
     ['bookbasic/GetMyBooksByUnitSubjectID', () => ({ UnitSubjectID: demoSubjects[0].id })],
     ['topicbasic/gettopicsbybookid', () => ({ key: bookId('gaoshu-zhenti') })],
     ['topicbasic/GetMyTopicsByBookId', () => ({ BookId: bookId('gaoshu-zhenti') })],
+    ['TopicMistake/GetBookMistakeList', () => ({})],
+    ['TopicMistake/GetMistakeList', () => ({ Book_Id: bookId('gaoshu-zhenti') })],
+    ['TopicMistake/GetMistakePDFList', () => ({})],
+    ['Point/GetPointHis', () => ({})],
   ];
   const bad = ['99999999999999999999', '1000001', '-1', '0', '1.5', '1e3', 'abc', '0x10', '１'];
   const badSizes = ['99999999999999999999', '101', '-1', '2.5', 'ten'];
@@ -103,13 +107,19 @@ describe('broken bodies', () => {
 describe('HEAD requests', () => {
   it('do not run a call that changes state', async () => {
     const paper = topicId('gaoshu-zhenti', 0);
-    const contentId = questionId(paper, 4);
+    const status = async (contentId: string) =>
+      (await get(t.app, 'TopicMistake/GetItem', { contentId, ...keys() })).data;
+    // A question the student has not kept yet.
+    let position = 0;
+    while ((await status(questionId(paper, position))) !== null) position++;
+    const contentId = questionId(paper, position);
     const query = new URLSearchParams({ contentId, TopicId: paper, ...keys() });
     const head = await t.app.inject({ method: 'HEAD', url: `/api/V1/TopicMistake/AddOrRemove?${query}` });
     expect(head.statusCode).toBe(200);
     expect(head.body).toBe('');
-    const status = await get(t.app, 'TopicMistake/GetItem', { contentId, ...keys() });
-    expect(status).toEqual({ result: 1, msg: '', data: null });
+    expect(await status(contentId)).toBeNull();
+    // The same call as GET does add it: the HEAD was refused, not the question.
+    expect((await get(t.app, 'TopicMistake/AddOrRemove', Object.fromEntries(query))).data.IsMistake).toBe(true);
   });
 
   it('still reach pages and files', async () => {
@@ -155,11 +165,12 @@ describe('response headers', () => {
   it('let the framing pages frame, and only them', async () => {
     const preview = await t.app.inject({ method: 'GET', url: '/html/paper-preview.html?Preview=/files/x.svg' });
     expect(preview.headers['content-security-policy']).toContain("frame-src 'self'");
-    const policyOf = pagePolicyOf({ fileBase: ['https://files.example.com'] });
+    const policyOf = pagePolicyOf({ fileBase: ['https://files.example.com'], handoutHosts: ['docs.example.com'] });
     expect(policyOf('/html/index.html')).toContain("frame-src 'none'");
     expect(policyOf('/html/index.html')).toContain("img-src 'self' data: blob: https://files.example.com");
     expect(policyOf('html/Paper-Preview.html')).toContain("frame-src 'self' https://files.example.com;");
     expect(policyOf('/html/third-part-page.html')).toContain("frame-src 'self' https: http:");
+    expect(policyOf('/html/test-handout.html')).toContain("frame-src 'self' https://docs.example.com;");
     expect(policyOf('/html/teach/index.html')).toContain("frame-src 'self'");
     expect(policyOf('/html/teaching-print.html')).toContain("frame-src 'none'");
   });

@@ -43,11 +43,11 @@ describe('handout', () => {
     expect(body).toMatchObject({ result: 1, data: [{ TopicName: '第一讲 极限的计算' }] });
     expect(body.data).toHaveLength(1);
     const path: string = body.data[0].ViewPath;
-    expect(path).toMatch(/^\/files\/handouts\/[0-9a-f]{32}\/.+\.html$/);
+    expect(path).toMatch(/^\/files\/handouts\/[0-9a-f]{32}\.html$/);
     const page = await t.app.inject({ method: 'GET', url: path });
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toMatch(/text\/html/);
-    expect(page.headers['content-security-policy']).toBe('sandbox');
+    expect(page.headers['content-security-policy']).toMatch(/^sandbox(;|$)/);
     expect(page.headers['x-content-type-options']).toBe('nosniff');
     expect(page.body).toContain('洛必达');
     expect(page.body).not.toMatch(/<script/i);

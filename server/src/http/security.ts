@@ -7,6 +7,7 @@ import helmet from '@fastify/helmet';
 import type { Settings } from '../settings';
 
 type Directives = Record<string, string[]>;
+type PolicySettings = Pick<Settings, 'fileBase' | 'handoutHosts'>;
 
 /** What every page may load: its own scripts, and pictures, media and answers from the app and the file base. */
 function basePolicy(fileBase: string[]): Directives {
@@ -32,15 +33,15 @@ function basePolicy(fileBase: string[]): Directives {
  * ends with "/" and covers every page in it). An entry replaces the directives it names. A page
  * that frames something, or loads from elsewhere, is added here and nowhere else.
  */
-export function pagePolicies(fileBase: string[]): Record<string, Directives> {
+export function pagePolicies({ fileBase, handoutHosts }: PolicySettings): Record<string, Directives> {
   const outside = ['https:', 'http:'];
   return {
     // A paper's preview: a file of this server or of the file base, in a sandboxed frame.
     'html/paper-preview.html': { 'frame-src': ["'self'", ...fileBase] },
     // An advert's target: any outside page.
     'html/third-part-page.html': { 'frame-src': ["'self'", ...outside] },
-    // A handout: the page the server names for it, here or outside.
-    'html/test-handout.html': { 'frame-src': ["'self'", ...fileBase, ...outside] },
+    // A handout: one of the server's own handout files, or an https page of a host it allows.
+    'html/test-handout.html': { 'frame-src': ["'self'", ...handoutHosts.map((host) => `https://${host}`)] },
     // The teaching mock-up shows a fixed outside sample page.
     'html/teaching.html': { 'frame-src': ["'self'", ...outside] },
     // The presentation page: the player shows the exported slides in a frame of its own.
@@ -58,10 +59,10 @@ function policyText(directives: Directives): string {
 }
 
 /** The policy of each page address, worked out once: a lookup by exact address, then by folder. */
-export function pagePolicyOf(settings: Pick<Settings, 'fileBase'>): (path: string) => string {
+export function pagePolicyOf(settings: PolicySettings): (path: string) => string {
   const base = basePolicy(settings.fileBase);
   const fallback = policyText(base);
-  const table = Object.entries(pagePolicies(settings.fileBase)).map(
+  const table = Object.entries(pagePolicies(settings)).map(
     ([at, own]) => [at.toLowerCase(), policyText({ ...base, ...own })] as const,
   );
   return (path) => {
