@@ -171,7 +171,7 @@ describe('response headers', () => {
     expect(policyOf('html/Paper-Preview.html')).toContain("frame-src 'self' https://files.example.com;");
     expect(policyOf('/html/third-part-page.html')).toContain("frame-src 'self' https: http:");
     expect(policyOf('/html/test-handout.html')).toContain("frame-src 'self' https://docs.example.com;");
-    expect(policyOf('/html/teach/index.html')).toContain("frame-src 'self'");
+    expect(policyOf('/html/teach/index.html')).toContain("frame-src 'self' zthost:;");
     expect(policyOf('/html/teaching-print.html')).toContain("frame-src 'none'");
   });
 });

@@ -44,8 +44,9 @@ export function pagePolicies({ fileBase, handoutHosts }: PolicySettings): Record
     'html/test-handout.html': { 'frame-src': ["'self'", ...handoutHosts.map((host) => `https://${host}`)] },
     // The teaching mock-up shows a fixed outside sample page.
     'html/teaching.html': { 'frame-src': ["'self'", ...outside] },
-    // The presentation page: the player shows the exported slides in a frame of its own.
-    'html/teach/': { 'frame-src': ["'self'", ...fileBase] },
+    // The presentation page: the player's frame, and the hidden frame by which it asks a native
+    // iOS host for its bridge (zthost:); its host stand-in (host.html) frames the page itself.
+    'html/teach/': { 'frame-src': ["'self'", 'zthost:'] },
   };
 }
 
