@@ -4,7 +4,7 @@ import { questionId } from '../src/demo/seeds/40-papers';
 import { otherMistakeBooks, reviewedBookKey, secondStudentBooks } from '../src/demo/seeds/60-wrong-book';
 import { demoHeatEntries } from '../src/demo/seeds/61-heat';
 import { heatRules } from '../src/domain/heat';
-import { get, signIn, testApp, type Session, type TestApp } from './helpers';
+import { get, post, signIn, testApp, type Session, type TestApp } from './helpers';
 
 let t: TestApp;
 let first: Session;
@@ -284,5 +284,21 @@ describe('study heat', () => {
     expect(his.data.Data).toEqual([
       expect.objectContaining({ POINT: 1, Abstract: expect.stringContaining('多多刷题') }),
     ]);
+  });
+
+  it('a posted comment adds one point, five a day at most', async () => {
+    const s = await signIn(t.app, '13800000002');
+    const before = (await call(s, 'Point/GetTotalPoint')).data;
+    const question = questionId(topicId('wuli-kaodian', 0), 0);
+    for (let i = 0; i < heatRules.commentPointsPerDay + 2; i++) {
+      const body = await post(t.app, 'TopicReview/Add', {
+        Content_Id: question,
+        Content: `第${i}条`,
+        HeadLogo: '',
+        ...keys(s),
+      });
+      expect(body.result).toBe(1);
+    }
+    expect((await call(s, 'Point/GetTotalPoint')).data).toBe(before + heatRules.commentPointsPerDay);
   });
 });

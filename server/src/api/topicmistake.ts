@@ -13,11 +13,22 @@ import {
   removeMistake,
   toggleMistake,
 } from '../domain/mistakes';
-import { documentList, documentsDir, removeDocuments } from '../domain/mistakeDocuments';
+import {
+  createDocument,
+  documentList,
+  documentsDir,
+  handleDocumentJobs,
+  removeDocuments,
+  requestMailing,
+  type DocumentServices,
+} from '../domain/mistakeDocuments';
 
 const routes: Controller = (app, deps) => {
   const { db, clock } = deps;
   const session = { config: { session: 'required' as const } };
+  const { jobs, pdf, mailer } = deps.services;
+  const documents: DocumentServices = { db, clock, jobs, pdf, mailer, documentsDir: documentsDir(deps.settings) };
+  handleDocumentJobs(documents);
 
   app.get('/TopicMistake/GetItem', session, async (req) =>
     ok(await mistakeOf(db, req.user!.id, input(req).str('contentId'))),
@@ -67,12 +78,25 @@ const routes: Controller = (app, deps) => {
     return ok(null);
   });
 
+  // Answers once the document exists (or after a minute, "still making"): nothing polls.
+  app.get('/TopicMistake/CreateMistakePDF', session, async (req) => {
+    await createDocument(documents, req.user!.id, input(req).str('Book_Id', '资料'));
+    return ok(null);
+  });
+
+  // The mail goes out as a job: answered at once.
+  app.get('/TopicMistake/DownMistakePDF', session, async (req) => {
+    const inp = input(req);
+    await requestMailing(documents, req.user!.id, inp.str('email', '邮箱'), inp.str('pdflist', '文稿'));
+    return ok(null);
+  });
+
   app.get('/TopicMistake/GetMistakePDFList', session, async (req) =>
     ok(await documentList(db, req.user!.id, paging(input(req), 15))),
   );
 
   app.get('/TopicMistake/RemoveMistakePDF', session, async (req) => {
-    await removeDocuments(db, req.user!.id, input(req).str('pdflist', '文稿'), documentsDir(deps.settings));
+    await removeDocuments(db, req.user!.id, input(req).str('pdflist', '文稿'), documents.documentsDir);
     return ok(null);
   });
 };

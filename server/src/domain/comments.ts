@@ -1,6 +1,7 @@
 // Comments students write on questions, and the pictures they upload for them. The stored text
 // is what the comment pane shows: the written text (escaped, so it shows what was typed and loads
 // nothing), the marker, then the paths of the writer's own pictures.
+import { noteCommentPosted } from './heat';
 import { randomUUID } from 'node:crypto';
 import type { DB } from '../store/db';
 import { newUploadPath, removeUpload, sniffPicture, writeUpload } from '../services/files';
@@ -119,11 +120,10 @@ export async function addComment(
   return { Review_Id: id };
 }
 
-/**
- * Runs once after a comment has been stored: the place where posting a comment counts for the
- * student elsewhere (study heat). Nothing is counted yet.
- */
+/** Runs once after a comment has been stored: posting a comment counts towards the study heat. */
 export async function commentPosted(
-  _deps: { db: DB; clock: Clock },
-  _posted: { userId: string; contentId: string; reviewId: string },
-): Promise<void> {}
+  deps: { db: DB; clock: Clock },
+  posted: { userId: string; contentId: string; reviewId: string },
+): Promise<void> {
+  await noteCommentPosted(deps.db, posted.userId, deps.clock);
+}

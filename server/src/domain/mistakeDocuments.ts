@@ -1,13 +1,18 @@
 // PDF documents of a student's wrong questions: who may have them made, the list, deletion and
 // mailing. Making and mailing run as jobs; the files stay in the data folder and are never served.
 import { randomUUID } from 'node:crypto';
-import { rm } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Settings } from '../settings';
+import type { Jobs } from '../services/jobs';
+import type { Mailer } from '../services/mail';
+import type { PdfBlock, PdfDocumentSpec, PdfRenderer } from '../services/pdf';
 import type { DB } from '../store/db';
 import { isPostgres } from '../store/portable';
 import { pageFromCount } from '../http/params';
 import { holdings, type Flag } from './access';
+import { bookMistakes } from './mistakes';
+import { difficultyText, optionsMarkup } from './papers';
 import { Refusal } from './refusal';
 import { isoText, type Clock } from './time';
 
@@ -144,4 +149,201 @@ export async function removeDocuments(db: DB, userId: string, pdflist: string, d
     )
     .execute();
   for (const d of docs) if (d.file) await rm(join(dir, d.file), { force: true });
+}
+
+/** How long a creation request waits for its document before it answers "still making". */
+export const creationWaitMs = 60_000;
+/** Five more tries within the hour when the mail transport refuses a mailing. */
+export const mailRetryDelaysMs = [60_000, 5 * 60_000, 10 * 60_000, 15 * 60_000, 25 * 60_000];
+
+export const jobKinds = { make: 'mistake-document', mail: 'mistake-document-mail' } as const;
+
+export interface DocumentServices {
+  db: DB;
+  clock: Clock;
+  jobs: Jobs;
+  pdf: PdfRenderer;
+  mailer: Mailer;
+  documentsDir: string;
+}
+
+/**
+ * The document of one book: its name and subject, then each type's questions in review order
+ * with stem, options and the answer pane. Questions the student may no longer read are left out,
+ * and a note says how many.
+ */
+export async function documentSpec(db: DB, userId: string, bookId: string, clock: Clock): Promise<PdfDocumentSpec> {
+  const book = await db
+    .selectFrom('books')
+    .innerJoin('subjects', 'subjects.id', 'books.subject_id')
+    .select(['books.name', 'subjects.name as subject_name'])
+    .where('books.id', '=', bookId)
+    .executeTakeFirstOrThrow();
+  const rows = await bookMistakes(db, userId, bookId, undefined, clock);
+  const open = rows.filter((r) => r.Readable === 1);
+  const ids = open.map((r) => r.Content_Id);
+  const [stems, options, answers] = ids.length
+    ? await Promise.all([
+        db.selectFrom('questions').select(['id', 'stem']).where('id', 'in', ids).execute(),
+        db
+          .selectFrom('question_options')
+          .select(['question_id', 'label', 'text'])
+          .where('question_id', 'in', ids)
+          .orderBy('sort')
+          .execute(),
+        db.selectFrom('question_answers').selectAll().where('question_id', 'in', ids).execute(),
+      ])
+    : [[], [], []];
+  const stemOf = new Map(stems.map((s) => [s.id, s.stem]));
+  const answerOf = new Map(answers.map((a) => [a.question_id, a]));
+  const blocks: PdfBlock[] = [
+    { type: 'title', text: book.name },
+    { type: 'text', text: `${book.subject_name} · 错题集 · 共${open.length}题` },
+  ];
+  let type = '';
+  let n = 0;
+  for (const r of open) {
+    if (r.QuestionType_Name !== type) {
+      type = r.QuestionType_Name;
+      n = 0;
+      blocks.push({ type: 'heading', text: type });
+    }
+    const own = options.filter((o) => o.question_id === r.Content_Id);
+    blocks.push({
+      type: 'question',
+      number: `${++n}.`,
+      stem: stemOf.get(r.Content_Id) ?? '',
+      options: own.length ? optionsMarkup(own) : undefined,
+    });
+    const a = answerOf.get(r.Content_Id);
+    if (a) {
+      blocks.push({ type: 'field', label: '答案', markup: a.answer });
+      if (a.analysis) blocks.push({ type: 'field', label: '解析', markup: a.analysis });
+      if (a.main_points) blocks.push({ type: 'field', label: '知识点', markup: a.main_points });
+      blocks.push({ type: 'field', label: '难度', markup: difficultyText(a.difficulty) });
+    }
+  }
+  const locked = rows.length - open.length;
+  if (locked > 0)
+    blocks.push({ type: 'text', small: true, text: `另有${locked}道错题需购买资料后才能查看，未收入本文稿。` });
+  return { title: `${book.name} 错题集`, blocks };
+}
+
+type DocumentRow = { id: string; user_id: string; book_id: string; status: string };
+
+/** Draws a document's file and marks the row made; answers the file's name. */
+async function drawFile(s: DocumentServices, doc: DocumentRow): Promise<string> {
+  const pdf = await s.pdf.render(await documentSpec(s.db, doc.user_id, doc.book_id, s.clock));
+  await mkdir(s.documentsDir, { recursive: true });
+  const file = `${doc.id}.pdf`;
+  // Written under another name first, so a mailing never attaches half a file.
+  await writeFile(join(s.documentsDir, `.${file}.part`), pdf);
+  await rename(join(s.documentsDir, `.${file}.part`), join(s.documentsDir, file));
+  await s.db
+    .updateTable('mistake_documents')
+    .set(doc.status === 'done' ? { file } : { status: 'done', file, done_at: isoText(s.clock()) })
+    .where('id', '=', doc.id)
+    .execute();
+  return file;
+}
+
+/** The job that makes a document. */
+export async function makeDocument(s: DocumentServices, documentId: string): Promise<void> {
+  const doc = await s.db.selectFrom('mistake_documents').selectAll().where('id', '=', documentId).executeTakeFirst();
+  if (!doc || doc.status === 'done') return; // deleted meanwhile, or made before a restart cut the job off
+  try {
+    await drawFile(s, doc);
+  } catch (err) {
+    await s.db.updateTable('mistake_documents').set({ status: 'failed' }).where('id', '=', doc.id).execute();
+    throw err;
+  }
+}
+
+/** Queues the document of a book and answers once it exists, so "合成成功！" is true when shown. */
+export async function createDocument(s: DocumentServices, userId: string, bookId: string): Promise<void> {
+  await ensureDocumentRight(s.db, userId, s.clock);
+  const book = await s.db.selectFrom('books').select('id').where('id', '=', bookId).executeTakeFirst();
+  if (!book) throw new Refusal('资料不存在');
+  const kept = await s.db
+    .selectFrom('mistakes')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('book_id', '=', bookId)
+    .executeTakeFirst();
+  if (!kept) throw new Refusal(documentTexts.noMistakes);
+  const id = randomUUID();
+  await s.db
+    .insertInto('mistake_documents')
+    .values({ id, user_id: userId, book_id: bookId, file: null, created_at: isoText(s.clock()), done_at: null })
+    .execute();
+  const job = await s.jobs.enqueue(jobKinds.make, { documentId: id });
+  const ended = await s.jobs.waitFor(job, creationWaitMs);
+  if (!ended) throw new Refusal(documentTexts.stillMaking);
+  if (ended.status !== 'done') throw new Refusal(documentTexts.failed);
+}
+
+/** Checks and records a mailing, then queues one mail per ten documents; answers at once. */
+export async function requestMailing(s: DocumentServices, userId: string, email: string, pdflist: string) {
+  await ensureDocumentRight(s.db, userId, s.clock);
+  if (!acceptedAddress.test(email)) throw new Refusal(documentTexts.badAddress);
+  const docs = await ownDocuments(s.db, userId, pdflist);
+  await recordMailing(
+    s.db,
+    userId,
+    email,
+    docs.map((d) => d.id),
+    s.clock,
+  );
+  for (let i = 0; i < docs.length; i += documentRules.documentsPerMail) {
+    const documentIds = docs.slice(i, i + documentRules.documentsPerMail).map((d) => d.id);
+    await s.jobs.enqueue(jobKinds.mail, { userId, email, documentIds });
+  }
+}
+
+/** The job that mails documents: those not deleted meanwhile are attached under their book's name. */
+export async function mailDocuments(
+  s: DocumentServices,
+  job: { userId: string; email: string; documentIds: string[] },
+): Promise<void> {
+  const docs = await s.db
+    .selectFrom('mistake_documents')
+    .innerJoin('books', 'books.id', 'mistake_documents.book_id')
+    .selectAll('mistake_documents')
+    .select('books.name')
+    .where('mistake_documents.user_id', '=', job.userId)
+    .where('mistake_documents.status', '=', 'done')
+    .where('mistake_documents.id', 'in', job.documentIds)
+    .execute();
+  const attachments = [];
+  for (const d of docs) {
+    let content: Buffer;
+    try {
+      content = await readFile(join(s.documentsDir, d.file ?? `${d.id}.pdf`));
+    } catch {
+      // A made document without its file (the demo's, or a lost one) is drawn again.
+      content = await readFile(join(s.documentsDir, await drawFile(s, d)));
+    }
+    attachments.push({
+      filename: `${d.name.replace(/[\\/:*?"<>|]/g, '_')}-错题集.pdf`,
+      content,
+      contentType: 'application/pdf',
+    });
+  }
+  if (!attachments.length) return;
+  await s.mailer.send({
+    to: job.email,
+    subject: 'Zelto教育 错题PDF文稿',
+    text: `您好！附件是您在Zelto教育合成的${attachments.length}份错题PDF文稿，请查收。`,
+    attachments,
+  });
+}
+
+/** Registers the two job kinds with the runner. */
+export function handleDocumentJobs(s: DocumentServices): void {
+  s.jobs.handle<{ documentId: string }, void>(jobKinds.make, (p) => makeDocument(s, p.documentId));
+  s.jobs.handle<{ userId: string; email: string; documentIds: string[] }, void>(
+    jobKinds.mail,
+    (p) => mailDocuments(s, p),
+    { retryDelaysMs: mailRetryDelaysMs },
+  );
 }
