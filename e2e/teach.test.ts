@@ -20,18 +20,35 @@ interface Presentation {
   ctx: BrowserContext;
   page: Page;
   requests: string[];
-  errors: Error[];
+  /** Page errors, console errors and what a Content-Security-Policy refused. */
+  errors: string[];
 }
+
+// Recorded from the document's start: a refused frame or script would keep a native host from working.
+const recordViolations = () =>
+  document.addEventListener('securitypolicyviolation', (e) =>
+    console.error(`refused by ${e.effectiveDirective}: ${e.blockedURI}`),
+  );
 
 /** The presentation page with the host stand-in set up before its scripts run. */
 async function open(host: StandInOptions, { fastClock = false } = {}): Promise<Presentation> {
   const ctx = await phone(browser);
   const page = await ctx.newPage();
   const requests: string[] = [];
-  const errors: Error[] = [];
+  const errors: string[] = [];
   page.on('request', (r) => requests.push(new URL(r.url()).pathname));
-  page.on('pageerror', (e) => errors.push(e));
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    // A browser has nothing behind the host's scheme; a native host takes that request itself.
+    const expected = /^Not allowed to launch 'zthost:|^Failed to load resource/.test(m.text());
+    if (m.type() === 'error' && !expected) errors.push(m.text());
+  });
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (r.status() >= 400 && path !== '/favicon.ico') errors.push(`${r.status()} ${path}`);
+  });
   if (fastClock) await page.clock.install();
+  await page.addInitScript(recordViolations);
   await page.addInitScript({
     content: `${standIn};if (window === window.top) window.__host = ZtHostStandIn.installHost(window, ${JSON.stringify(host)});`,
   });
@@ -55,6 +72,15 @@ async function expectAccessible(page: Page) {
 describe('presentation page', () => {
   it('Android: plays, pauses, steps and jumps; the host hears each press and slide change in order', async () => {
     const { ctx, page, requests, errors } = await open({ android: true, ios: false }, { fastClock: true });
+    // Only the page's own classic scripts, in the head, in the order player, boot, bridge.
+    const scripts = await page.evaluate(() =>
+      [...document.scripts].map((s) => ({
+        file: s.src.replace(/^.*\//, '').replace(/-[\w-]+\.js$/, ''),
+        type: s.type,
+        inHead: s.parentElement === document.head,
+      })),
+    );
+    expect(scripts).toEqual(['player', 'boot', 'bridge'].map((file) => ({ file, type: '', inHead: true })));
     // Hooked after the start: toolbar hidden (buttons kept), no frame border, grey page.
     expect(await page.isHidden('#zt-toolbar')).toBe(true);
     expect(await page.locator('#zt-toolbar button').count()).toBe(3);
