@@ -78,6 +78,7 @@ function slide(number, heading, body) {
 
 // Parabola y = x^2 / 2 on a shared picture frame for the slides that draw a curve.
 const parabolaMap = (x, y) => [560 + x * 90, 470 - y * 90];
+const parabolaPlot = () => axes(560, 470, 380, 930, 500, 110) + graph((x) => (x * x) / 2, -1.6, 2.8, parabolaMap);
 
 const slides = [
   {
@@ -117,15 +118,14 @@ const slides = [
     svg: slide(
       3,
       '引例二：切线的斜率',
-      axes(560, 470, 380, 930, 500, 110) +
-        graph((x) => (x * x) / 2, -1.6, 3.6, parabolaMap) +
-        // Secant through x = 1 and x = 3, tangent at x = 1 (slope 1).
-        line(...parabolaMap(0, -0.5), ...parabolaMap(3.6, 6.7), MUTED, 2, ' stroke-dasharray="8 6"') +
+      parabolaPlot() +
+        // Secant through x = 1 and x = 2.5 (slope 1.75), tangent at x = 1 (slope 1).
+        line(...parabolaMap(0.3, -0.725), ...parabolaMap(2.9, 3.825), MUTED, 2, ' stroke-dasharray="8 6"') +
         line(...parabolaMap(-0.4, -0.9), ...parabolaMap(3.4, 2.9), ACCENT, 3) +
         dot(...parabolaMap(1, 0.5)) +
-        dot(...parabolaMap(3, 4.5), MUTED) +
+        dot(...parabolaMap(2.5, 3.125), MUTED) +
         text(...parabolaMap(1.1, 0.1), 'M', { size: 24, font: MATH, italic: true }) +
-        text(...parabolaMap(3.1, 4.4), 'N', { size: 24, font: MATH, italic: true }) +
+        text(...parabolaMap(2.62, 2.95), 'N', { size: 24, font: MATH, italic: true }) +
         text(50, 160, '割线 MN 的斜率：', { size: 26 }) +
         fraction(200, 230, 'f(x₀ + Δx) − f(x₀)', 'Δx', 24, 230) +
         text(50, 330, '点 N 沿曲线趋于点 M，', { size: 26 }) +
@@ -157,10 +157,9 @@ const slides = [
     svg: slide(
       5,
       '导数的几何意义',
-      axes(560, 470, 380, 930, 500, 110) +
-        graph((x) => (x * x) / 2, -1.6, 3.6, parabolaMap) +
+      parabolaPlot() +
         // Tangent at x = 2: slope 2, through (2, 2).
-        line(...parabolaMap(0.6, -0.8), ...parabolaMap(3.3, 4.6), ACCENT, 3) +
+        line(...parabolaMap(0.6, -0.8), ...parabolaMap(3, 4), ACCENT, 3) +
         dot(...parabolaMap(2, 2)) +
         text(...parabolaMap(0.9, 2.6), '(x₀, f(x₀))', { size: 22, font: MATH, italic: true }) +
         text(50, 160, 'f ′(x₀) 就是曲线 y = f(x)', { size: 26 }) +
