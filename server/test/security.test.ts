@@ -141,7 +141,12 @@ describe('response headers', () => {
     const page = await t.app.inject({ method: 'GET', url: '/html/index.html' });
     const api = await t.app.inject({ method: 'GET', url: '/api/Update/GetCurrentVersion' });
     const file = await t.app.inject({ method: 'GET', url: logo });
-    for (const res of [page, api, file]) expect(res.headers).toMatchObject(common);
+    const missing = await t.app.inject({ method: 'GET', url: '/html/nothing.html' });
+    const unknownCall = await t.app.inject({ method: 'GET', url: '/api/V1/nothing/here' });
+    const folder = await t.app.inject({ method: 'GET', url: '/files/demo/' });
+    for (const res of [page, api, file, missing, unknownCall, folder]) expect(res.headers).toMatchObject(common);
+    expect(missing.headers['content-security-policy']).toContain("default-src 'self'");
+    expect(folder.headers['content-security-policy']).toMatch(/^sandbox/);
     const csp = String(page.headers['content-security-policy']);
     expect(csp).toContain("script-src 'self'");
     expect(csp).toContain("frame-ancestors 'self'");
