@@ -45,9 +45,9 @@ declare module 'fastify' {
 export type Controller = (app: FastifyInstance, deps: AppDeps) => void | Promise<void>;
 
 const secretParams =
-  /([?&](?:UserToken|Pwd|NewPwd|OldPwd|new_pwd|old_pwd|ConfirmPwd|RandomCode|code|password)=)[^&]*/gi;
+  /([?&](?:UserToken|Pwd|NewPwd|OldPwd|new_pwd|old_pwd|ConfirmPwd|RandomCode|code|password|UserEmail|email)=)[^&]*/gi;
 
-/** The address as it may be logged: session tokens, passwords and codes masked. */
+/** The address as it may be logged: session tokens, passwords, codes and mail addresses masked. */
 export function loggableUrl(url: string): string {
   return url.replace(secretParams, '$1***');
 }

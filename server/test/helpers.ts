@@ -18,7 +18,7 @@ export interface TestApp {
   settings: Settings;
   services: Services;
   /** Stops the app and starts a new one on the same store and data folder, as a server restart does. */
-  restart(): Promise<void>;
+  restart(options?: { runJobs?: boolean }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -63,22 +63,24 @@ async function openTestApp(
   options: TestAppOptions & { seed: boolean; drop: () => Promise<void> },
 ): Promise<TestApp> {
   const clock = options.clock ?? (() => new Date());
-  const open = async (first: boolean) => {
+  const open = async (first: boolean, runJobs = options.runJobs) => {
     const db = openStore(settings);
     await migrate(db);
     const services = createServices(settings, db, { clock });
     if (first && options.seed) await seedDemo({ db, filesDir: services.filesDir, clock });
     const logging = options.logStream ? { logStream: options.logStream } : { logger: false };
-    const app = await buildApp(settings, { db, services, clock, ...logging, runJobs: options.runJobs });
+    const app = await buildApp(settings, { db, services, clock, ...logging, runJobs });
+    // Ready as a listening server is: the job runner starts even before the first request.
+    await app.ready();
     return { app, db, services };
   };
   const t: TestApp = {
     ...(await open(true)),
     settings,
-    async restart() {
+    async restart(again = {}) {
       await t.app.close();
       await t.db.destroy();
-      Object.assign(t, await open(false));
+      Object.assign(t, await open(false, again.runJobs ?? options.runJobs));
     },
     async close() {
       await t.app.close();

@@ -49,7 +49,8 @@ describe('the home lists of a school', () => {
       expect(a).toMatchObject({
         Advertise_Image: expect.stringMatching(/^\/files\//),
         Title: expect.any(String),
-        URL: expect.stringMatching(/^https:/),
+        // Demo advert pages are served here, addressed with a query and a fragment.
+        URL: expect.stringMatching(/^\/files\/demo\/adverts\/\w+\.html\?.+&.+#/),
       });
   });
 

@@ -5,6 +5,7 @@ import { input, paging, type Input } from '../http/params';
 import { holdings } from '../domain/access';
 import { packageRecord, subjectBooks } from '../domain/catalogue';
 import { newestBooks } from '../domain/home';
+import { ownedBooks } from '../domain/materials';
 
 /** `BookType`: 0, 1, 2 one kind; 3 or none every kind. */
 const bookType = (inp: Input) => inp.optInt('BookType', { min: 0, max: 3 });
@@ -23,11 +24,11 @@ const routes: Controller = (app, { db, clock }) => {
     return ok(await subjectBooks(db, query, paging(inp), await holdings(db, req.user!.id, clock)));
   });
 
-  // The resource bag: only the books that the signed-in student owns.
+  // The resource bag: only the books that the signed-in student owns; an empty subject or kind means all.
   app.get('/bookbasic/GetMyBooksByUnitSubjectID', { config: { session: 'required' } }, async (req) => {
     const inp = input(req);
-    const query = { subjectId: inp.str('UnitSubjectID', '科目'), kind: bookType(inp), ownedOnly: true };
-    return ok(await subjectBooks(db, query, paging(inp), await holdings(db, req.user!.id, clock)));
+    const query = { subjectId: inp.optStr('UnitSubjectID'), kind: bookType(inp) };
+    return ok(await ownedBooks(db, req.user!.id, query, paging(inp), clock));
   });
 
   app.get('/bookbasic/GetBookBasicById', { config: { session: 'required' } }, async (req) => {

@@ -6,8 +6,12 @@ import { holdings, topicAccess } from '../domain/access';
 import { bookTopics } from '../domain/catalogue';
 import { prefaceOf } from '../domain/papers';
 import { handoutOf, knowledgeOf } from '../domain/topicTexts';
+import { emailOnFile, ownedSubjects, takeDelivery } from '../domain/materials';
+import { handleMaterialMail } from '../domain/materialMail';
 
-const routes: Controller = (app, { db, clock, settings }) => {
+const routes: Controller = (app, { db, clock, settings, services }) => {
+  handleMaterialMail({ db, services, clock });
+
   app.get('/topicbasic/GetTopicBeforeRead', { config: { session: 'required' } }, async (req) =>
     ok(await prefaceOf(db, input(req).str('TopicId'))),
   );
@@ -33,6 +37,23 @@ const routes: Controller = (app, { db, clock, settings }) => {
     if (flag === undefined) throw new Refusal('资料不存在');
     if (flag !== 1) throw new Refusal('您还没有购买该资料');
     return ok(1);
+  });
+
+  // The subjects in which the student owns material (the resource bag's tiles and filter).
+  app.get('/TopicBasic/GetMyTopicSubjects', { config: { session: 'required' } }, async (req) =>
+    ok(await ownedSubjects(db, req.user!.id, clock)),
+  );
+
+  app.get('/TopicBasic/GetEmail', { config: { session: 'required' } }, async (req) =>
+    ok(await emailOnFile(db, req.user!.id)),
+  );
+
+  // Mail delivery: taken here and sent by a job; `BookType` comes along from the pages and changes nothing.
+  app.get('/TopicBasic/DownLoadByTopicId', { config: { session: 'required' } }, async (req) => {
+    const inp = input(req);
+    const request = { topicId: inp.str('TopicId', '资料'), email: inp.str('UserEmail', '邮箱') };
+    await takeDelivery({ db, jobs: services.jobs, clock, mailDomain: settings.mailDomain }, req.user!.id, request);
+    return ok(1, '已发送至您的邮箱');
   });
 
   app.get('/TopicBasic/GetKnowledgeByTopicId', { config: { session: 'required' } }, async (req) =>

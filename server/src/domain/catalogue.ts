@@ -16,7 +16,7 @@ export function yuan(cents: number): number {
   return Math.round(cents) / 100;
 }
 
-export function bookRecord(book: BookTable, held: Holdings, extra: { SubjectName?: string } = {}) {
+export function bookRecord(book: Selectable<BookTable>, held: Holdings, extra: { SubjectName?: string } = {}) {
   return {
     Book_Id: book.id,
     BookName: book.name,

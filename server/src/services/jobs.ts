@@ -4,7 +4,9 @@
 // runner renews while the handler works, so a job cut off by a crash or restart is taken up again
 // when its lease runs out. A failing handler is retried on its kind's schedule, then marked failed.
 import { EventEmitter } from 'node:events';
+import type { Kysely } from 'kysely';
 import type { DB } from '../store/db';
+import type { Database } from '../store/schema';
 import { isPostgres } from '../store/portable';
 import type { Clock } from '../domain/time';
 
@@ -40,8 +42,13 @@ export type JobHandler<P = any, R = any> = (payload: P, ctx: JobContext) => Prom
 export interface Jobs {
   /** Registers the handler of a kind; jobs of kinds without one stay queued. */
   handle<P, R>(kind: string, handler: JobHandler<P, R>, options?: JobKindOptions): void;
-  /** Queues a job; `delayMs` puts off its first run. Answers its id. */
-  enqueue(kind: string, payload: unknown, options?: { delayMs?: number }): Promise<number>;
+  /**
+   * Queues a job; `delayMs` puts off its first run. With `db` (a transaction) the job is written
+   * there, so it exists only if the transaction commits; call kick() after the commit. Answers its id.
+   */
+  enqueue(kind: string, payload: unknown, options?: { delayMs?: number; db?: Kysely<Database> }): Promise<number>;
+  /** Looks for due jobs now rather than at the next poll. */
+  kick(): void;
   get<P = unknown, R = unknown>(id: number): Promise<JobRecord<P, R> | undefined>;
   /** Waits until the job is done or failed; undefined when `timeoutMs` passes first. */
   waitFor<P = unknown, R = unknown>(id: number, timeoutMs: number): Promise<JobRecord<P, R> | undefined>;
@@ -229,7 +236,7 @@ export function createJobs(db: DB, options: JobsOptions = {}): Jobs {
     },
     async enqueue(kind, payload, opts = {}) {
       const now = clock();
-      const row = await db
+      const row = await (opts.db ?? db)
         .insertInto('jobs')
         .values({
           kind,
@@ -241,9 +248,10 @@ export function createJobs(db: DB, options: JobsOptions = {}): Jobs {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      schedule(0);
+      if (!opts.db) schedule(0);
       return row.id;
     },
+    kick: () => schedule(0),
     get,
     async waitFor<P, R>(id: number, timeoutMs: number) {
       const deadline = Date.now() + timeoutMs;

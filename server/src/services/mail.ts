@@ -6,6 +6,9 @@ import { renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import nodemailer from 'nodemailer';
 
+/** Waits before the retries of a mail: five tries within the hour (at 0, 1, 5, 15 and 35 minutes). */
+export const mailRetryDelaysMs = [60_000, 4 * 60_000, 10 * 60_000, 20 * 60_000];
+
 export interface MailAttachment {
   filename: string;
   content: Buffer;

@@ -76,6 +76,8 @@ export interface BookTable {
   description: string;
   created_at: string;
   sort: number;
+  /** 1: the book's material can be mailed as a PDF document. */
+  has_pdf: Generated<number>;
 }
 
 export interface TopicTable {
@@ -340,6 +342,19 @@ export interface JobTable {
   finished_at: string | null;
 }
 
+/** A delivery of a material by mail that was queued. */
+export interface MailDeliveryTable {
+  id: Generated<number>;
+  user_id: string;
+  /** book | topic */
+  material_kind: string;
+  material_id: string;
+  /** Lower case. */
+  email: string;
+  job_id: number;
+  created_at: string;
+}
+
 export interface Database {
   unis: UniTable;
   users: UserTable;
@@ -371,6 +386,7 @@ export interface Database {
   heat_entries: HeatEntryTable;
   question_reads: QuestionReadTable;
   jobs: JobTable;
+  mail_deliveries: MailDeliveryTable;
 }
 
 export type { Generated };

@@ -1,0 +1,191 @@
+// The student's purchased materials: the owned books (the resource bag), their subjects, the mail
+// address on file, and the delivery of a material by mail (queued as a job, see materialMail.ts).
+import type { DB } from '../store/db';
+import { isPostgres } from '../store/portable';
+import type { Jobs } from '../services/jobs';
+import { pageOf } from '../http/params';
+import { holdings, ownedBookIds, topicAccess, type Holdings } from './access';
+import { bookRecord } from './catalogue';
+import { Refusal } from './refusal';
+import { isoText, type Clock } from './time';
+
+type Paging = { pageIndex: number; pageSize: number };
+
+/** When the student's hold on each owned book ends: the latest end of the package or of one of its papers. */
+async function holdEnds(db: DB, held: Holdings): Promise<Map<string, string>> {
+  const ends = new Map(held.bookEnds);
+  if (held.topics.size) {
+    const topics = await db
+      .selectFrom('topics')
+      .select(['id', 'book_id'])
+      .where('id', 'in', [...held.topics])
+      .execute();
+    for (const t of topics) {
+      const until = held.topicEnds.get(t.id) ?? '';
+      if ((ends.get(t.book_id) ?? '') < until) ends.set(t.book_id, until);
+    }
+  }
+  return ends;
+}
+
+/**
+ * The books the student owns, in catalogue order (subject, then book); an empty subject or kind
+ * means all. `Acc_Date` is the end of the hold; `HasPDF` 1 when the book can be mailed.
+ */
+export async function ownedBooks(
+  db: DB,
+  userId: string,
+  query: { subjectId?: string; kind?: number },
+  page: Paging,
+  clock: Clock,
+) {
+  const held = await holdings(db, userId, clock);
+  const owned = [...(await ownedBookIds(db, held))];
+  if (!owned.length) return pageOf([], page);
+  let q = db
+    .selectFrom('books')
+    .innerJoin('subjects', 'subjects.id', 'books.subject_id')
+    .selectAll('books')
+    .select('subjects.name as subject_name')
+    .where('books.id', 'in', owned);
+  if (query.subjectId) q = q.where('books.subject_id', '=', query.subjectId);
+  if (query.kind !== undefined && query.kind !== 3) q = q.where('books.kind', '=', query.kind);
+  const rows = await q.orderBy('subjects.sort').orderBy('books.sort').orderBy('books.id').execute();
+  const ends = await holdEnds(db, held);
+  return pageOf(
+    rows.map(({ subject_name, ...book }) => ({
+      ...bookRecord(book, held, { SubjectName: subject_name }),
+      Acc_Date: ends.get(book.id) ?? '',
+      HasPDF: book.has_pdf === 1 ? 1 : 0,
+    })),
+    page,
+  );
+}
+
+/** The subjects in which the student owns material, in the school's order. */
+export async function ownedSubjects(db: DB, userId: string, clock: Clock) {
+  const owned = [...(await ownedBookIds(db, await holdings(db, userId, clock)))];
+  if (!owned.length) return [];
+  return db
+    .selectFrom('subjects')
+    .select(['subjects.id as Uni_Subject_Id', 'subjects.name as SubjectName', 'subjects.img as SubjectImg'])
+    .where('subjects.id', 'in', db.selectFrom('books').select('subject_id').where('id', 'in', owned))
+    .orderBy('subjects.sort')
+    .orderBy('subjects.id')
+    .execute();
+}
+
+export const noEmail = new Refusal('未设置邮箱', -2);
+
+export async function emailOnFile(db: DB, userId: string): Promise<string> {
+  const user = await db.selectFrom('users').select('email').where('id', '=', userId).executeTakeFirst();
+  if (!user?.email) throw noEmail;
+  return user.email;
+}
+
+/**
+ * One mailbox of the accepted domain and nothing else: a local part of letters, digits and
+ * "._+-", the domain in any case. Lists, display names, line breaks and trailing text are refused
+ * (the page's own test lets them through).
+ */
+export function acceptedAddress(text: string, domain: string): string | undefined {
+  const address = text.trim();
+  const at = address.lastIndexOf('@');
+  if (at < 1) return undefined;
+  const local = address.slice(0, at);
+  if (!/^[A-Za-z0-9._+-]{1,64}$/.test(local)) return undefined;
+  if (address.slice(at + 1).toLowerCase() !== domain.toLowerCase()) return undefined;
+  return address;
+}
+
+export type Material = { kind: 'book' | 'topic'; id: string };
+
+/**
+ * What `TopicId` names: a topic the student may open, or a book the student owns; either way of a
+ * book that has a PDF. Anything else is refused.
+ */
+export async function mailableMaterial(db: DB, userId: string, id: string, clock: Clock): Promise<Material> {
+  const topic = await db
+    .selectFrom('topics')
+    .innerJoin('books', 'books.id', 'topics.book_id')
+    .select(['topics.id', 'books.has_pdf'])
+    .where('topics.id', '=', id)
+    .executeTakeFirst();
+  if (topic) {
+    if ((await topicAccess(db, userId, id, clock)) !== 1) throw new Refusal('您还没有购买该资料');
+    if (topic.has_pdf !== 1) throw new Refusal('该资料暂无可发送的文件');
+    return { kind: 'topic', id };
+  }
+  const book = await db.selectFrom('books').select(['id', 'has_pdf']).where('id', '=', id).executeTakeFirst();
+  if (!book) throw new Refusal('资料不存在');
+  if (!(await ownedBookIds(db, await holdings(db, userId, clock))).has(id)) throw new Refusal('您还没有购买该资料');
+  if (book.has_pdf !== 1) throw new Refusal('该资料暂无可发送的文件');
+  return { kind: 'book', id };
+}
+
+/** A repeat of the same material to the same mailbox within this time queues nothing more. */
+export const repeatWindowMs = 10 * 60_000;
+/** Deliveries a student may have queued within an hour. */
+export const hourlyDeliveries = 10;
+export const materialMailKind = 'material-mail';
+
+export interface MaterialMailJob {
+  userId: string;
+  material: Material;
+  email: string;
+}
+
+/**
+ * Takes a delivery: refuses a bad address or a material the student may not have; queues one mail
+ * job unless the same went to the same mailbox within ten minutes; keeps the address on file.
+ * The student's row is locked for the checks, so two quick presses queue one mail.
+ */
+export async function takeDelivery(
+  deps: { db: DB; jobs: Jobs; clock: Clock; mailDomain: string },
+  userId: string,
+  request: { topicId: string; email: string },
+): Promise<void> {
+  const { db, jobs, clock } = deps;
+  const email = acceptedAddress(request.email, deps.mailDomain);
+  if (!email) throw new Refusal(`请输入正确的${deps.mailDomain}邮箱地址`);
+  const material = await mailableMaterial(db, userId, request.topicId, clock);
+  const queued = await db.transaction().execute(async (trx) => {
+    const lock = trx.selectFrom('users').select('id').where('id', '=', userId);
+    await (isPostgres(trx) ? lock.forUpdate() : lock).executeTakeFirst();
+    const now = clock();
+    const recent = await trx
+      .selectFrom('mail_deliveries')
+      .select(['material_kind', 'material_id', 'email', 'created_at'])
+      .where('user_id', '=', userId)
+      .where('created_at', '>', isoText(new Date(now.getTime() - 3_600_000)))
+      .execute();
+    const key = email.toLowerCase();
+    const repeatSince = isoText(new Date(now.getTime() - repeatWindowMs));
+    const repeat = recent.some(
+      (r) =>
+        r.material_kind === material.kind &&
+        r.material_id === material.id &&
+        r.email === key &&
+        r.created_at > repeatSince,
+    );
+    if (!repeat) {
+      if (recent.length >= hourlyDeliveries) throw new Refusal('发送次数过多，请一小时后再试');
+      const job: MaterialMailJob = { userId, material, email };
+      const jobId = await jobs.enqueue(materialMailKind, job, { db: trx });
+      await trx
+        .insertInto('mail_deliveries')
+        .values({
+          user_id: userId,
+          material_kind: material.kind,
+          material_id: material.id,
+          email: key,
+          job_id: jobId,
+          created_at: isoText(now),
+        })
+        .execute();
+    }
+    await trx.updateTable('users').set({ email }).where('id', '=', userId).execute();
+    return !repeat;
+  });
+  if (queued) jobs.kick();
+}
