@@ -20,15 +20,9 @@ interface Presentation {
   ctx: BrowserContext;
   page: Page;
   requests: string[];
-  /** Page errors, console errors and what a Content-Security-Policy refused. */
+  /** Page errors, console errors (what a Content-Security-Policy refuses among them) and failed loads. */
   errors: string[];
 }
-
-// Recorded from the document's start: a refused frame or script would keep a native host from working.
-const recordViolations = () =>
-  document.addEventListener('securitypolicyviolation', (e) =>
-    console.error(`refused by ${e.effectiveDirective}: ${e.blockedURI}`),
-  );
 
 /** The presentation page with the host stand-in set up before its scripts run. */
 async function open(host: StandInOptions, { fastClock = false } = {}): Promise<Presentation> {
@@ -48,7 +42,6 @@ async function open(host: StandInOptions, { fastClock = false } = {}): Promise<P
     if (r.status() >= 400 && path !== '/favicon.ico') errors.push(`${r.status()} ${path}`);
   });
   if (fastClock) await page.clock.install();
-  await page.addInitScript(recordViolations);
   await page.addInitScript({
     content: `${standIn};if (window === window.top) window.__host = ZtHostStandIn.installHost(window, ${JSON.stringify(host)});`,
   });
