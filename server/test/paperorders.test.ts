@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addMonths, isoText } from '../src/domain/time';
-import { bookId, topicId } from '../src/demo/seeds/20-catalogue';
+import { bookId, demoSubjects, topicId } from '../src/demo/seeds/20-catalogue';
 import { paperBought } from '../src/demo/seeds/34-addresses-papers';
 import { parsePaperLines, yuanToCents } from '../src/domain/orders';
 import { get, post, signIn, testApp, type Session, type TestApp } from './helpers';
@@ -253,6 +253,18 @@ describe('paying an order of papers', () => {
       ...session(buyer),
     });
     expect(bag.data.Data.map((r: { Topic_Id: string }) => r.Topic_Id).sort()).toEqual([...papers].sort());
+
+    // The resource bag lists the book, its access ending with the later paper.
+    const books = await get(t.app, 'bookbasic/GetMyBooksByUnitSubjectID', {
+      UnitSubjectID: demoSubjects.find((s) => s.key === 'yuwen')!.id,
+      BookType: 3,
+      pageindex: 1,
+      pagesize: 10,
+      ...session(buyer),
+    });
+    expect(books.data.Data.map((b: { Book_Id: string; Acc_Date: string }) => [b.Book_Id, b.Acc_Date])).toEqual([
+      [bookId('yuwen-zhenti'), '2028-01-31T10:00:00'],
+    ]);
 
     const row = await t.db
       .selectFrom('orders')

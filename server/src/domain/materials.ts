@@ -4,29 +4,12 @@ import type { DB } from '../store/db';
 import { isPostgres } from '../store/portable';
 import type { Jobs } from '../services/jobs';
 import { pageOf } from '../http/params';
-import { holdings, ownedBookIds, topicAccess, type Holdings } from './access';
+import { holdings, ownedBookEnds, ownedBookIds, topicAccess } from './access';
 import { bookRecord } from './catalogue';
 import { Refusal } from './refusal';
 import { isoText, type Clock } from './time';
 
 type Paging = { pageIndex: number; pageSize: number };
-
-/** When the student's hold on each owned book ends: the latest end of the package or of one of its papers. */
-async function holdEnds(db: DB, held: Holdings): Promise<Map<string, string>> {
-  const ends = new Map(held.bookEnds);
-  if (held.topics.size) {
-    const topics = await db
-      .selectFrom('topics')
-      .select(['id', 'book_id'])
-      .where('id', 'in', [...held.topics])
-      .execute();
-    for (const t of topics) {
-      const until = held.topicEnds.get(t.id) ?? '';
-      if ((ends.get(t.book_id) ?? '') < until) ends.set(t.book_id, until);
-    }
-  }
-  return ends;
-}
 
 /**
  * The books the student owns, in catalogue order (subject, then book); an empty subject or kind
@@ -40,7 +23,8 @@ export async function ownedBooks(
   clock: Clock,
 ) {
   const held = await holdings(db, userId, clock);
-  const owned = [...(await ownedBookIds(db, held))];
+  const ends = await ownedBookEnds(db, held);
+  const owned = [...ends.keys()];
   if (!owned.length) return pageOf([], page);
   let q = db
     .selectFrom('books')
@@ -51,7 +35,6 @@ export async function ownedBooks(
   if (query.subjectId) q = q.where('books.subject_id', '=', query.subjectId);
   if (query.kind !== undefined && query.kind !== 3) q = q.where('books.kind', '=', query.kind);
   const rows = await q.orderBy('subjects.sort').orderBy('books.sort').orderBy('books.id').execute();
-  const ends = await holdEnds(db, held);
   return pageOf(
     rows.map(({ subject_name, ...book }) => ({
       ...bookRecord(book, held, { SubjectName: subject_name }),
