@@ -37,6 +37,12 @@ export interface PdfRenderer {
 
 type Reply = { id: number; pdf?: Uint8Array; error?: string };
 
+/** The compiled server runs pdfWorker.js beside this file; the sources go through a loader bootstrap. */
+function workerEntry(): URL {
+  const compiled = new URL('./pdfWorker.ts', import.meta.url);
+  return import.meta.url.endsWith('.ts') ? new URL('./pdfWorker.source.mjs', import.meta.url) : compiled;
+}
+
 /** One worker thread, started on the first document and kept warm for the next ones. */
 export function createPdfRenderer(options: { filesDir: string }): PdfRenderer {
   let worker: Worker | undefined;
@@ -51,7 +57,7 @@ export function createPdfRenderer(options: { filesDir: string }): PdfRenderer {
 
   function ensureWorker(): Worker {
     if (worker) return worker;
-    const w = new Worker(new URL('./pdfWorker.mjs', import.meta.url), { workerData: { filesDir: options.filesDir } });
+    const w = new Worker(workerEntry(), { workerData: { filesDir: options.filesDir } });
     w.on('message', (reply: Reply) => {
       const entry = waiting.get(reply.id);
       if (!entry) return;

@@ -1,5 +1,5 @@
 // Draws a document (blocks of text and question markup) with pdfkit. Runs inside the PDF worker
-// thread (pdfWorker.mjs), so a long document never holds up the server's requests.
+// thread (pdfWorker.ts), so a long document never holds up the server's requests.
 import { readFile, realpath } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { isAbsolute, relative, resolve, sep } from 'node:path';

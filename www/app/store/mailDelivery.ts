@@ -1,0 +1,102 @@
+// Mail delivery of a material, written once for the pages that carry it (the purchased materials
+// and the topic list): "下载" asks the server for the address on file, opens the address dialog
+// filled with it, and sends the delivery request; the server mails the documents.
+import { mailDomain as configuredDomain } from '../../frame/config';
+import type { PromptHandle } from '../../frame/prompt';
+import type { Requester, RequestOptions } from '../../frame/request';
+
+export const mailTitle = '下载';
+export const mailMessage = '相关文件将以邮件形式发送至您的邮箱，请输入正确邮箱地址。';
+export const mailTexts = {
+  wrongDomain: '请输入QQ邮箱！',
+  taken: '恭喜您，下载成功！请进入邮箱查收',
+  refused: '下载失败，请联系客服！',
+} as const;
+
+/** The page's input dialog (the frame's `prompt`). */
+export type PromptFn = (title: string, message: string, fn: (value: string) => void, value?: string) => PromptHandle;
+
+/** What differs between the pages: which id and kind code a row sends, and the access rule. */
+export interface MailTarget<Row> {
+  topicId(row: Row): string;
+  bookType(row: Row): string;
+  /** Topic list only: a closed row raises the no-access notice instead. */
+  closed?(row: Row): boolean;
+  onClosed?(row: Row): void;
+}
+
+export interface MailDeliveryDeps {
+  request: Requester;
+  toast(message: string): void;
+  prompt: PromptFn;
+  /** `true`: the session read from storage at each request; or the page's snapshot. */
+  session: RequestOptions['session'];
+  mailDomain?: string;
+}
+
+/** The page's own test: the at sign directly followed by the domain, anywhere, letter for letter. */
+export function hasMailDomain(address: string, domain: string): boolean {
+  return address.includes(`@${domain}`);
+}
+
+export function createMailDelivery<Row>(deps: MailDeliveryDeps, target: MailTarget<Row>) {
+  const domain = deps.mailDomain ?? configuredDomain;
+  const options = { session: deps.session };
+
+  function emailPrompt(row: Row, address?: string): PromptHandle {
+    let closed = false;
+    const handle = deps.prompt(
+      mailTitle,
+      mailMessage,
+      (text) => {
+        if (!hasMailDomain(text, domain)) {
+          deps.toast(mailTexts.wrongDomain);
+          return;
+        }
+        // Every valid press sends; the first success closes the dialog.
+        deps.request
+          .get(
+            'TopicBasic/DownLoadByTopicId',
+            { TopicId: target.topicId(row), BookType: target.bookType(row), UserEmail: text },
+            options,
+          )
+          .then(
+            (reply) => {
+              if (reply.result === 1) {
+                deps.toast(mailTexts.taken);
+                if (!closed) handle.hide();
+                closed = true;
+              } else {
+                deps.toast(mailTexts.refused);
+              }
+            },
+            () => {
+              // No reply: the dialog stays for another try, without a message.
+            },
+          );
+      },
+      address,
+    );
+    return handle;
+  }
+
+  async function toDownload(row: Row, event?: Pick<Event, 'stopPropagation'>): Promise<void> {
+    // The tap stops at the button: the row's own tap does not run.
+    event?.stopPropagation();
+    if (target.closed?.(row)) {
+      target.onClosed?.(row);
+      return;
+    }
+    try {
+      const reply = await deps.request.get<string>('TopicBasic/GetEmail', {}, options);
+      if (reply.result === 1) emailPrompt(row, reply.data ?? undefined);
+      else if (reply.result === -2) emailPrompt(row);
+    } catch {
+      // The page stays as it was.
+    }
+  }
+
+  return { toDownload, emailPrompt };
+}
+
+export type MailDelivery<Row> = ReturnType<typeof createMailDelivery<Row>>;

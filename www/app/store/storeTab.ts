@@ -1,0 +1,26 @@
+// The store tab: a notice that the store is not open yet, the tab bar, the double-press exit of the
+// tab pages and the kit's swipe-back gesture.
+import { installDoubleBackExit, type DoubleBackDeps } from '../../frame/doubleBack';
+
+export interface StoreTabDeps extends Omit<DoubleBackDeps, 'setPagecount'> {
+  nav: { replace(to: string): void };
+}
+
+export function createStoreTab(deps: StoreTabDeps) {
+  return {
+    start() {
+      const offBack = installDoubleBackExit({ ...deps, setPagecount: true });
+      const offSwipe = deps.kit.enableSwipeBack();
+      return () => {
+        offBack();
+        offSwipe();
+      };
+    },
+    /** The tab bar switches pages in place, as the home page's does. */
+    openTab(tab: 'index' | 'mine') {
+      deps.nav.replace(tab === 'index' ? 'index.html' : 'mine/mine.html');
+    },
+  };
+}
+
+export type StoreTab = ReturnType<typeof createStoreTab>;
