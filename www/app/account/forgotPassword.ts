@@ -1,0 +1,84 @@
+// Password reset in two steps: the phone and its text-message code, then the new password,
+// which the server sets when the code is right.
+import { reactive } from 'vue';
+import type { Navigation } from '../../frame/page';
+import type { Requester } from '../../frame/request';
+import { HandOverKeys, type KeyValueStore } from '../../frame/storage';
+import { getUrlParam } from '../../frame/params';
+import type { PageKit } from '../../platform/kit';
+import { createCodeSender, phoneProblem, type Timers } from './codeSender';
+
+export interface ResetDeps {
+  request: Requester;
+  session: KeyValueStore;
+  kit: Pick<PageKit, 'toast' | 'onBack'>;
+  nav: Pick<Navigation, 'open' | 'replace'>;
+  timers?: Timers;
+}
+
+const lengthMessage = '输入的手机号不正确';
+
+export function createResetStep1(deps: ResetDeps) {
+  const { request, session, kit, nav } = deps;
+  kit.onBack(() => nav.replace('login.html'));
+  const model = reactive({
+    phone: '',
+    code: '',
+    sender: createCodeSender({ request, kit, timers: deps.timers, type: 1, lengthMessage }),
+    send: () => model.sender.send(model.phone),
+    /** The code is not checked here: the server judges it with the new password. */
+    next() {
+      const problem = phoneProblem(model.phone, lengthMessage);
+      if (problem) return kit.toast(problem);
+      session.setItem(HandOverKeys.chucephone, model.phone);
+      session.setItem(HandOverKeys.code, model.code);
+      nav.open(
+        `forgotpassword2.html?phone=${encodeURIComponent(model.phone)}&code=${encodeURIComponent(model.code)}`,
+        'forgotpassword2.html',
+      );
+    },
+    back: () => nav.replace('login.html'),
+  });
+  return model;
+}
+
+export function createResetStep2(deps: ResetDeps & { search: string }) {
+  const { request, kit, nav } = deps;
+  kit.onBack(() => nav.replace('forgotpassword.html'));
+  const model = reactive({
+    // Only the address counts here: no fall-back on session storage.
+    phone: getUrlParam('phone', deps.search) ?? '',
+    code: getUrlParam('code', deps.search) ?? '',
+    password: '',
+    confirmation: '',
+    busy: false,
+    async confirm() {
+      if (model.busy) return;
+      const problem =
+        model.password === ''
+          ? '请输入新密码'
+          : model.confirmation === ''
+            ? '请重新输入新密码'
+            : model.password !== model.confirmation
+              ? '两次输入的密码不一致，请重新输入！'
+              : null;
+      if (problem) return kit.toast(problem);
+      model.busy = true;
+      try {
+        const reply = await request.postForm('user/ResetPwd', {
+          TelNo: model.phone,
+          new_pwd: model.password,
+          RandomCode: model.code,
+        });
+        if (reply.result === 1) nav.replace('login.html');
+        else kit.toast(reply.msg);
+      } catch {
+        // No reply: nothing is shown.
+      } finally {
+        model.busy = false;
+      }
+    },
+    back: () => nav.replace('forgotpassword.html'),
+  });
+  return model;
+}

@@ -1,0 +1,103 @@
+// The school picker's controller: every school by initial letter, a search over name and
+// initials, and the choice, which becomes the student's school.
+import { computed, reactive } from 'vue';
+import { pickerBase } from '../../frame/config';
+import type { Navigation } from '../../frame/page';
+import type { Requester } from '../../frame/request';
+import { HandOverKeys, SessionKeys, type KeyValueStore } from '../../frame/storage';
+import type { PageKit } from '../../platform/kit';
+
+export interface Uni {
+  Uni_Id: string;
+  UniName: string;
+  Initials: string;
+}
+
+export interface SchoolGroup {
+  letter: string;
+  schools: Uni[];
+}
+
+/** The side bar's letters; "#" gathers the schools whose initials hold no letter. */
+export const letters = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'];
+export const otherGroup = '#';
+
+/** The home page's cached newest books, which belong to the school left behind. */
+const newestBookCaches = ['like1HC', 'like2HC', 'like3HC'];
+
+/**
+ * Every letter that has schools gets its group (a school under each letter of its initials), so no
+ * school is left unpickable; the search looks at the name and the initials only.
+ */
+export function groupSchools(schools: Uni[], search: string): SchoolGroup[] {
+  const text = search.trim().toLowerCase();
+  const shown = text
+    ? schools.filter((u) => `${u.UniName}`.toLowerCase().includes(text) || `${u.Initials}`.toLowerCase().includes(text))
+    : schools;
+  const groups = new Map<string, Uni[]>();
+  for (const u of shown) {
+    const own = new Set([...`${u.Initials ?? ''}`.toUpperCase()].filter((c) => letters.includes(c)));
+    for (const letter of own.size ? own : [otherGroup]) groups.set(letter, [...(groups.get(letter) ?? []), u]);
+  }
+  return [...letters, otherGroup]
+    .filter((l) => groups.has(l))
+    .map((letter) => ({ letter, schools: groups.get(letter)! }));
+}
+
+export interface PickerDeps {
+  request: Requester;
+  storage: KeyValueStore;
+  session: KeyValueStore;
+  kit: Pick<PageKit, 'toast'>;
+  nav: Pick<Navigation, 'open' | 'replace' | 'back'>;
+  /** `sourceUrl` of the hash query: "0" from registration, "1" from the home page. */
+  sourceUrl: string | undefined;
+}
+
+export const networkFailure = '网络请求超时,请联系客服';
+
+export function indexedListController(deps: PickerDeps) {
+  const { request, storage, session, kit, nav } = deps;
+  const scope = reactive({
+    schools: [] as Uni[],
+    search: '',
+    loading: false,
+    get groups(): SchoolGroup[] {
+      return groups.value;
+    },
+    /** The side bar: the 26 letters, and "#" when some school falls there. */
+    get indexList(): string[] {
+      return groups.value.some((g) => g.letter === otherGroup) ? [...letters, otherGroup] : letters;
+    },
+
+    async load() {
+      scope.loading = true;
+      try {
+        const reply = await request.getUrl<Uni[]>(`${pickerBase}uni/findregeditall`);
+        if (reply.result === 1) scope.schools = Array.isArray(reply.data) ? reply.data : [];
+        else kit.toast(reply.msg);
+      } catch {
+        kit.toast(networkFailure);
+      } finally {
+        scope.loading = false;
+      }
+    },
+
+    toggle(item: Uni) {
+      for (const store of [session, storage]) {
+        store.setItem(HandOverKeys.UniName, item.UniName);
+        store.setItem(HandOverKeys.Uni_Id, item.Uni_Id);
+      }
+      newestBookCaches.forEach((k) => storage.removeItem(k));
+      storage.setItem(SessionKeys.pagecount, '1');
+      if (deps.sourceUrl === '0') nav.replace('login/register2.html');
+      else nav.open('index.html', 'index');
+    },
+
+    back: () => nav.back(),
+  });
+  const groups = computed(() => groupSchools(scope.schools, scope.search));
+  return scope;
+}
+
+export type PickerScope = ReturnType<typeof indexedListController>;
