@@ -118,6 +118,12 @@ export async function buildApp(
     req.bodyRead = true;
   });
 
+  // API replies are the user's own and change with every action: never kept by a browser cache
+  // (Chromium serves a page's requests from its cache again on a history back).
+  app.addHook('onSend', async (req, reply) => {
+    if (/^\/+api\//i.test(req.url)) reply.header('cache-control', 'no-store');
+  });
+
   app.decorateRequest('user', undefined);
   app.addHook('preHandler', async (req: FastifyRequest, reply) => {
     const mode = req.routeOptions.config?.session;

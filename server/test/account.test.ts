@@ -246,6 +246,16 @@ describe('user/ResetPwd', () => {
   });
 });
 
+describe('API replies', () => {
+  it.each(['/api/uni/findregeditall', '/api/V1/UserMessage/GetUserMessageCount', '/api/V1/nothing/here'])(
+    '%s is never kept by a browser cache',
+    async (url) => {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect(res.headers['cache-control']).toBe('no-store');
+    },
+  );
+});
+
 describe('the picker list', () => {
   it('answers every school by its order under the un-versioned API, without a session', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/api/uni/findregeditall' });

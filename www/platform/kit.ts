@@ -53,7 +53,11 @@ export function createKit(shell: AppShell): PageKit {
           () => false,
         ),
     onBack: (action) => shell.onBackKey(action),
-    enableSwipeBack: () => enableSwipeBack(window, () => shell.pressBack()),
+    enableSwipeBack() {
+      // The page's own gesture replaces the browser's edge swipe through history.
+      document.documentElement.style.overscrollBehaviorX = 'none';
+      return enableSwipeBack(window, () => shell.pressBack());
+    },
   };
 }
 

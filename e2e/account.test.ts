@@ -1,0 +1,244 @@
+// Account journeys: registration with the code from the outbox through the school picker, the
+// password reset, and the Me tab with messages, profile, photo, password change and sign-out.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browser, server, useJourneys, phone, signIn } from './harness';
+import { lastCode } from '../server/test/helpers';
+import { avatarPng } from '../server/src/demo/papers/media';
+import { pickerSchools } from '../server/src/demo/seeds/11-more-schools';
+
+useJourneys();
+
+const stored = (page: Page, keys: string[], area: 'localStorage' | 'sessionStorage' = 'localStorage') =>
+  page.evaluate(({ keys, area }) => Object.fromEntries(keys.map((k) => [k, window[area].getItem(k)])), { keys, area });
+
+async function toast(page: Page, text: string) {
+  await page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible' });
+}
+
+/** The server's view of a user, read from the store. */
+const userRow = (tel: string) =>
+  server.db.selectFrom('users').selectAll().where('tel_no', '=', tel).executeTakeFirstOrThrow();
+
+describe('Me tab back key', () => {
+  it('quits on Escape twice, leaving pagecount at 1; a swipe from the left edge is a back press', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await signIn(page, server, '13800000002');
+    await page.goto(`${server.origin}/html/mine/mine.html`);
+    await page.locator('.mine-name', { hasText: '张子航' }).waitFor();
+
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 400 }] });
+    for (const x of [60, 120, 180])
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 405 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await toast(page, '再按一次退出应用');
+
+    await page.waitForTimeout(1100); // the first press's window is over
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.getByText('应用已退出').waitFor();
+    expect(await stored(page, ['pagecount'])).toEqual({ pagecount: '1' });
+    await ctx.close();
+  });
+});
+
+describe('registration', () => {
+  it('registers a new number with the texted code, picking the school by search and letter, and lands on its home page', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    const tel = '13712345678';
+    await page.goto(`${server.origin}/html/login/login.html`);
+    await page.getByText('注册', { exact: true }).tap();
+    await page.waitForURL('**/html/login/register.html');
+    expect(await page.title()).toBe('Zelto教育--注册');
+
+    await page.getByPlaceholder('请输入手机号').fill(tel);
+    const send = page.getByRole('button', { name: '发送' });
+    await send.tap();
+    await toast(page, '验证码已发送!');
+    await expect.poll(() => page.locator('.account-code').textContent()).toMatch(/^\d+秒$/);
+    expect(await page.locator('.account-code').isDisabled()).toBe(true);
+    await page.getByPlaceholder('验证码').fill(lastCode(server, tel));
+    await page.screenshot({ path: 'e2e/out/register.png' });
+    await page.getByRole('button', { name: '下一步' }).tap();
+    await page.waitForURL('**/html/login/register2.html?phone=*');
+
+    await page.getByPlaceholder('密码', { exact: true }).fill('secret12');
+    await page.getByPlaceholder('确认密码').fill('secret12');
+    await page.getByRole('button', { name: '所在院校' }).tap();
+    await page.waitForURL('**/html/indexed-list.html#?sourceUrl=0');
+    await page.locator('.van-cell', { hasText: '星海大学' }).waitFor();
+
+    // Search narrows the list to the matching group; clearing it brings every group back.
+    await page.screenshot({ path: 'e2e/out/indexed-list.png' });
+    await page.getByPlaceholder('请输入学校名称').fill('枫');
+    await expect.poll(() => page.locator('.van-index-anchor').allTextContents()).toEqual(['F']);
+    expect(await page.locator('.van-index-bar .van-cell').allTextContents()).toEqual(['枫林大学', '枫桥商学院']);
+    await page.getByPlaceholder('请输入学校名称').fill('');
+    await page
+      .locator('.van-index-anchor', { hasText: 'A' })
+      .waitFor({ state: 'detached' })
+      .catch(() => {});
+    expect(await page.locator('.van-index-anchor').count()).toBeGreaterThanOrEqual(12);
+
+    // The side bar jumps to the letter's group.
+    const target = pickerSchools.find((s) => s.initials === 'R')!;
+    await page.locator('.van-index-bar__index', { hasText: /^R$/ }).tap();
+    const row = page.locator('.van-cell', { hasText: target.name });
+    await expect.poll(() => row.isVisible()).toBe(true);
+    expect(await row.boundingBox().then((b) => b!.y)).toBeLessThan(200);
+    await row.tap();
+
+    await page.waitForURL('**/html/login/register2.html');
+    await page.getByText(target.name).waitFor();
+    // Back from the picker the first password is there, the confirmation is to be typed again.
+    expect(await page.getByPlaceholder('密码', { exact: true }).inputValue()).toBe('secret12');
+    expect(await page.getByPlaceholder('确认密码').inputValue()).toBe('');
+    await page.getByPlaceholder('确认密码').fill('secret12');
+    await page.screenshot({ path: 'e2e/out/register2.png' });
+    await page.getByRole('button', { name: '注册' }).tap();
+    await page.waitForURL('**/html/index.html');
+    expect(await stored(page, ['Uni_Id', 'UniName'])).toEqual({ Uni_Id: target.id, UniName: target.name });
+    expect((await stored(page, ['UserToken'])).UserToken).toMatch(/^[0-9a-f]{64}$/);
+    expect(await stored(page, ['passwordstext'], 'sessionStorage')).toEqual({ passwordstext: null });
+    expect(await userRow(tel)).toMatchObject({ uni_id: target.id, school_name: target.name });
+    await ctx.close();
+  });
+});
+
+describe('password reset', () => {
+  it('resets the password of 13800000002 with the texted code; the new one signs in', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    const tel = '13800000002';
+    await page.goto(`${server.origin}/html/login/login.html`);
+    await page.getByText('忘记密码').tap();
+    await page.waitForURL('**/html/login/forgotpassword.html');
+    expect(await page.title()).toBe('Zelto教育--找回密码');
+    await page.getByPlaceholder('手机号').fill(tel);
+    await page.getByRole('button', { name: '发送' }).tap();
+    await toast(page, '验证码已发送!');
+    await page.getByPlaceholder('验证码').fill(lastCode(server, tel));
+    await page.getByRole('button', { name: '下一步' }).tap();
+    await page.waitForURL('**/html/login/forgotpassword2.html?phone=*');
+    await page.getByPlaceholder('新密码').fill('fresh123');
+    await page.getByPlaceholder('确认密码').fill('fresh123');
+    await page.getByRole('button', { name: '确认' }).tap();
+    await page.waitForURL('**/html/login/login.html');
+
+    await page.locator('input[type=tel]').fill(tel);
+    await page.locator('input[type=password]').fill('fresh123');
+    await page.locator('.login-submit').tap();
+    await page.waitForURL('**/html/index.html');
+    await ctx.close();
+  });
+});
+
+describe('Me tab', () => {
+  it('as 13800000001: reads a message, edits the name and the photo, changes the password and signs out', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    const tel = '13800000001';
+    const session = await signIn(page, server, tel);
+    const before = await userRow(tel);
+    await page.goto(`${server.origin}/html/mine/mine.html`);
+    expect(await page.title()).toBe('Zelto教育--我的');
+    await page.locator('.mine-name', { hasText: '林小雨' }).waitFor();
+    await expect.poll(() => page.locator('.mine-badge').textContent()).toBe('3');
+    await page.screenshot({ path: 'e2e/out/mine.png' });
+    expect(await page.locator('.mine-photo').getAttribute('src')).toBe(before.head_logo);
+
+    // An unread message: open it, and the badge drops on the way back.
+    await page.getByRole('button', { name: '我的消息' }).tap();
+    await page.waitForURL('**/html/mine/mine-msg.html');
+    await page.locator('.msg-row').first().waitFor();
+    await page.screenshot({ path: 'e2e/out/mine-msg.png' });
+    const { title } = await server.db
+      .selectFrom('user_messages')
+      .select('title')
+      .where('user_id', '=', session.User_Id)
+      .where('is_read', '=', 0)
+      .orderBy('published_at', 'desc')
+      .executeTakeFirstOrThrow();
+    const unread = page.locator('.msg-row', { hasText: title });
+    await unread.tap();
+    await page.waitForURL('**/html/mine/mine-msg-info.html?miid=*');
+    await page.locator('.msg-detail-title', { hasText: title }).waitFor();
+    await page.screenshot({ path: 'e2e/out/mine-msg-info.png' });
+    expect(await page.locator('.msg-detail-time').textContent()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.waitForURL('**/html/mine/mine-msg.html');
+    await page.keyboard.press('Escape');
+    await page.waitForURL('**/html/mine/mine.html');
+    await expect.poll(() => page.locator('.mine-badge').textContent()).toBe('2');
+
+    // Only the name changes: the photo and the sex stay.
+    await page.getByRole('button', { name: '我的信息' }).tap();
+    await page.waitForURL('**/html/mine/mine-info.html');
+    const name = page.getByLabel('姓名');
+    await expect.poll(() => name.inputValue()).toBe('林小雨');
+    expect(await page.getByLabel('女').isChecked()).toBe(true);
+    await page.screenshot({ path: 'e2e/out/mine-info.png' });
+    await name.fill('林小雨同学');
+    await page.locator('.me-submit').tap();
+    await page.waitForURL('**/html/mine/mine.html');
+    expect(await userRow(tel)).toMatchObject({ name: '林小雨同学', head_logo: before.head_logo, sex: before.sex });
+
+    // A clipped photo.
+    await page.getByRole('button', { name: '我的信息' }).tap();
+    await page.waitForURL('**/html/mine/mine-info.html');
+    await expect.poll(() => name.inputValue()).toBe('林小雨同学');
+    await page.locator('.me-photo-row').tap();
+    await page.getByLabel('选择图片').setInputFiles({
+      name: 'me.png',
+      mimeType: 'image/png',
+      buffer: avatarPng([40, 120, 220], 400),
+    });
+    await page.locator('.cropper-container').waitFor();
+    await page.screenshot({ path: 'e2e/out/mine-info-photo.png' });
+    await page.locator('.photo-save').tap();
+    await expect.poll(() => page.locator('.me-photo').getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    await page.locator('.me-submit').tap();
+    await page.waitForURL('**/html/mine/mine.html');
+    const photo = (await userRow(tel)).head_logo;
+    expect(photo).toMatch(/^\/files\/avatars\/[0-9a-f]{32}\.png$/);
+    await expect.poll(() => page.locator('.mine-photo').getAttribute('src')).toBe(photo);
+    const size = await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    }, photo);
+    expect(size).toEqual([300, 300]);
+
+    // The password.
+    await page.getByRole('button', { name: '密码修改' }).tap();
+    await page.waitForURL('**/html/mine/mine-password.html');
+    await page.getByPlaceholder('原密码').fill('demo1234');
+    await page.getByPlaceholder('新密码').fill('newpass1');
+    await page.getByPlaceholder('确认密码').fill('newpass1');
+    await page.screenshot({ path: 'e2e/out/mine-password.png' });
+    await page.getByRole('button', { name: '确认' }).tap();
+    await page.waitForURL('**/html/mine/mine.html');
+    await page.locator('.mine-name', { hasText: '林小雨同学' }).waitFor();
+
+    // Sign-out: the session is gone on the phone and on the server; the school stays.
+    await page.getByRole('button', { name: '退出登录' }).tap();
+    await page.waitForURL('**/html/login/login.html');
+    expect(await stored(page, ['UserToken', 'User_Id', 'Uni_Id', 'pagecount'])).toEqual({
+      UserToken: null,
+      User_Id: null,
+      Uni_Id: session.Uni_Id,
+      pagecount: '1',
+    });
+    await expect
+      .poll(async () => {
+        const res = await server.app.inject({ method: 'POST', url: '/api/V1/user/GetUserInfoByKey', payload: session });
+        return res.json().result;
+      })
+      .toBe(0);
+    await ctx.close();
+  });
+});

@@ -1,0 +1,11 @@
+// The profile: name, sex, school text and photo.
+import { bootPage, mountPage } from '../../frame/page';
+import { createProfile } from './profile';
+import Profile from './Profile.vue';
+import defaultPhoto from '../../img/user-default.svg';
+import './me.css';
+
+const { request, storage, kit, nav } = bootPage();
+const model = createProfile({ request, storage, kit, nav, defaultPhoto });
+mountPage(Profile, { model });
+void model.load();

@@ -1,0 +1,9 @@
+// Registration step 1: the phone and its text-message code.
+import { bootPage, mountPage } from '../../frame/page';
+import { createRegisterStep1 } from './register';
+import Register from './Register.vue';
+
+const { request, storage, session, kit, nav } = bootPage();
+const model = createRegisterStep1({ request, storage, session, kit, nav });
+window.addEventListener('pagehide', () => model.sender.countdown.stop());
+mountPage(Register, { model });
