@@ -179,6 +179,12 @@ describe('response headers', () => {
     expect(policyOf('/html/teach/index.html')).toContain("frame-src 'self' zthost:;");
     expect(policyOf('/html/teaching-print.html')).toContain("frame-src 'none'");
   });
+
+  it('let the profile page read a chosen picture, and only it', () => {
+    const policyOf = pagePolicyOf({ fileBase: [], handoutHosts: [] });
+    expect(policyOf('/html/mine/mine-info.html')).toContain("connect-src 'self' blob:;");
+    expect(policyOf('/html/mine/mine.html')).toContain("connect-src 'self';");
+  });
 });
 
 describe('settings', () => {

@@ -47,6 +47,8 @@ export function pagePolicies({ fileBase, handoutHosts }: PolicySettings): Record
     // The presentation page: the player's frame, and the hidden frame by which it asks a native
     // iOS host for its bridge (zthost:); its host stand-in (host.html) frames the page itself.
     'html/teach/': { 'frame-src': ["'self'", 'zthost:'] },
+    // The profile's clipping tool reads the chosen picture (a blob: address) for its orientation.
+    'html/mine/mine-info.html': { 'connect-src': ["'self'", 'blob:', ...fileBase] },
   };
 }
 
