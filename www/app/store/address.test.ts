@@ -3,21 +3,10 @@ import { fakeServer, flush, reply } from '../../frame/testing';
 import { RequestFailure } from '../../frame/request';
 import { memoryStore } from '../../frame/storage';
 import { Model, deleteQuestion, type Address } from './address';
+import { address } from './testing';
 import { AddressIdKey } from './order';
 
 const session = { User_Id: 'u1', UserToken: 't1' };
-const address = (id: string, DataFlag = 1): Address => ({
-  AddressId: id,
-  UserId: 'u1',
-  UserName: `收件人${id}`,
-  Tel: '13800000002',
-  Address: `地址${id}`,
-  Creator: 'u1',
-  CreateTime: '2026-01-01T00:00:00',
-  Modifier: 'u1',
-  ModifyTime: '2026-01-01T00:00:00',
-  DataFlag,
-});
 
 function page(options: { list?: Address[]; confirm?: boolean; stored?: Record<string, string> } = {}) {
   const server = fakeServer()

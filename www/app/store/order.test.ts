@@ -16,8 +16,7 @@ import {
   cartInvalidText,
   type CartItem,
 } from './order';
-import { fakePayment } from './testing';
-import type { Address } from './address';
+import { address, fakePayment } from './testing';
 
 const session = { User_Id: 'u1', UserToken: 't1' };
 const paper = (id: string, Price: number, extra: Record<string, unknown> = {}) => ({
@@ -32,18 +31,6 @@ const paper = (id: string, Price: number, extra: Record<string, unknown> = {}) =
 /** The hash the topic list writes: the JSON list of the rows' JSON texts, encoded once. */
 const cartHash = (rows: unknown[], type = '2') =>
   `#?${buildQuery({ checkedList: JSON.stringify(rows.map((r) => JSON.stringify(r))), type })}`;
-const address = (id: string, DataFlag = 1): Address => ({
-  AddressId: id,
-  UserId: 'u1',
-  UserName: `收件人${id}`,
-  Tel: '13800000002',
-  Address: `地址${id}`,
-  Creator: 'u1',
-  CreateTime: '2026-01-01T00:00:00',
-  Modifier: 'u1',
-  ModifyTime: '2026-01-01T00:00:00',
-  DataFlag,
-});
 
 function page(
   options: {

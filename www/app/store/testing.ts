@@ -3,6 +3,7 @@
 import { vi } from 'vitest';
 import type { PaymentChannel, PaymentChannels, PaymentResult } from '../../platform/payment';
 import { createPayment } from './payment';
+import type { Address } from './address';
 
 export const alipay: PaymentChannel = { id: 'alipay', description: '支付宝', serviceReady: true };
 
@@ -33,3 +34,17 @@ export function fakePayment(listed: PaymentChannel[] = [alipay]) {
     answer: (r: PaymentResult | Error) => answers.shift()!(r),
   };
 }
+
+/** An address of the student u1; `DataFlag` 2 makes it the default. */
+export const address = (id: string, DataFlag = 1): Address => ({
+  AddressId: id,
+  UserId: 'u1',
+  UserName: `收件人${id}`,
+  Tel: '13800000002',
+  Address: `地址${id}`,
+  Creator: 'u1',
+  CreateTime: '2026-01-01T00:00:00',
+  Modifier: 'u1',
+  ModifyTime: '2026-01-01T00:00:00',
+  DataFlag,
+});
