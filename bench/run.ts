@@ -32,6 +32,9 @@ function scriptsOf(htmlFile: string): string[] {
   return [...found];
 }
 
+/** What a page may load before it runs, gzipped. */
+const pageBudgetKiB = 60;
+
 const rows = pagesOf(outDir).map((page) => {
   let raw = 0;
   let gz = 0;
@@ -40,7 +43,12 @@ const rows = pagesOf(outDir).map((page) => {
     raw += bytes.length;
     gz += gzipSync(bytes, { level: 9 }).length;
   }
-  return { page, 'JS raw (KiB)': +(raw / 1024).toFixed(1), 'JS gzip (KiB)': +(gz / 1024).toFixed(1) };
+  return {
+    page,
+    'JS raw (KiB)': +(raw / 1024).toFixed(1),
+    'JS gzip (KiB)': +(gz / 1024).toFixed(1),
+    [`within ${pageBudgetKiB} KiB`]: gz / 1024 <= pageBudgetKiB ? 'yes' : 'OVER',
+  };
 });
 console.log('\nJavaScript per page');
 console.table(rows);
