@@ -11,7 +11,7 @@ import { materialMailKind, type MaterialMailJob } from './materials';
 import type { Clock } from './time';
 
 /** The blocks of one topic: its sections and questions, then its answers. */
-async function topicBlocks(db: DB, topic: { id: string; name: string }, opts: { newPage: boolean }) {
+async function topicBlocks(db: DB, topic: { id: string; name: string }, opts: { heading: boolean; newPage: boolean }) {
   const places = await db
     .selectFrom('module_topics')
     .innerJoin('paper_modules', 'paper_modules.id', 'module_topics.module_id')
@@ -46,13 +46,13 @@ async function topicBlocks(db: DB, topic: { id: string; name: string }, opts: { 
   const optionsOf = new Map<string, Array<{ label: string; text: string }>>();
   for (const o of options) optionsOf.set(o.question_id, [...(optionsOf.get(o.question_id) ?? []), o]);
 
-  const blocks: PdfBlock[] = [{ type: 'heading', text: topic.name, newPage: opts.newPage }];
+  const blocks: PdfBlock[] = opts.heading ? [{ type: 'heading', text: topic.name, newPage: opts.newPage }] : [];
   if (!places.length) return [...blocks, { type: 'text', text: '本资料暂无题目。', small: true } as PdfBlock];
   let module: string | undefined;
   places.forEach((p, i) => {
     if (p.module_id !== module) {
       module = p.module_id;
-      blocks.push({ type: 'text', text: p.module_name });
+      blocks.push({ type: 'text', text: p.module_name, bold: true });
     }
     const opts = optionsOf.get(p.question_id) ?? [];
     blocks.push({
@@ -90,7 +90,7 @@ export async function materialDocument(
       blocks: [
         { type: 'title', text: topic.name },
         { type: 'text', text: topic.book_name, small: true },
-        ...(await topicBlocks(db, topic, { newPage: false })),
+        ...(await topicBlocks(db, topic, { heading: false, newPage: false })),
       ],
     };
   }
@@ -107,7 +107,7 @@ export async function materialDocument(
   let open = 0;
   for (const topic of topics) {
     if ((await topicAccess(db, job.userId, topic.id, clock)) !== 1) continue;
-    blocks.push(...(await topicBlocks(db, topic, { newPage: open > 0 })));
+    blocks.push(...(await topicBlocks(db, topic, { heading: true, newPage: open > 0 })));
     open++;
   }
   if (!open) return undefined;

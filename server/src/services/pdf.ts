@@ -13,8 +13,8 @@ export type PdfBlock =
   | { type: 'question'; number: string; stem: string; options?: string }
   /** A labelled piece of markup ("答案：…", "解析：…"). */
   | { type: 'field'; label: string; markup: string; indent?: number }
-  /** Plain text; `small` for notes. */
-  | { type: 'text'; text: string; small?: boolean }
+  /** Plain text; `small` for notes, `bold` for a section's name. */
+  | { type: 'text'; text: string; small?: boolean; bold?: boolean }
   /** Markup on its own. */
   | { type: 'markup'; markup: string }
   | { type: 'pageBreak' };

@@ -267,7 +267,8 @@ async function drawBlock(doc: Doc, block: PdfBlock, filesDir: string): Promise<v
       });
       return;
     case 'text':
-      plain(doc, block.text, { fontSize: block.small ? size.note : size.body });
+      if (block.bold) doc.moveDown(0.3);
+      plain(doc, block.text, { fontSize: block.small ? size.note : size.body, bold: block.bold });
       return;
     case 'markup':
       await drawMarkup(doc, block.markup, filesDir);
