@@ -153,7 +153,19 @@ describe('question content and answer', () => {
     const [row, second_] = await rows(first, maths);
     const c = await content(first, row);
     expect(c).toMatchObject({ result: 1, data: { Content_Id: row.Content_Id } });
-    expect(Object.keys(c.data).sort()).toEqual(['ContentInfo', 'Content_Id', 'OptionInfo']);
+    expect(Object.keys(c.data).sort()).toEqual(
+      [
+        'Content_Id',
+        'Subject_Id',
+        'Difficulty',
+        'ContentInfo',
+        'TopicOneScore',
+        'TopicIndex',
+        'ModuleTopicCount',
+        'Option_Id',
+        'OptionInfo',
+      ].sort(),
+    );
     expect(c.data.OptionInfo).toMatch(/<b>A\.<\/b>.*<b>D\.<\/b>/);
     expect((await content(first, second_)).data.ContentInfo).toMatch(/<img src="\/files\/demo\/papers\/.+\.svg"/);
     const a = await answer(first, row);
@@ -194,6 +206,36 @@ describe('question content and answer', () => {
     for (const body of await Promise.all(cases)) expect(body).toMatchObject({ result: -1, msg: '题目不存在' });
   });
 
+  it('tells the earlier pages where the question stands: score, number, module size, subject, difficulty', async () => {
+    const data = await rows(first, maths);
+    const last = data.length - 1;
+    const sizeOf = (r: Record<string, any>) => data.filter((d) => d.Module_Id === r.Module_Id).length;
+    const book = await t.db
+      .selectFrom('topics')
+      .innerJoin('books', 'books.id', 'topics.book_id')
+      .select('books.subject_id')
+      .where('topics.id', '=', maths)
+      .executeTakeFirstOrThrow();
+    for (const i of [0, last]) {
+      const row = data[i];
+      const { data: c } = await content(first, row);
+      const stored = await t.db
+        .selectFrom('question_answers')
+        .select('difficulty')
+        .where('question_id', '=', row.Content_Id)
+        .executeTakeFirstOrThrow();
+      expect(c).toMatchObject({
+        TopicOneScore: row.TopicOneScore,
+        TopicIndex: i + 1,
+        ModuleTopicCount: sizeOf(row),
+        Subject_Id: book.subject_id,
+        Difficulty: stored.difficulty,
+        Option_Id: expect.any(String),
+      });
+      expect(sizeOf(row)).toBeLessThan(data.length);
+    }
+  });
+
   it.each([
     ['TopicContent/GetTopicContent', { key: 'x', Module_Id: 'y' }, '缺少参数：ModuleTopic_Id'],
     ['TopicAnswer/GetTopicAnswer', { key: 'x' }, '缺少参数：topic_id'],
@@ -203,6 +245,46 @@ describe('question content and answer', () => {
     ['TopicMistake/AddOrRemove', { contentId: 'x' }, '缺少参数：TopicId'],
   ])('%s refuses %o', async (path, params, msg) => {
     expect(await get(t.app, path, { ...params, ...keys(first) })).toMatchObject({ result: -1, msg });
+  });
+});
+
+describe('options of a place', () => {
+  const options = (s: Session, params: Record<string, string>) =>
+    get(t.app, 'TopicOption/GetTopicOption', { ...params, ...keys(s) });
+
+  it('answers the options and their id, as the content does', async () => {
+    const [row] = await rows(first, maths);
+    const c = await content(first, row);
+    expect(await options(first, { key: row.ModuleTopic_id })).toEqual({
+      result: 1,
+      msg: '',
+      data: { Option_Id: c.data.Option_Id, OptionInfo: c.data.OptionInfo },
+    });
+    expect(c.data.Option_Id).not.toBe('');
+  });
+
+  it.each([
+    ['missing', {}, '缺少参数：key'],
+    ['unknown', { key: 'no-such-place' }, '题目不存在'],
+    // A question id is not a place.
+    ['a question id', { key: questionId(maths, 0) }, '题目不存在'],
+  ])('refuses a %s key', async (_case, params, msg) => {
+    expect(await options(first, params)).toEqual({ result: -1, msg, data: null });
+  });
+
+  it('keeps the trial: the third question of an unheld paper is served, the fourth refused', async () => {
+    const data = await rows(first, chinese);
+    expect((await options(first, { key: data[2].ModuleTopic_id })).result).toBe(1);
+    expect(await options(first, { key: data[3].ModuleTopic_id })).toEqual({
+      result: -1,
+      msg: '试用仅可查看前3题，购买后可查看全部内容',
+      data: null,
+    });
+  });
+
+  it('needs a session', async () => {
+    const [row] = await rows(first, maths);
+    expect((await get(t.app, 'TopicOption/GetTopicOption', { key: row.ModuleTopic_id })).result).toBe(0);
   });
 });
 
@@ -275,6 +357,25 @@ describe('wrong-question book', () => {
     const removed = await get(t.app, 'TopicMistake/AddOrRemove', { contentId: qid, topicId: maths, ...keys(first) });
     expect(removed).toEqual({ result: 1, msg: '', data: { IsMistake: false, Mistake_Id: null } });
     expect((await status(first, qid)).data).toBeNull();
+  });
+
+  it("takes the earlier pages' parameters (topicId, no Book_Id) and changes only the signed-in book", async () => {
+    const qid = questionId(maths, 7);
+    const earlier = (s: Session) =>
+      get(t.app, 'TopicMistake/AddOrRemove', { contentId: qid, topicId: maths, ...keys(s) });
+    const book = (s: Session) =>
+      t.db.selectFrom('mistakes').select('question_id').where('user_id', '=', s.User_Id).execute();
+    // The other student keeps the same question: the first one's taps leave that entry alone.
+    expect((await earlier(second)).data.IsMistake).toBe(true);
+    const secondBefore = await book(second);
+    expect(secondBefore.map((r) => r.question_id)).toContain(qid);
+    expect((await earlier(first)).data.IsMistake).toBe(true);
+    expect((await book(first)).map((r) => r.question_id)).toContain(qid);
+    expect(await book(second)).toEqual(secondBefore);
+    expect((await earlier(first)).data.IsMistake).toBe(false);
+    expect((await book(first)).map((r) => r.question_id)).not.toContain(qid);
+    expect(await book(second)).toEqual(secondBefore);
+    await earlier(second);
   });
 
   it("keeps the paper's own book whatever Book_Id says", async () => {

@@ -166,8 +166,82 @@ export async function questionContent(
   at: { contentId: string; moduleId: string; placeId: string },
   clock: Clock,
 ) {
-  await ensureReadable(db, userId, await positionInPaper(db, at), clock);
-  return readContent(db, userId, at.contentId, clock);
+  const position = await positionInPaper(db, at);
+  await ensureReadable(db, userId, position, clock);
+  const [content, place] = await Promise.all([
+    readContent(db, userId, at.contentId, clock),
+    placeDetails(db, at.placeId, at.contentId, position.topicId),
+  ]);
+  return {
+    Content_Id: content.Content_Id,
+    Subject_Id: place.subjectId,
+    Difficulty: place.difficulty,
+    ContentInfo: content.ContentInfo,
+    TopicOneScore: place.score,
+    TopicIndex: position.position + 1,
+    ModuleTopicCount: place.moduleCount,
+    Option_Id: place.optionId,
+    OptionInfo: content.OptionInfo,
+  };
+}
+
+/** What the earlier pages keep of a place beside its stem: score, module size, subject, difficulty, options. */
+async function placeDetails(db: DB, placeId: string, contentId: string, topicId: string) {
+  const [place, subject, answer, option] = await Promise.all([
+    db
+      .selectFrom('module_topics as here')
+      .innerJoin('module_topics as peer', 'peer.module_id', 'here.module_id')
+      .select(['here.score', (eb) => eb.fn.count<number>('peer.id').as('n')])
+      .where('here.id', '=', placeId)
+      .groupBy('here.score')
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('topics')
+      .innerJoin('books', 'books.id', 'topics.book_id')
+      .select('books.subject_id')
+      .where('topics.id', '=', topicId)
+      .executeTakeFirstOrThrow(),
+    db.selectFrom('question_answers').select('difficulty').where('question_id', '=', contentId).executeTakeFirst(),
+    optionIdOf(db, contentId),
+  ]);
+  return {
+    score: place.score,
+    moduleCount: Number(place.n),
+    subjectId: subject.subject_id,
+    difficulty: answer?.difficulty ?? 0,
+    optionId: option,
+  };
+}
+
+/** The options of a question stand under the id of its first option; empty when it has none. */
+async function optionIdOf(db: DB, contentId: string): Promise<string> {
+  const first = await db
+    .selectFrom('question_options')
+    .select('id')
+    .where('question_id', '=', contentId)
+    .orderBy('sort')
+    .orderBy('id')
+    .executeTakeFirst();
+  return first?.id ?? '';
+}
+
+/** The options of the question at a place (`TopicOption/GetTopicOption`), within the trial limit. */
+export async function placeOptions(db: DB, userId: string, placeId: string, clock: Clock) {
+  const place = await db
+    .selectFrom('module_topics')
+    .select(['module_id', 'question_id'])
+    .where('id', '=', placeId)
+    .executeTakeFirst();
+  if (!place) throw new Refusal('题目不存在');
+  const at = await positionInPaper(db, { placeId, moduleId: place.module_id, contentId: place.question_id });
+  await ensureReadable(db, userId, at, clock);
+  const options = await db
+    .selectFrom('question_options')
+    .select(['label', 'text'])
+    .where('question_id', '=', place.question_id)
+    .orderBy('sort')
+    .execute();
+  return { Option_Id: await optionIdOf(db, place.question_id), OptionInfo: optionsMarkup(options) };
 }
 
 /** A readable question's stem and options; reading it counts towards the student's heat. */

@@ -1,0 +1,14 @@
+// TopicOption: the options of the question at a place of a paper, within the trial limit.
+import type { Controller } from '../app';
+import { ok } from '../http/envelope';
+import { input } from '../http/params';
+import { placeOptions } from '../domain/papers';
+
+const routes: Controller = (app, deps) => {
+  // `key` is the place (ModuleTopic_Id), not the question: a question may stand in several papers.
+  app.get('/TopicOption/GetTopicOption', { config: { session: 'required' } }, async (req) =>
+    ok(await placeOptions(deps.db, req.user!.id, input(req).str('key'), deps.clock)),
+  );
+};
+
+export default routes;
