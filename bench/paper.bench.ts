@@ -5,6 +5,7 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
+import { pageScriptGzip } from './weight';
 import { launch, phone, signIn, startServer } from '../e2e/harness';
 import { topicId } from '../server/src/demo/seeds/20-catalogue';
 
@@ -12,16 +13,6 @@ const runs = 7;
 const cpuSlowdown = 4;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-/** The scripts a built page loads at once: its entry and the chunks it preloads. */
-function pageScriptGzip(outDir: string, page: string): number {
-  const html = readFileSync(join(outDir, page), 'utf8');
-  let total = 0;
-  for (const m of html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g)) {
-    total += gzipSync(readFileSync(join(outDir, page, '..', m[1])), { level: 9 }).length;
-  }
-  return total;
-}
 
 /** Milliseconds from navigation start until `selector` holds text, polled every frame. */
 async function timeToStem(page: Page, url: string, selector: string): Promise<number> {
