@@ -1,0 +1,53 @@
+// The wrong-question toggle of the practice pages and its tips box: the flag and the tip follow
+// the server's answer; the box shows at once, stays 3000 ms and then fades (the fade is the view's).
+import type { Reply } from '../../frame/request';
+import type { PracticeDeps } from './deps';
+import type { QuestionItem } from './paper';
+
+export const tipsShowMs = 3000;
+export const tipsFadeMs = 300;
+
+export interface TipsFields {
+  tipsText: string;
+  isTipsShow: boolean;
+}
+
+export function tipsFields(): TipsFields {
+  return { tipsText: '', isTipsShow: false };
+}
+
+/** `send` asks the server to add or remove the item (each page sends its own parameters). */
+export function createMistakeToggle(
+  fields: TipsFields,
+  deps: Pick<PracticeDeps, 'kit' | 'timers'>,
+  send: (item: QuestionItem) => Promise<Reply<{ IsMistake?: boolean } | null>>,
+) {
+  let tipsTimer: unknown;
+
+  function showTips(text: string) {
+    fields.tipsText = text;
+    fields.isTipsShow = true;
+    if (tipsTimer !== undefined) deps.timers.clearTimeout(tipsTimer);
+    tipsTimer = deps.timers.setTimeout(() => {
+      fields.isTipsShow = false;
+      tipsTimer = undefined;
+    }, tipsShowMs);
+  }
+
+  /** Adds or removes `item`; nothing while there is no current question. */
+  return async function AddOrRemoveMistake(item: QuestionItem | undefined): Promise<void> {
+    if (!item) return;
+    let reply;
+    try {
+      reply = await send(item);
+    } catch {
+      return;
+    }
+    if (reply.result !== 1) {
+      void deps.kit.alert(reply.msg);
+      return;
+    }
+    item.isMyMistake = reply.data?.IsMistake === true;
+    showTips(item.isMyMistake ? '加入错题库成功!' : '移除错题库成功!');
+  };
+}
