@@ -40,4 +40,12 @@ describe('enableSwipeBack', () => {
     touch(target, 'touchend', { x: 200, y: 300 });
     expect(back).not.toHaveBeenCalled();
   });
+
+  it("keeps the browser's own edge-swipe navigation from going back as well, until switched off", () => {
+    const root = document.documentElement;
+    const off = enableSwipeBack(window, vi.fn());
+    expect(root.style.overscrollBehaviorX).toBe('none');
+    off();
+    expect(root.style.overscrollBehaviorX).toBe('');
+  });
 });

@@ -83,6 +83,10 @@ export function enableSwipeBack(target: EventTarget, back: () => void): () => vo
     if (dx >= swipeBackDistance && dy < dx / 2) back();
   };
   const onCancel = () => (start = undefined);
+  // A browser's own edge-swipe navigation would go back a second time.
+  const root = (target as Window).document?.documentElement ?? (target as Node).ownerDocument?.documentElement;
+  const overscroll = root?.style.overscrollBehaviorX;
+  if (root) root.style.overscrollBehaviorX = 'none';
   target.addEventListener('touchstart', onStart, { passive: true });
   target.addEventListener('touchend', onEnd);
   target.addEventListener('touchcancel', onCancel);
@@ -90,5 +94,6 @@ export function enableSwipeBack(target: EventTarget, back: () => void): () => vo
     target.removeEventListener('touchstart', onStart);
     target.removeEventListener('touchend', onEnd);
     target.removeEventListener('touchcancel', onCancel);
+    if (root) root.style.overscrollBehaviorX = overscroll ?? '';
   };
 }
