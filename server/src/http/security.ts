@@ -42,8 +42,8 @@ export function pagePolicies({ fileBase, handoutHosts }: PolicySettings): Record
     'html/third-part-page.html': { 'frame-src': ["'self'", ...outside] },
     // A handout: one of the server's own handout files, or an https page of a host it allows.
     'html/test-handout.html': { 'frame-src': ["'self'", ...handoutHosts.map((host) => `https://${host}`)] },
-    // The teaching mock-up shows a fixed outside sample page.
-    'html/teaching.html': { 'frame-src': ["'self'", ...outside] },
+    // The teaching mock-up frames a sample page that the app ships (html/teaching-sample.html).
+    'html/teaching.html': { 'frame-src': ["'self'"] },
     // The presentation page: the player's frame, and the hidden frame by which it asks a native
     // iOS host for its bridge (zthost:); its host stand-in (host.html) frames the page itself.
     'html/teach/': { 'frame-src': ["'self'", 'zthost:'] },
