@@ -19,27 +19,40 @@ export interface PagerOptions {
   /** The slide shown when the pager is made. */
   startSlide: number;
   /** Runs when a swipe has settled on another slide; never for moveTo. */
-  onSlideChangeEnd(index: number): void;
+  onSlideChangeEnd?(index: number): void;
+  /** Runs when a swiped slide change starts, with the new and the old slide; never for moveTo. */
+  onSlideChangeStart?(index: number, previous: number): void;
+  /** Only a long swipe turns the page: a quick flick leaves it where it is. */
+  longSwipesOnly?: boolean;
+  /** No swiping from a swiped change's start to its end (locked before the start handler runs). */
+  lockDuringChange?: boolean;
 }
 
 /** A pager over `container` (which holds `.swiper-wrapper` with its `.swiper-slide` children). */
 export function createPager(container: HTMLElement, options: PagerOptions): Pager {
-  // The slide a programmed move is heading for: its own end is not a swipe. (Swiper keeps the
-  // callback choice of the first unfinished move, so moves run callbacks and are filtered here.)
+  // The slide a programmed move is heading for: its own start and end are not a swipe. (Swiper
+  // keeps the callback choice of the first unfinished move, so moves run callbacks and are filtered here.)
   let programmed: number | null = null;
   const swiper = new Swiper(container, {
     initialSlide: options.startSlide,
     direction: 'horizontal',
-    // A short, quick swipe turns the page too: students flick.
-    shortSwipes: true,
+    // A short, quick swipe turns the page too unless asked otherwise: students flick.
+    shortSwipes: !options.longSwipesOnly,
     // Inner slides scroll vertically; keep taps on pictures working.
     touchStartPreventDefault: false,
     preventClicks: true,
     on: {
+      slideChangeTransitionStart: (s) => {
+        if (s.activeIndex === programmed) return;
+        if (options.lockDuringChange) s.allowTouchMove = false;
+        options.onSlideChangeStart?.(s.activeIndex, s.previousIndex);
+      },
       slideChangeTransitionEnd: (s) => {
         const target = programmed;
         programmed = null;
-        if (s.activeIndex !== target) options.onSlideChangeEnd(s.activeIndex);
+        if (s.activeIndex === target) return;
+        if (options.lockDuringChange) s.allowTouchMove = true;
+        options.onSlideChangeEnd?.(s.activeIndex);
       },
     },
   });
