@@ -21,11 +21,22 @@ const userRow = (tel: string) =>
   server.db.selectFrom('users').selectAll().where('tel_no', '=', tel).executeTakeFirstOrThrow();
 
 describe('Me tab back key', () => {
-  it('quits on Escape twice, leaving pagecount at 1; a swipe from the left edge is a back press', async () => {
+  it('as 13800000002 saves a profile without a photo; quits on Escape twice with pagecount 1, a swipe from the left edge being a back press', async () => {
     const ctx = await phone(browser);
     const page = await ctx.newPage();
     await signIn(page, server, '13800000002');
     await page.goto(`${server.origin}/html/mine/mine.html`);
+    await page.locator('.mine-name', { hasText: '张子航' }).waitFor();
+
+    // Without a photo the profile saves the default picture's address, which keeps the photo empty.
+    await page.getByRole('button', { name: '我的信息' }).tap();
+    await page.waitForURL('**/html/mine/mine-info.html');
+    await expect.poll(() => page.getByLabel('姓名').inputValue()).toBe('张子航');
+    expect(await page.locator('.me-photo').getAttribute('src')).toMatch(/user-default-[\w-]+\.svg$/);
+    await page.getByLabel('学校').fill('星海大学数学系');
+    await page.locator('.me-submit').tap();
+    await page.waitForURL('**/html/mine/mine.html');
+    expect(await userRow('13800000002')).toMatchObject({ school_name: '星海大学数学系', head_logo: '', sex: 1 });
     await page.locator('.mine-name', { hasText: '张子航' }).waitFor();
 
     const cdp = await ctx.newCDPSession(page);
