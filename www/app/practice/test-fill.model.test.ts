@@ -242,6 +242,14 @@ describe('the unlinked variant', () => {
     expect(t.page.view.isBuyShow).toBe(true);
     expect(t.page.view.buyNotice).toMatch(/^您已预览完前3题，如需查看全部，/);
     t.page.buy();
-    expect(t.opened).toEqual([]);
+    expect(t.opened).toEqual(['buy-package.html?bookId=b1']);
+  });
+
+  it('says so when there is no package to buy', async () => {
+    for (const options of [{}, { variant: 'quest-detail' as const }]) {
+      const t = await open({ options, search: '?Topic_Id=t1&Trial=1' });
+      t.page.buy();
+      expect([t.opened, t.toasts]).toEqual([[], ['未找到该资料包']]);
+    }
   });
 });

@@ -4,11 +4,10 @@ import { computed, reactive } from 'vue';
 import { buildQuery, getUrlParam } from '../../frame/params';
 import type { Pager } from '../../platform/pager';
 import type { PracticeDeps } from './deps';
+import { createMistakeToggle, tipsFields } from './mistakeToggle';
 import { loadPaperStructure, paperFields, type QuestionItem } from './paper';
 import { createPractice, fullView, type WindowRules } from './questions';
 
-export const tipsShowMs = 3000;
-export const tipsFadeMs = 300;
 /** Questions a trial reader may open. */
 export const trialQuestions = 3;
 
@@ -55,13 +54,11 @@ export function createPaperPage(deps: PaperPageDeps, options: PaperPageOptions =
     trial,
     isHideBuy: User_Id !== null && User_Id === deps.hideBuyUserId ? 1 : 0,
     isMaskShow: false,
-    tipsText: '',
-    isTipsShow: false,
+    ...tipsFields(),
     hasFooter: !variant,
     isTrial,
   });
 
-  let tipsTimer: unknown;
   const practice = createPractice(model, deps, {
     rules: isTrial ? trialRules : fullView,
     timuid,
@@ -72,6 +69,15 @@ export function createPaperPage(deps: PaperPageDeps, options: PaperPageOptions =
   });
 
   const currentItem = computed<QuestionItem | undefined>(() => model.renderList[model.currentIndex]);
+  const toggle = createMistakeToggle(model, deps, (item) =>
+    deps.request.get('TopicMistake/AddOrRemove', {
+      contentId: item.Content_Id,
+      TopicId: item.Topic_Id,
+      User_Id,
+      UserToken,
+      Book_Id: Book_Id ?? '',
+    }),
+  );
   const view = reactive({
     currentItem,
     /** The counter every slide shows: the current question's place in its group. */
@@ -90,16 +96,6 @@ export function createPaperPage(deps: PaperPageDeps, options: PaperPageOptions =
     ),
     isBuyButtonShow: computed(() => !model.isHideBuy),
   });
-
-  function showTips(text: string) {
-    model.tipsText = text;
-    model.isTipsShow = true;
-    if (tipsTimer !== undefined) deps.timers.clearTimeout(tipsTimer);
-    tipsTimer = deps.timers.setTimeout(() => {
-      model.isTipsShow = false;
-      tipsTimer = undefined;
-    }, tipsShowMs);
-  }
 
   async function loadPreface() {
     try {
@@ -155,32 +151,15 @@ export function createPaperPage(deps: PaperPageDeps, options: PaperPageOptions =
     attachPager: (pager: Pager) => practice.attachPager(pager),
 
     /** Adds or removes the current question; the flag and the tip follow the server's answer. */
-    async AddOrRemoveMistake() {
-      const item = currentItem.value;
-      if (!item) return;
-      let reply;
-      try {
-        reply = await deps.request.get<{ IsMistake?: boolean } | null>('TopicMistake/AddOrRemove', {
-          contentId: item.Content_Id,
-          TopicId: item.Topic_Id,
-          User_Id,
-          UserToken,
-          Book_Id: Book_Id ?? '',
-        });
-      } catch {
-        return;
-      }
-      if (reply.result !== 1) {
-        void deps.kit.alert(reply.msg);
-        return;
-      }
-      item.isMyMistake = reply.data?.IsMistake === true;
-      showTips(item.isMyMistake ? '加入错题库成功!' : '移除错题库成功!');
-    },
+    AddOrRemoveMistake: () => toggle(currentItem.value),
 
+    /** Opens the package's buy page; without a package to buy (no `Book_Id`) it says so. */
     buy() {
-      if (variant) return; // the unlinked variant's button leads nowhere
-      deps.open(`buy-package.html?${buildQuery({ bookId: Book_Id ?? '' })}`);
+      if (!Book_Id) {
+        deps.kit.toast('未找到该资料包');
+        return;
+      }
+      deps.open(`buy-package.html?${buildQuery({ bookId: Book_Id })}`);
     },
   };
 }
