@@ -4,6 +4,15 @@ import { RequestFailure, type Reply } from '../../frame/request';
 import type { Pager } from '../../platform/pager';
 import type { PracticeDeps } from './deps';
 import {
+  answerRequest,
+  commentsOf,
+  commentsRequest,
+  contentRequest,
+  isMistakeValue,
+  mistakeRequest,
+  recordOf,
+} from './questionLoads';
+import {
   RefusedReply,
   getGroupMapIndexByCurrentIndex,
   type PaperFields,
@@ -27,10 +36,7 @@ export function contentKey(item: QuestionItem): string {
   return `${item.Content_Id}@${item.Module_Id}@${item.ModuleTopic_id}`;
 }
 
-/** The wrong-question status: any record, list, non-empty text or non-zero number counts. */
-export function isMistakeValue(data: unknown): boolean {
-  return data !== null && data !== undefined && data !== '' && data !== 0 && data !== false;
-}
+export { isMistakeValue };
 
 export interface WindowRules {
   /** Whether a slide change onto `index` loads its window (and measures the pager). */
@@ -64,7 +70,7 @@ export function createPractice(fields: PaperFields, deps: PracticeDeps, options:
   const rules = options.rules ?? fullView;
   const contentTable = new Map<string, QuestionContent>();
   let pager: Pager | null = null;
-  const { User_Id, UserToken } = deps.session;
+  const session = deps.session;
 
   /** result 1 gives `data`; 0 runs the sign-in check; anything else raises an alert with `msg`. */
   async function settle<T>(sent: Promise<Reply<T>>): Promise<T> {
@@ -79,43 +85,21 @@ export function createPractice(fields: PaperFields, deps: PracticeDeps, options:
     const key = contentKey(item);
     const stored = contentTable.get(key);
     if (stored) return stored;
-    const data = await settle<QuestionContent>(
-      deps.request.get('TopicContent/GetTopicContent', {
-        key: item.Content_Id,
-        User_Id,
-        UserToken,
-        Module_Id: item.Module_Id,
-        ModuleTopic_Id: item.ModuleTopic_id,
-      }),
-    );
-    const content = data ?? {};
+    const content = recordOf(await settle(contentRequest(deps.request, session, item)));
     contentTable.set(key, content);
     return content;
   }
 
   async function getTopicAnswer(item: QuestionItem): Promise<QuestionAnswer> {
-    const data = await settle<QuestionAnswer>(
-      deps.request.get('TopicAnswer/GetTopicAnswer', {
-        key: item.Content_Id,
-        User_Id,
-        UserToken,
-        topic_id: item.Topic_Id,
-      }),
-    );
-    return data ?? {};
+    return recordOf(await settle(answerRequest(deps.request, session, item.Content_Id, item.Topic_Id)));
   }
 
   async function getCommentInfo(item: QuestionItem): Promise<Review[]> {
-    const data = await settle<Review[]>(
-      deps.request.get('TopicReview/GetList', { contentId: item.Content_Id, User_Id, UserToken }),
-    );
-    return Array.isArray(data) ? data : [];
+    return commentsOf(await settle(commentsRequest(deps.request, session, item.Content_Id)));
   }
 
   async function getMistakeInfo(item: QuestionItem): Promise<boolean> {
-    return isMistakeValue(
-      await settle(deps.request.get('TopicMistake/GetItem', { contentId: item.Content_Id, User_Id, UserToken })),
-    );
+    return isMistakeValue(await settle(mistakeRequest(deps.request, session, item.Content_Id)));
   }
 
   /** The four loads together; the item is filled only when all four succeed. */
