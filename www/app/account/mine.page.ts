@@ -4,6 +4,7 @@ import { installDoubleBackExit } from '../../frame/doubleBack';
 import { createMine } from './mine';
 import Mine from './Mine.vue';
 import defaultPhoto from '../../img/user-default.svg';
+import './me.css';
 
 const { request, storage, shell, kit, nav } = bootPage();
 const vm = createMine({ request, storage, kit, nav, defaultPhoto });
