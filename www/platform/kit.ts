@@ -53,11 +53,7 @@ export function createKit(shell: AppShell): PageKit {
           () => false,
         ),
     onBack: (action) => shell.onBackKey(action),
-    enableSwipeBack() {
-      // The page's own gesture replaces the browser's edge swipe through history.
-      document.documentElement.style.overscrollBehaviorX = 'none';
-      return enableSwipeBack(window, () => shell.pressBack());
-    },
+    enableSwipeBack: () => enableSwipeBack(window, () => shell.pressBack()),
   };
 }
 
