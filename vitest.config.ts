@@ -8,7 +8,13 @@ export default defineConfig({
     projects: [
       {
         plugins: [vue()],
-        test: { name: 'unit', environment: 'happy-dom', include: ['www/**/*.test.ts'] },
+        test: {
+          name: 'unit',
+          environment: 'happy-dom',
+          include: ['www/**/*.test.ts'],
+          // Vant's components import their styles: let Vite take the package in, styles and all.
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
         // Password hashing makes sign-in heavy tests slow on a busy machine.

@@ -16,9 +16,9 @@ describe('catalogue', () => {
     await page.locator('.zt-subject', { hasText: '高等数学' }).tap();
     await page.waitForURL('**/html/tab-list.html#?Uni_Subject_Id=*');
 
-    const books = page.locator('.zt-book-row');
+    const books = page.locator('.zt-book');
     await expect.poll(() => books.count()).toBe(3);
-    expect(await page.textContent('.zt-list-header h1')).toBe('高等数学');
+    expect(await page.textContent('.zt-header h1')).toBe('高等数学');
     expect(await page.textContent('.zt-kind-tab.active')).toBe('试卷');
     expect(await books.first().textContent()).toMatch(/高等数学历年期末真题.*￥19\.90 \/期.*\d+人已看/);
     await page.screenshot({ path: 'e2e/out/tab-list.png' });
@@ -42,7 +42,10 @@ describe('catalogue', () => {
     await papers.nth(1).tap();
     await page.waitForURL(`**/html/test-fill.html?Topic_Id=${topicId('gaoshu-moni', 1)}&Trial=1&Book_Id=${unheld}`);
 
-    // Back to the book list, still on its tab; a held package opens its papers in full.
+    // Back to the package, then to the book list, still on its tab; a held package opens its papers in full.
+    await page.goBack();
+    await page.waitForURL(`**/html/package_detail.html?packageId=${unheld}`);
+    await expect.poll(() => papers.count()).toBe(5);
     await page.goBack();
     await page.waitForURL('**/html/tab-list.html#?*');
     await expect.poll(() => books.count()).toBe(3);
@@ -82,9 +85,9 @@ describe('catalogue', () => {
     );
     const topics = page.locator('.zt-topic');
     await expect.poll(() => topics.count()).toBe(5);
-    expect(await page.textContent('.zt-list-header h1')).toBe('模拟卷&#%');
+    expect(await page.textContent('.zt-header h1')).toBe('模拟卷&#%');
 
-    await topics.nth(2).locator('.zt-topic-main').tap();
+    await topics.nth(2).tap();
     await expect.poll(() => page.textContent('#ztmodal2')).toContain('如未购买，请联系客服QQ：800012345购买。');
     await page.screenshot({ path: 'e2e/out/tab-list2-notice.png' });
     await page.locator('#close').click();
@@ -92,13 +95,13 @@ describe('catalogue', () => {
     expect(await page.evaluate(() => localStorage.getItem('bookIdH'))).toBe(unheld);
 
     // The first paper of this package is free for everyone.
-    await topics.first().locator('.zt-topic-main').tap();
+    await topics.first().tap();
     await page.waitForURL(`**/html/test-fill.html?Topic_Id=${topicId('gaoshu-moni', 0)}&Book_Id=${unheld}`);
 
     // Without a book in its address the topic list takes the remembered one; back leads to the book list.
     await page.goto(`${server.origin}/html/tab-list2.html`);
     await expect.poll(() => topics.count()).toBe(5);
-    expect(await page.textContent('.zt-list-header h1')).toBe('模拟卷&#%');
+    expect(await page.textContent('.zt-header h1')).toBe('模拟卷&#%');
     await backKey(page);
     await page.waitForURL('**/html/tab-list.html');
     await ctx.close();

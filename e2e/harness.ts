@@ -1,6 +1,7 @@
 // Browser journeys: the real server on loopback (temporary store, demo content, built pages)
 // and headless Chromium at a phone's size with touch.
 import { afterAll, beforeAll, expect } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { testApp, signIn as apiSignIn, type TestApp } from '../server/test/helpers';
 import type { Settings } from '../server/src/settings';
@@ -128,4 +129,22 @@ export async function swipe(page: Page, direction: 'next' | 'previous') {
   await cdp.detach();
   // Let the slide settle, as a reader does before the next swipe.
   await page.waitForTimeout(400);
+}
+
+/** Violations of these impacts fail a journey; minor and moderate ones are left to review. */
+const failingImpacts = new Set(['serious', 'critical']);
+
+/**
+ * Checks the page as it stands with axe-core (WCAG 2 A and AA rules) and fails on any serious or
+ * critical violation, naming each rule and the elements it found.
+ */
+export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  const { violations } = await builder.analyze();
+  const failing = violations.filter((v) => failingImpacts.has(v.impact ?? ''));
+  const report = failing.map(
+    (v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}`).join('\n')}`,
+  );
+  expect(report, `accessibility violations on ${page.url()}`).toEqual([]);
 }

@@ -12,6 +12,7 @@ import { capConnectionsPerAddress, connectionOptions } from './http/connections'
 import { input } from './http/params';
 import { securityHeaders } from './http/security';
 import { resolveSession } from './domain/sessions';
+import { viewerOf, type Viewer } from './domain/access';
 import { systemClock, type Clock } from './domain/time';
 import type { DB } from './store/db';
 import type { Settings } from './settings';
@@ -38,6 +39,8 @@ declare module 'fastify' {
     user?: SessionUser;
     /** The body has been read whole (multipart parts included). */
     bodyRead: boolean;
+    /** The viewer (user and holdings), resolved on first use and once per request. */
+    viewer(): Promise<Viewer>;
   }
 }
 
@@ -125,6 +128,12 @@ export async function buildApp(
   });
 
   app.decorateRequest('user', undefined);
+  const viewers = new WeakMap<FastifyRequest, Promise<Viewer>>();
+  app.decorateRequest('viewer', function (this: FastifyRequest) {
+    let viewer = viewers.get(this);
+    if (!viewer) viewers.set(this, (viewer = viewerOf(full.db, this.user, full.clock)));
+    return viewer;
+  });
   app.addHook('preHandler', async (req: FastifyRequest, reply) => {
     const mode = req.routeOptions.config?.session;
     if (!mode) return;

@@ -110,3 +110,34 @@ describe('settings', () => {
     await other.close();
   });
 });
+
+describe('parameter refusals', () => {
+  it('name every parameter in Chinese, on every route', async () => {
+    const s = await signIn(t.app, '13800000001');
+    const routes = [...t.app.printRoutes({ commonPrefix: false }).matchAll(/(api\/\S+) \(([A-Z, ]+)\)/g)].map(
+      ([, path, methods]) => ({ path, method: methods.includes('GET') ? 'GET' : 'POST' }),
+    );
+    expect(routes.length).toBeGreaterThan(10);
+    const named: string[] = [];
+    for (const { path, method } of routes) {
+      // The session alone, and one malformed page number: each refusal must name what is wrong.
+      for (const extra of [{}, { pageindex: 'x', pagesize: 'x', BookType: 'x' }] as Record<string, string>[]) {
+        const payload: Record<string, string> = { User_Id: s.User_Id, UserToken: s.UserToken, ...extra };
+        const res = await t.app.inject(
+          method === 'GET'
+            ? { method, url: `/${path}`, query: payload }
+            : {
+                method,
+                url: `/${path}`,
+                payload: new URLSearchParams(payload).toString(),
+                headers: { 'content-type': 'application/x-www-form-urlencoded' },
+              },
+        );
+        const msg = String(res.json().msg ?? '');
+        if (/^(缺少参数|参数)/.test(msg)) named.push(`${path}: ${msg}`);
+      }
+    }
+    expect(named.length).toBeGreaterThan(5);
+    expect(named.filter((line) => /[A-Za-z_]/.test(line.split(': ')[1]))).toEqual([]);
+  });
+});

@@ -237,12 +237,12 @@ describe('question content and answer', () => {
   });
 
   it.each([
-    ['TopicContent/GetTopicContent', { key: 'x', Module_Id: 'y' }, '缺少参数：ModuleTopic_Id'],
-    ['TopicAnswer/GetTopicAnswer', { key: 'x' }, '缺少参数：topic_id'],
-    ['TopicReview/GetList', {}, '缺少参数：contentId'],
+    ['TopicContent/GetTopicContent', { key: 'x', Module_Id: 'y' }, '缺少参数：试题位置'],
+    ['TopicAnswer/GetTopicAnswer', { key: 'x' }, '缺少参数：资料'],
+    ['TopicReview/GetList', {}, '缺少参数：试题'],
     ['TopicReview/GetList', { contentId: 'nope' }, '题目不存在'],
-    ['TopicMistake/GetItem', {}, '缺少参数：contentId'],
-    ['TopicMistake/AddOrRemove', { contentId: 'x' }, '缺少参数：TopicId'],
+    ['TopicMistake/GetItem', {}, '缺少参数：试题'],
+    ['TopicMistake/AddOrRemove', { contentId: 'x' }, '缺少参数：资料'],
   ])('%s refuses %o', async (path, params, msg) => {
     expect(await get(t.app, path, { ...params, ...keys(first) })).toMatchObject({ result: -1, msg });
   });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { packageHeldUntil, topicAccess } from '../src/domain/access';
+import { packageHeldUntil, topicAccess, viewerOf } from '../src/domain/access';
 import { addMonths, isoText } from '../src/domain/time';
 import { bookId } from '../src/demo/seeds/20-catalogue';
 import { demoSchools } from '../src/demo/seeds/10-schools';
@@ -119,9 +119,10 @@ describe('the sandbox provider confirmation', () => {
     const days = (new Date(row.expires_at! + 'Z').getTime() - new Date(row.paid_at! + 'Z').getTime()) / 86_400_000;
     expect(days).toBeGreaterThanOrEqual(365);
     expect(await flags(student)).toEqual({ Auth: 1, Outhority: 1 });
-    expect(await topicAccess(t.db, student.User_Id, closed.id)).toBe(1);
+    const viewer = (s: Session) => viewerOf(t.db, { id: s.User_Id, uni_id: null });
+    expect(await topicAccess(t.db, await viewer(student), closed.id)).toBe(1);
     // The other student gains nothing.
-    expect(await topicAccess(t.db, other.User_Id, closed.id)).toBe(0);
+    expect(await topicAccess(t.db, await viewer(other), closed.id)).toBe(0);
   });
 
   it('adds the bought period to the end of a hold that still runs', async () => {

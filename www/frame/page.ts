@@ -1,30 +1,57 @@
-// What every page loads first: root sizing, the services a page model receives, and the
-// start-up checks at window-load.
-import { createApp, type Component } from 'vue';
-import { runStartupChecks } from './checks';
+// What every page loads first: root sizing, the services a page model receives, the start-up
+// checks at window-load, and the page start that mounts a view with those services provided.
+import { createApp, nextTick, type App, type Component } from 'vue';
+import { checkLogin, loginPageOf, runStartupChecks } from './checks';
 import { pageHref } from './links';
-import { createRequest, type Requester } from './request';
+import { createRequest, createSettle, type Requester, type Settle } from './request';
+import { relativeAddress, type PageLink } from './routes';
 import { installRootSizing } from './sizing';
-import type { KeyValueStore } from './storage';
+import { UserInfo, type KeyValueStore, type LoginInfo } from './storage';
+import { servicesKey } from './services';
+import { myDirective } from './tap';
 import { createBrowserShell, type AppShell } from '../platform/shell';
 import { createKit, type PageKit } from '../platform/kit';
 import '../css/app.css';
 
+export { servicesKey, useServices } from './services';
+
+/** A page address: a text relative to the current page, or a link of the address table (routes.ts). */
+export type PageAddress = string | PageLink;
+
 export interface Navigation {
-  /** Open a page (relative to the current page) as a new window. */
-  open(relative: string, id?: string): void;
-  /** Replace the current page. */
-  replace(relative: string): void;
+  /** Open a page as a new window; it keeps a history entry, so back returns here. */
+  open(to: PageAddress, id?: string): void;
+  /** Replace the current page: only where coming back would be wrong (after sign-in, a redirect). */
+  replace(to: PageAddress): void;
   back(): void;
+}
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  /** Runs after the view has taken up the model's latest changes. */
+  nextTick(): Promise<void>;
 }
 
 export interface PageServices {
   request: Requester;
+  /** Local storage: the session keys, the caches, the hand-over keys of the lists. */
   storage: KeyValueStore;
+  /** Session storage: values handed between pages of one window. */
   session: KeyValueStore;
+  /** The session as it stood when the page started (`UserInfo`). */
+  loginInfo: LoginInfo;
   shell: AppShell;
   kit: PageKit;
   nav: Navigation;
+  timers: Timers;
+  /** The shared sign-in check of the start-up checks, for replies with `result` 0. */
+  checkLogin(): void;
+  /** The sign-in page, relative to this page. */
+  loginPage: string;
+  /** Reply settling with refusals shown as a toast (list pages) or an alert. */
+  settleWithToast: Settle;
+  settleWithAlert: Settle;
   /** The page's own address, for the parameter readers. */
   location: Location;
 }
@@ -36,6 +63,12 @@ export interface BootOptions {
   sizing?: boolean;
 }
 
+export const browserTimers: Timers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as number),
+  nextTick: () => nextTick(),
+};
+
 let booted: PageServices | undefined;
 
 export function bootPage(options: BootOptions = {}): PageServices {
@@ -43,36 +76,62 @@ export function bootPage(options: BootOptions = {}): PageServices {
   if (options.sizing !== false) installRootSizing(window);
   const shell = createBrowserShell(window);
   const request = createRequest();
+  const here = () => window.location.pathname;
   const nav: Navigation = {
-    open: (relative, id) => shell.openWindow(pageHref(relative), id),
-    replace: (relative) => shell.replace(pageHref(relative)),
+    open: (to, id) => shell.openWindow(pageHref(relativeAddress(to, here())), id),
+    replace: (to) => shell.replace(pageHref(relativeAddress(to, here()))),
     back: () => shell.back(),
   };
+  const kit = createKit(shell);
+  const signInCheck = () => checkLogin({ pathname: here(), storage: localStorage, request, navigate: nav.replace });
   booted = {
     request,
     storage: localStorage,
     session: sessionStorage,
+    loginInfo: UserInfo(localStorage),
     shell,
-    kit: createKit(shell),
+    kit,
     nav,
+    timers: browserTimers,
+    checkLogin: signInCheck,
+    loginPage: loginPageOf(here()),
+    settleWithToast: createSettle({ checkLogin: signInCheck, tell: kit.toast }),
+    settleWithAlert: createSettle({ checkLogin: signInCheck, tell: (msg) => void kit.alert(msg) }),
     location: window.location,
   };
   if (options.checks !== false) {
     // The frame owns the load handler: it replaces any earlier one.
-    window.onload = () =>
-      runStartupChecks({ pathname: location.pathname, storage: localStorage, request, navigate: nav.replace });
+    window.onload = () => runStartupChecks({ pathname: here(), storage: localStorage, request, navigate: nav.replace });
   }
   return booted;
 }
 
-/** Boots the frame and mounts a page's root view into #app. */
-export function mountPage(
-  root: Component,
-  props: Record<string, unknown>,
-  setup?: (app: ReturnType<typeof createApp>) => void,
-) {
+/** Mounts a page's root view into #app, with the page's services provided and `v-tap` installed. */
+export function mountPage(root: Component, props: Record<string, unknown>, setup?: (app: App) => void): App {
   const app = createApp(root, props);
+  if (booted) app.provide(servicesKey, booted);
+  app.use(myDirective);
   setup?.(app);
   app.mount('#app');
   return app;
+}
+
+export interface PageStart<M> extends BootOptions {
+  /** The page's root view; it receives the model as the prop `model` (or the props of `props`). */
+  view: Component;
+  /** Makes the page model from the services. */
+  model(services: PageServices): M;
+  /** The view's props; by default `{ model }`. */
+  props?(model: M, services: PageServices): Record<string, unknown>;
+  /** Runs once the view is mounted (the first requests, the back key). */
+  start?(model: M, services: PageServices): void;
+}
+
+/** One page start for every `*.page.ts`: boot the frame, make the model, mount the view, start. */
+export function startPage<M>(page: PageStart<M>): { model: M; services: PageServices; app: App } {
+  const services = bootPage(page);
+  const model = page.model(services);
+  const app = mountPage(page.view, page.props ? page.props(model, services) : { model });
+  page.start?.(model, services);
+  return { model, services, app };
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createRequest, RequestFailure } from './request';
+import { describe, expect, it, vi } from 'vitest';
+import { createRequest, createSettle, RefusedReply, RequestFailure } from './request';
 import { memoryStore } from './storage';
 
 function recorder(response: () => Response | Promise<Response>) {
@@ -86,5 +86,30 @@ describe('UserInfo', () => {
     storage.setItem('UserToken', 'new');
     expect(info.UserToken).toBe('old');
     expect(info.Uni_Id).toBeNull();
+  });
+});
+
+describe('settle', () => {
+  it.each([
+    [{ result: 1, msg: '', data: 'x' }, 'x', 0, []],
+    [{ result: 0, msg: '登录失效', data: null }, RefusedReply, 1, []],
+    [{ result: '0', msg: '登录失效', data: null }, RefusedReply, 1, []],
+    [{ result: -1, msg: '资料不存在', data: null }, RefusedReply, 0, ['资料不存在']],
+  ])('of %o gives %s, runs the sign-in check %i times and tells %j', async (reply, outcome, checks, told) => {
+    const checkLogin = vi.fn();
+    const tell = vi.fn();
+    const settle = createSettle({ checkLogin, tell });
+    const settled = settle(Promise.resolve(reply as never));
+    if (outcome === RefusedReply) await expect(settled).rejects.toBeInstanceOf(RefusedReply);
+    else await expect(settled).resolves.toBe(outcome);
+    expect(checkLogin).toHaveBeenCalledTimes(checks);
+    expect(tell.mock.calls.map((c) => c[0])).toEqual(told);
+  });
+
+  it('passes a transport failure on untold', async () => {
+    const tell = vi.fn();
+    const settled = createSettle({ checkLogin: vi.fn(), tell })(Promise.reject(new RequestFailure('offline')));
+    await expect(settled).rejects.toBeInstanceOf(RequestFailure);
+    expect(tell).not.toHaveBeenCalled();
   });
 });

@@ -135,3 +135,41 @@ export function createRequest(deps: RequestDeps = {}): Requester {
     },
   };
 }
+
+/** A reply whose `result` is not 1: the server refused, and `msg` says why. */
+export class RefusedReply extends Error {
+  constructor(readonly reply: Reply) {
+    super(reply.msg || `result ${reply.result}`);
+    this.name = 'RefusedReply';
+  }
+}
+
+/** Why a request gave no data: the server refused it, or no usable reply came back. */
+export type LoadFailure = RefusedReply | RequestFailure;
+
+export const isLoadFailure = (err: unknown): err is LoadFailure =>
+  err instanceof RefusedReply || err instanceof RequestFailure;
+
+/** `result` 0 says the session is not valid; a text "0" counts as 0. */
+export const isSignedOut = (reply: Pick<Reply, 'result'>): boolean =>
+  (reply.result as unknown) === 0 || (reply.result as unknown) === '0';
+
+export interface SettleDeps {
+  /** The shared sign-in check, run for every reply with `result` 0. */
+  checkLogin(): void;
+  /** How a refusal's `msg` is shown: a toast on list pages, an alert on the others. */
+  tell(message: string): void;
+}
+
+/** The data of an accepted reply; a refused one is shown (result 0: sign-in check) and rejects with RefusedReply. */
+export type Settle = <T>(sent: Promise<Reply<T>>) => Promise<T>;
+
+export function createSettle(deps: SettleDeps): Settle {
+  return async <T>(sent: Promise<Reply<T>>): Promise<T> => {
+    const reply = await sent;
+    if (reply.result === 1) return reply.data;
+    if (isSignedOut(reply)) deps.checkLogin();
+    else deps.tell(reply.msg);
+    throw new RefusedReply(reply);
+  };
+}

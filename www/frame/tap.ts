@@ -1,5 +1,5 @@
 // v-tap: runs its handler on a touch tap (a short touch that barely moved); a plain mouse click
-// does not run it. Pages list the plugin as `app.use(myDirective)`.
+// does not run it. The page start installs the plugin on every page (`app.use(myDirective)`).
 import type { Directive, Plugin } from 'vue';
 
 type TapHandler = (event: TouchEvent) => unknown;

@@ -56,3 +56,17 @@ export const reply = <T>(data: T, result = 1, msg = ''): Reply<T> => ({ result, 
 
 /** Lets pending promise callbacks run. */
 export const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** A navigation that records each move as text: ['open', 'package_detail.html?packageId=b1', id]. */
+export function fakeNav() {
+  const moves: Array<[string, string, string?]> = [];
+  return {
+    moves,
+    /** The addresses of the moves of one kind. */
+    of: (how: 'open' | 'replace' | 'back') => moves.filter((m) => m[0] === how).map((m) => m[1]),
+    open: (to: unknown, id?: string) =>
+      void moves.push(id === undefined ? ['open', String(to)] : ['open', String(to), id]),
+    replace: (to: unknown) => void moves.push(['replace', String(to)]),
+    back: () => void moves.push(['back', '']),
+  };
+}

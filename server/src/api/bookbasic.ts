@@ -2,40 +2,36 @@
 import type { Controller } from '../app';
 import { ok } from '../http/envelope';
 import { input, paging, type Input } from '../http/params';
-import { holdings } from '../domain/access';
 import { packageRecord, subjectBooks } from '../domain/catalogue';
 import { newestBooks } from '../domain/home';
 import { ownedBooks } from '../domain/materials';
 
 /** `BookType`: 0, 1, 2 one kind; 3 or none every kind. */
-const bookType = (inp: Input) => inp.optInt('BookType', { min: 0, max: 3 });
+const bookType = (inp: Input) => inp.optInt('BookType', { min: 0, max: 3, label: '资料类型' });
 
 const routes: Controller = (app, { db, clock }) => {
   // The home page's "猜你喜欢": the school's books, newest first, paged.
   app.get('/bookbasic/GetNewsBookByUni', { config: { session: 'optional' } }, async (req) => {
     const inp = input(req);
-    return ok(await newestBooks(db, inp.str('uni_Id', '学校'), paging(inp), await holdings(db, req.user?.id, clock)));
+    return ok(await newestBooks(db, inp.str('uni_Id', '学校'), paging(inp), (await req.viewer()).held));
   });
 
   // `Order` and `OrderType` come along from the pages ("0": catalogue order) and change nothing.
   app.get('/bookbasic/GetBookBasicListByUnitSubjectID', { config: { session: 'required' } }, async (req) => {
     const inp = input(req);
     const query = { subjectId: inp.str('key', '科目'), kind: bookType(inp) };
-    return ok(await subjectBooks(db, query, paging(inp), await holdings(db, req.user!.id, clock)));
+    return ok(await subjectBooks(db, query, paging(inp), await req.viewer()));
   });
 
   // The resource bag: only the books that the signed-in student owns; an empty subject or kind means all.
   app.get('/bookbasic/GetMyBooksByUnitSubjectID', { config: { session: 'required' } }, async (req) => {
     const inp = input(req);
     const query = { subjectId: inp.optStr('UnitSubjectID'), kind: bookType(inp) };
-    return ok(await ownedBooks(db, req.user!.id, query, paging(inp), clock));
+    return ok(await ownedBooks(db, await req.viewer(), query, paging(inp)));
   });
 
   app.get('/bookbasic/GetBookBasicById', { config: { session: 'required' } }, async (req) => {
-    const userId = req.user!.id;
-    return ok(
-      await packageRecord(db, input(req).str('Book_Id', '资料'), await holdings(db, userId, clock), userId, clock),
-    );
+    return ok(await packageRecord(db, input(req).str('Book_Id', '资料'), await req.viewer(), clock));
   });
 };
 

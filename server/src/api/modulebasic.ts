@@ -7,8 +7,8 @@ import { paperRows } from '../domain/papers';
 
 const routes: Controller = (app, deps) => {
   app.get('/ModuleBasic/GetModuleBasic', { config: { session: 'required' } }, async (req) => {
-    const topicId = input(req).str('key');
-    const open = (await topicAccess(deps.db, req.user!.id, topicId, deps.clock)) === 1;
+    const topicId = input(req).str('key', '资料');
+    const open = (await topicAccess(deps.db, await req.viewer(), topicId)) === 1;
     return ok(await paperRows(deps.db, topicId, { open }));
   });
 };

@@ -7,7 +7,7 @@ import { questionAnswer } from '../domain/papers';
 const routes: Controller = (app, deps) => {
   app.get('/TopicAnswer/GetTopicAnswer', { config: { session: 'required' } }, async (req) => {
     const inp = input(req);
-    const at = { contentId: inp.str('key'), topicId: inp.str('topic_id') };
+    const at = { contentId: inp.str('key', '试题'), topicId: inp.str('topic_id') };
     return ok(await questionAnswer(deps.db, req.user!.id, at, deps.clock));
   });
 };

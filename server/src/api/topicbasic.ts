@@ -2,7 +2,7 @@
 import type { Controller } from '../app';
 import { ok, Refusal } from '../http/envelope';
 import { input, paging } from '../http/params';
-import { holdings, topicAccess } from '../domain/access';
+import { topicAccess } from '../domain/access';
 import { bookTopics } from '../domain/catalogue';
 import { prefaceOf } from '../domain/papers';
 import { handoutOf, knowledgeOf } from '../domain/topicTexts';
@@ -21,19 +21,17 @@ const routes: Controller = (app, { db, clock, settings, services }) => {
   app.get('/topicbasic/gettopicsbybookid', { config: { session: 'required' } }, async (req) => {
     const inp = input(req);
     const page = inp.optStr('pageindex') === undefined ? undefined : paging(inp);
-    return ok(await bookTopics(db, inp.str('key', '资料'), page, await holdings(db, req.user!.id, clock)));
+    return ok(await bookTopics(db, inp.str('key', '资料'), page, await req.viewer()));
   });
 
   // The resource bag: only the topics of the book that the signed-in student owns.
   app.get('/topicbasic/GetMyTopicsByBookId', { config: { session: 'required' } }, async (req) => {
     const inp = input(req);
-    return ok(
-      await bookTopics(db, inp.str('BookId', '资料'), paging(inp), await holdings(db, req.user!.id, clock), true),
-    );
+    return ok(await bookTopics(db, inp.str('BookId', '资料'), paging(inp), await req.viewer(), true));
   });
 
   app.get('/TopicBasic/GetAuthByTopicId', { config: { session: 'required' } }, async (req) => {
-    const flag = await topicAccess(db, req.user!.id, input(req).str('TopicId', '资料'), clock);
+    const flag = await topicAccess(db, await req.viewer(), input(req).str('TopicId', '资料'));
     if (flag === undefined) throw new Refusal('资料不存在');
     if (flag !== 1) throw new Refusal('您还没有购买该资料');
     return ok(1);

@@ -7,7 +7,11 @@ import { questionContent } from '../domain/papers';
 const routes: Controller = (app, deps) => {
   app.get('/TopicContent/GetTopicContent', { config: { session: 'required' } }, async (req) => {
     const inp = input(req);
-    const at = { contentId: inp.str('key'), moduleId: inp.str('Module_Id'), placeId: inp.str('ModuleTopic_Id') };
+    const at = {
+      contentId: inp.str('key', '试题'),
+      moduleId: inp.str('Module_Id'),
+      placeId: inp.str('ModuleTopic_Id'),
+    };
     return ok(await questionContent(deps.db, req.user!.id, at, deps.clock));
   });
 };

@@ -51,6 +51,20 @@ export async function holdings(db: DB, userId: string | undefined, clock: Clock 
 
 /** Holdings of nobody: what a student holds who is not signed in. */
 export const noHoldings: Holdings = { books: new Set(), topics: new Set(), bookEnds: new Map(), topicEnds: new Map() };
+/** Who is asking: the signed-in student (if any) and what they hold, resolved once per request. */
+export interface Viewer {
+  userId?: string;
+  uniId: string | null;
+  held: Holdings;
+}
+
+export async function viewerOf(
+  db: DB,
+  user: { id: string; uni_id: string | null } | undefined,
+  clock: Clock = systemClock,
+): Promise<Viewer> {
+  return { userId: user?.id, uniId: user?.uni_id ?? null, held: await holdings(db, user?.id, clock) };
+}
 
 export function bookFlag(held: Holdings, book: { id: string; price_cents: number }): Flag {
   return book.price_cents === 0 || held.books.has(book.id) ? 1 : 0;
@@ -64,10 +78,10 @@ export function topicFlag(
   return topic.free === 1 || held.topics.has(topic.id) || bookFlag(held, book) === 1 ? 1 : 0;
 }
 
-/** Outhority of one topic for one student, straight from the store. */
+/** Outhority of one topic for the viewer (or the student with that id). */
 export async function topicAccess(
   db: DB,
-  userId: string | undefined,
+  who: Pick<Viewer, 'held'> | string | undefined,
   topicId: string,
   clock: Clock = systemClock,
 ): Promise<Flag | undefined> {
@@ -78,7 +92,8 @@ export async function topicAccess(
     .where('topics.id', '=', topicId)
     .executeTakeFirst();
   if (!row) return undefined;
-  const held = await holdings(db, userId, clock);
+  // A viewer resolved for the request, or the student's id when no viewer is at hand.
+  const held = typeof who === 'object' ? who.held : await holdings(db, who, clock);
   return topicFlag(held, row, { id: row.book_id, price_cents: row.price_cents });
 }
 

@@ -2,8 +2,8 @@
 import type { Selectable } from 'kysely';
 import type { DB } from '../store/db';
 import type { BookTable, TopicTable } from '../store/schema';
-import { pageOf, type Page } from '../http/params';
-import { bookFlag, ownedBookIds, packageHeldUntil, topicFlag, topicOwned, type Holdings } from './access';
+import { bookFlag, topicFlag, topicOwned, type Holdings, type Viewer } from './access';
+import { pageOf, type Page, type Paging } from './paging';
 import { Refusal } from './refusal';
 import { addMonths, isoText, type Clock } from './time';
 
@@ -33,6 +33,24 @@ export function bookRecord(book: Selectable<BookTable>, held: Holdings, extra: {
   };
 }
 
+/** A book row as the pages read it. */
+export type BookRecord = ReturnType<typeof bookRecord>;
+
+/** Books with their subject's name beside them: every catalogue list reads books this way. */
+export function booksWithSubject(db: DB) {
+  return db
+    .selectFrom('books')
+    .innerJoin('subjects', 'subjects.id', 'books.subject_id')
+    .selectAll('books')
+    .select('subjects.name as subject_name');
+}
+
+/** The record of a row of `booksWithSubject`. */
+export function bookRowRecord(row: Selectable<BookTable> & { subject_name: string }, held: Holdings): BookRecord {
+  const { subject_name, ...book } = row;
+  return bookRecord(book, held, { SubjectName: subject_name });
+}
+
 export function topicRecord(
   topic: Selectable<TopicTable>,
   book: Pick<BookTable, 'id' | 'price_cents'> & { logo?: string },
@@ -55,32 +73,21 @@ export function topicRecord(
   };
 }
 
-type Paging = { pageIndex: number; pageSize: number };
+/** A topic row as the pages read it. */
+export type TopicRecord = ReturnType<typeof topicRecord>;
 
-/**
- * Books of one subject, in catalogue order; `kind` undefined or 3 lists every kind. `ownedOnly`
- * keeps the books the student owns (the resource bag).
- */
+/** Books of one subject, in catalogue order; `kind` undefined or 3 lists every kind. */
 export async function subjectBooks(
   db: DB,
-  query: { subjectId: string; kind?: number; ownedOnly?: boolean },
+  query: { subjectId: string; kind?: number },
   page: Paging,
-  held: Holdings,
-): Promise<Page<ReturnType<typeof bookRecord>>> {
-  let q = db
-    .selectFrom('books')
-    .innerJoin('subjects', 'subjects.id', 'books.subject_id')
-    .selectAll('books')
-    .select('subjects.name as subject_name')
-    .where('books.subject_id', '=', query.subjectId);
+  viewer: Viewer,
+): Promise<Page<BookRecord>> {
+  let q = booksWithSubject(db).where('books.subject_id', '=', query.subjectId);
   if (query.kind !== undefined && query.kind !== 3) q = q.where('books.kind', '=', query.kind);
-  let rows = await q.orderBy('books.sort').orderBy('books.id').execute();
-  if (query.ownedOnly) {
-    const owned = await ownedBookIds(db, held);
-    rows = rows.filter((b) => owned.has(b.id));
-  }
+  const rows = await q.orderBy('books.sort').orderBy('books.id').execute();
   return pageOf(
-    rows.map(({ subject_name, ...book }) => bookRecord(book, held, { SubjectName: subject_name })),
+    rows.map((row) => bookRowRecord(row, viewer.held)),
     page,
   );
 }
@@ -89,37 +96,35 @@ export async function subjectBooks(
  * One package as its detail page reads it. `Acc_Date` is when the student's access ends: the end
  * of the live order when bought, the end of a period bought now when not, empty when free.
  */
-export async function packageRecord(db: DB, bookId: string, held: Holdings, userId: string | undefined, clock: Clock) {
-  const row = await db
-    .selectFrom('books')
-    .innerJoin('subjects', 'subjects.id', 'books.subject_id')
-    .selectAll('books')
-    .select('subjects.name as subject_name')
-    .where('books.id', '=', bookId)
-    .executeTakeFirst();
+export async function packageRecord(db: DB, bookId: string, viewer: Viewer, clock: Clock) {
+  const row = await booksWithSubject(db).where('books.id', '=', bookId).executeTakeFirst();
   if (!row) throw new Refusal('资料不存在');
-  const { subject_name, ...book } = row;
-  const until = await packageHeldUntil(db, userId, book.id, clock);
-  const accDate = until ?? (book.price_cents === 0 ? '' : isoText(addMonths(clock(), book.period_months)));
+  const until = viewer.held.bookEnds.get(row.id);
+  const accDate = until ?? (row.price_cents === 0 ? '' : isoText(addMonths(clock(), row.period_months)));
   return {
-    ...bookRecord(book, held, { SubjectName: subject_name }),
-    BookImg: book.logo,
-    BookNotice_Content: book.notice,
+    ...bookRowRecord(row, viewer.held),
+    BookImg: row.logo,
+    BookNotice_Content: row.notice,
     Acc_Date: accDate,
   };
 }
+
+/** The package record of the detail page. */
+export type PackageRecord = Awaited<ReturnType<typeof packageRecord>>;
 
 /**
  * Topics of one book in catalogue order: a page, or the whole list when `page` is undefined.
  * `ownedOnly` keeps the topics the student owns (the resource bag).
  */
-export async function bookTopics(db: DB, bookId: string, page: Paging | undefined, held: Holdings, ownedOnly = false) {
-  const book = await db
-    .selectFrom('books')
-    .innerJoin('subjects', 'subjects.id', 'books.subject_id')
-    .select(['books.id', 'books.price_cents', 'books.logo', 'subjects.name as subject_name'])
-    .where('books.id', '=', bookId)
-    .executeTakeFirst();
+export async function bookTopics(
+  db: DB,
+  bookId: string,
+  page: Paging | undefined,
+  viewer: Viewer,
+  ownedOnly = false,
+): Promise<Page<TopicRecord> | TopicRecord[]> {
+  const held = viewer.held;
+  const book = await booksWithSubject(db).where('books.id', '=', bookId).executeTakeFirst();
   if (!book) throw new Refusal('资料不存在');
   let topics = await db
     .selectFrom('topics')

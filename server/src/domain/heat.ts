@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { DB } from '../store/db';
 import { isPostgres } from '../store/portable';
-import { pageFromCount } from '../http/params';
+import { pageFromCount } from './paging';
 import { isoText, type Clock } from './time';
 
 export const heatRules = {

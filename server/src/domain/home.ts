@@ -3,9 +3,9 @@
 // when what the list answers changes, with no writer having to remember to bump it.
 import { createHash } from 'node:crypto';
 import type { DB } from '../store/db';
-import type { Page } from '../http/params';
-import { bookRecord } from './catalogue';
+import { booksWithSubject, bookRowRecord } from './catalogue';
 import { noHoldings, type Holdings } from './access';
+import { limitOf, pageFromCount, type Paging } from './paging';
 
 export async function schoolSubjects(db: DB, uniId: string, levelExamOnly: boolean) {
   let query = db.selectFrom('subjects').select(['id', 'name', 'img']).where('uni_id', '=', uniId);
@@ -26,12 +26,7 @@ export async function schoolAdverts(db: DB, uniId: string) {
 }
 
 /** One page of the school's books, newest first; past the last page `Data` is empty. */
-export async function newestBooks(
-  db: DB,
-  uniId: string,
-  page: { pageIndex: number; pageSize: number },
-  held: Holdings,
-) {
+export async function newestBooks(db: DB, uniId: string, page: Paging, held: Holdings) {
   const total = Number(
     (
       await db
@@ -41,23 +36,18 @@ export async function newestBooks(
         .executeTakeFirst()
     )?.n ?? 0,
   );
-  let query = db
-    .selectFrom('books')
-    .innerJoin('subjects', 'subjects.id', 'books.subject_id')
-    .selectAll('books')
-    .select('subjects.name as subject_name')
+  let query = booksWithSubject(db)
     .where('books.uni_id', '=', uniId)
     .orderBy('books.created_at', 'desc')
     .orderBy('books.id');
-  if (page.pageSize > 0) query = query.limit(page.pageSize).offset((page.pageIndex - 1) * page.pageSize);
+  const cut = limitOf(page);
+  if (cut) query = query.limit(cut.limit).offset(cut.offset);
   const rows = await query.execute();
-  const result: Page<ReturnType<typeof bookRecord>> = {
-    Data: rows.map(({ subject_name, ...book }) => bookRecord(book, held, { SubjectName: subject_name })),
-    TotalPageCount: page.pageSize === 0 ? (total ? 1 : 0) : Math.ceil(total / page.pageSize),
-    PageIndex: page.pageIndex,
-    TotalCount: total,
-  };
-  return result;
+  return pageFromCount(
+    rows.map((row) => bookRowRecord(row, held)),
+    total,
+    page,
+  );
 }
 
 /** Which list a content version belongs to. */

@@ -3,43 +3,30 @@
 import type { DB } from '../store/db';
 import { isPostgres } from '../store/portable';
 import type { Jobs } from '../services/jobs';
-import { pageOf } from '../http/params';
-import { holdings, ownedBookEnds, ownedBookIds, topicAccess } from './access';
-import { bookRecord } from './catalogue';
+import { holdings, ownedBookEnds, ownedBookIds, topicAccess, type Viewer } from './access';
+import { booksWithSubject, bookRowRecord } from './catalogue';
+import { pageOf, type Paging } from './paging';
 import { Refusal } from './refusal';
 import { isoText, type Clock } from './time';
-
-type Paging = { pageIndex: number; pageSize: number };
 
 /**
  * The books the student owns, in catalogue order (subject, then book); an empty subject or kind
  * means all. `Acc_Date` is the end of the hold; `HasPDF` 1 when the book can be mailed.
  */
-export async function ownedBooks(
-  db: DB,
-  userId: string,
-  query: { subjectId?: string; kind?: number },
-  page: Paging,
-  clock: Clock,
-) {
-  const held = await holdings(db, userId, clock);
+export async function ownedBooks(db: DB, viewer: Viewer, query: { subjectId?: string; kind?: number }, page: Paging) {
+  const held = viewer.held;
   const ends = await ownedBookEnds(db, held);
   const owned = [...ends.keys()];
   if (!owned.length) return pageOf([], page);
-  let q = db
-    .selectFrom('books')
-    .innerJoin('subjects', 'subjects.id', 'books.subject_id')
-    .selectAll('books')
-    .select('subjects.name as subject_name')
-    .where('books.id', 'in', owned);
+  let q = booksWithSubject(db).where('books.id', 'in', owned);
   if (query.subjectId) q = q.where('books.subject_id', '=', query.subjectId);
   if (query.kind !== undefined && query.kind !== 3) q = q.where('books.kind', '=', query.kind);
   const rows = await q.orderBy('subjects.sort').orderBy('books.sort').orderBy('books.id').execute();
   return pageOf(
-    rows.map(({ subject_name, ...book }) => ({
-      ...bookRecord(book, held, { SubjectName: subject_name }),
-      Acc_Date: ends.get(book.id) ?? '',
-      HasPDF: book.has_pdf === 1 ? 1 : 0,
+    rows.map((row) => ({
+      ...bookRowRecord(row, held),
+      Acc_Date: ends.get(row.id) ?? '',
+      HasPDF: row.has_pdf === 1 ? 1 : 0,
     })),
     page,
   );

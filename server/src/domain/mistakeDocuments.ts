@@ -9,7 +9,7 @@ import type { Mailer } from '../services/mail';
 import type { PdfBlock, PdfDocumentSpec, PdfRenderer } from '../services/pdf';
 import type { DB } from '../store/db';
 import { isPostgres } from '../store/portable';
-import { pageFromCount } from '../http/params';
+import { pageFromCount } from './paging';
 import { holdings, type Flag } from './access';
 import { bookMistakes } from './mistakes';
 import { difficultyText, optionsMarkup } from './papers';

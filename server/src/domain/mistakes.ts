@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { DB } from '../store/db';
 import { isPostgres } from '../store/portable';
-import { pageOf, type Page } from '../http/params';
+import { pageOf, type Page } from './paging';
 import { packageHeldUntil } from './access';
 import { kindNames } from './catalogue';
 import { ensureQuestion, ensureReadable, positionInPaper, readContent, readableInPaper } from './papers';

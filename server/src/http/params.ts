@@ -5,6 +5,42 @@ import { BadParam } from './envelope';
 
 type Raw = Record<string, unknown>;
 
+/**
+ * The Chinese name of each parameter as a refusal names it, by lower-case parameter name.
+ * A route whose parameter means something else (`key` is a subject, a book or a topic) passes its own.
+ */
+export const paramLabels: Record<string, string> = {
+  user_id: '用户',
+  usertoken: '登录凭证',
+  uni_id: '学校',
+  uniid: '学校',
+  telno: '手机号',
+  pwd: '密码',
+  book_id: '资料',
+  bookid: '资料',
+  topicid: '资料',
+  topic_id: '资料',
+  contentid: '试题',
+  module_id: '试题模块',
+  moduletopic_id: '试题位置',
+  booktype: '资料类型',
+  pageindex: '页码',
+  pagesize: '每页条数',
+  order: '订单',
+};
+
+/** The label of `name`: the one given, else the table's, else the name itself. */
+export function labelOf(name: string, label?: string): string {
+  return label ?? paramLabels[name.toLowerCase()] ?? name;
+}
+
+export interface IntRange {
+  min?: number;
+  max?: number;
+  /** The parameter's Chinese name in refusals. */
+  label?: string;
+}
+
 function flatten(value: unknown): unknown {
   // Multipart fields arrive as { value } objects; repeated names as arrays (first one wins).
   if (Array.isArray(value)) return flatten(value[0]);
@@ -31,25 +67,25 @@ export class Input {
   }
 
   /** A text parameter, trimmed; undefined when absent or empty. */
-  optStr(name: string): string | undefined {
+  optStr(name: string, label?: string): string | undefined {
     const v = flatten(this.raw(name));
     if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'string' && typeof v !== 'number') throw new BadParam(`参数${name}格式不正确`);
+    if (typeof v !== 'string' && typeof v !== 'number') throw new BadParam(`参数${labelOf(name, label)}格式不正确`);
     const text = String(v).trim();
     return text === '' ? undefined : text;
   }
 
-  str(name: string, label = name): string {
-    const v = this.optStr(name);
-    if (v === undefined) throw new BadParam(`缺少参数：${label}`);
+  str(name: string, label?: string): string {
+    const v = this.optStr(name, label);
+    if (v === undefined) throw new BadParam(`缺少参数：${labelOf(name, label)}`);
     return v;
   }
 
   /** A whole number within `range`; anything else (fractions, huge values, words) is refused. */
-  optInt(name: string, range: { min?: number; max?: number; label?: string } = {}): number | undefined {
-    const text = this.optStr(name);
+  optInt(name: string, range: IntRange = {}): number | undefined {
+    const label = labelOf(name, range.label);
+    const text = this.optStr(name, label);
     if (text === undefined) return undefined;
-    const label = range.label ?? name;
     if (!/^-?\d+$/.test(text)) throw new BadParam(`参数${label}应为整数`);
     const n = Number(text);
     if ((range.min !== undefined && n < range.min) || (range.max !== undefined && n > range.max)) {
@@ -64,9 +100,9 @@ export class Input {
     return n;
   }
 
-  int(name: string, range: { min?: number; max?: number } = {}): number {
+  int(name: string, range: IntRange = {}): number {
     const n = this.optInt(name, range);
-    if (n === undefined) throw new BadParam(`缺少参数：${name}`);
+    if (n === undefined) throw new BadParam(`缺少参数：${labelOf(name, range.label)}`);
     return n;
   }
 
@@ -94,38 +130,4 @@ export function paging(inp: Input, defaultSize = 10): { pageIndex: number; pageS
   const pageIndex = inp.optInt('pageindex', { min: 1, max: maxPageIndex, label: '页码' }) ?? 1;
   const pageSize = inp.optInt('pagesize', { min: 0, max: maxPageSize, label: '每页条数' }) ?? defaultSize;
   return { pageIndex, pageSize };
-}
-
-export interface Page<T> {
-  Data: T[];
-  TotalPageCount: number;
-  PageIndex: number;
-  TotalCount: number;
-}
-
-/** One page of `rows` (already the full, ordered list). Past the last page: an empty Data. */
-export function pageOf<T>(rows: T[], { pageIndex, pageSize }: { pageIndex: number; pageSize: number }): Page<T> {
-  if (pageSize === 0)
-    return { Data: rows, TotalPageCount: rows.length ? 1 : 0, PageIndex: pageIndex, TotalCount: rows.length };
-  const start = (pageIndex - 1) * pageSize;
-  return {
-    Data: rows.slice(start, start + pageSize),
-    TotalPageCount: Math.ceil(rows.length / pageSize),
-    PageIndex: pageIndex,
-    TotalCount: rows.length,
-  };
-}
-
-/** A page whose rows the store already cut (LIMIT/OFFSET), with the full row count. */
-export function pageFromCount<T>(
-  rows: T[],
-  total: number,
-  { pageIndex, pageSize }: { pageIndex: number; pageSize: number },
-): Page<T> {
-  return {
-    Data: rows,
-    TotalPageCount: pageSize === 0 ? (total ? 1 : 0) : Math.ceil(total / pageSize),
-    PageIndex: pageIndex,
-    TotalCount: total,
-  };
 }

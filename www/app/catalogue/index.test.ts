@@ -83,8 +83,8 @@ function start(server: FakeServer, storage = signedIn()) {
     request: server,
     storage,
     nav: {
-      open: (to, id) => void moves.push(['open', to, id]),
-      replace: (to) => void moves.push(['replace', to]),
+      open: (to, id) => void moves.push(id === undefined ? ['open', String(to)] : ['open', String(to), id]),
+      replace: (to) => void moves.push(['replace', String(to)]),
       back: () => {},
     },
     setTimeout: (fn, ms) => void timers.push([fn, ms]),
@@ -568,13 +568,13 @@ describe('where the home page leads', () => {
       'a subject',
       (vm: ReturnType<typeof indexController>) =>
         vm.toResourceList({ Uni_Subject_Id: 's 1', SubjectName: '高等 数学&A', SubjectImg: '' }),
-      ['replace', 'tab-list.html#?Uni_Subject_Id=s%201&title=%E9%AB%98%E7%AD%89%20%E6%95%B0%E5%AD%A6%26A'],
+      ['open', 'tab-list.html#?Uni_Subject_Id=s%201&title=%E9%AB%98%E7%AD%89%20%E6%95%B0%E5%AD%A6%26A'],
     ],
-    ['more subjects', (vm: ReturnType<typeof indexController>) => vm.viewMore(), ['replace', 'list-more.html']],
+    ['more subjects', (vm: ReturnType<typeof indexController>) => vm.viewMore(), ['open', 'list-more.html']],
     [
       'a book',
       (vm: ReturnType<typeof indexController>) => vm.ToDetail(book('A', 3)),
-      ['replace', 'package_detail.html?packageId=A-b3'],
+      ['open', 'package_detail.html?packageId=A-b3'],
     ],
     [
       'the school picker',
@@ -584,19 +584,19 @@ describe('where the home page leads', () => {
     [
       'the resource bag',
       (vm: ReturnType<typeof indexController>) => vm.openTool('bag'),
-      ['replace', 'mine/mine-buy.html?isResourceBag=1'],
+      ['open', 'mine/mine-buy.html?isResourceBag=1'],
     ],
     [
       'the wrong questions',
       (vm: ReturnType<typeof indexController>) => vm.openTool('errors'),
-      ['replace', 'mine/mine-errors.html?isResourceHeat=1'],
+      ['open', 'mine/mine-errors.html?isResourceHeat=1'],
     ],
     [
       'the study heat',
       (vm: ReturnType<typeof indexController>) => vm.openTool('heat'),
-      ['replace', 'mine/mine-study-heat.html'],
+      ['open', 'mine/mine-study-heat.html'],
     ],
-    ['the Me tab', (vm: ReturnType<typeof indexController>) => vm.openTab('mine'), ['replace', 'mine/mine.html']],
+    ['the Me tab', (vm: ReturnType<typeof indexController>) => vm.openTab('mine'), ['open', 'mine/mine.html']],
   ])('opens %s', (_c, act, expected) => {
     const { vm, moves } = start(schoolServer({}));
     act(vm);

@@ -1,43 +1,20 @@
 // The home page's controller: the school's level-exam subjects, adverts, subjects and newest
 // books, each from its copy in local storage when that copy is current, else from the server;
 // the next pages of the newest books, the pull-to-refresh, and where each tile leads.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { apiVersion } from '../../frame/config';
-import { buildQuery } from '../../frame/params';
 import type { Navigation } from '../../frame/page';
-import type { Reply, Requester } from '../../frame/request';
+import { createPagedList, isPageData, type PageData } from '../../frame/pagedList';
+import type { Advert, Book, Subject } from '../../frame/records';
+import { RefusedReply, type Reply, type Requester } from '../../frame/request';
+import { pageLink } from '../../frame/routes';
 import { SessionKeys, UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
 import { homeCaches, versionKeys, versionNames } from './homeCaches';
 
-export interface Subject {
-  Uni_Subject_Id: string;
-  SubjectName: string;
-  SubjectImg: string;
-}
+export type { Advert, Book, Subject };
 
-export interface Advert {
-  Advertise_Image: string;
-  Title: string;
-  URL: string;
-}
-
-export interface Book {
-  Book_Id: string;
-  BookName: string;
-  BookLogo: string;
-  SubjectName: string;
-  BookTypeName: string;
-  BookPrice?: number | string | null;
-  OrgName: string;
-  ViewCount?: number | null;
-}
-
-/** The `data` of one page of a paged list. */
-export interface BookPage {
-  Data: Book[];
-  TotalPageCount: number;
-  PageIndex: number;
-}
+/** The `data` of one page of the newest books. */
+export type BookPage = PageData<Book>;
 
 export interface IndexDeps {
   request: Requester;
@@ -48,19 +25,9 @@ export interface IndexDeps {
 }
 
 const isList = (v: unknown): v is any[] => Array.isArray(v);
-const isBookPage = (v: unknown): v is BookPage =>
-  !!v &&
-  typeof v === 'object' &&
-  Array.isArray((v as BookPage).Data) &&
-  Number.isFinite(Number((v as BookPage).TotalPageCount));
+const isBookPage = (v: unknown): v is BookPage => isPageData<Book>(v);
 
-/** "19.90": two decimals, 0.00 for a missing or non-numeric price. */
-export { priceText } from './format';
-
-export function viewCountText(count: unknown): string {
-  const n = Number(count);
-  return `${Number.isFinite(n) && count !== null && count !== '' ? n : 0}人已看`;
-}
+export { priceText, viewCountText } from '../../frame/format';
 
 export function indexController(deps: IndexDeps) {
   const { request, storage, nav } = deps;
@@ -69,21 +36,38 @@ export function indexController(deps: IndexDeps) {
   const loginInfo: LoginInfo = UserInfo(storage);
   const session = { User_Id: loginInfo.User_Id, UserToken: loginInfo.UserToken };
   const caches = homeCaches(storage, loginInfo.Uni_Id);
-  // A next page asked for before the latest pull-to-refresh belongs to rows no longer shown.
-  let listGeneration = 0;
+
+  // The newest books: page 1 must be a page of result 1 (then it is kept as the cached copy); a
+  // later page counts whatever its result, when it carries a page count. A page that does not
+  // arrive is asked again once the student scrolls; a refresh that fails keeps the rows.
+  const books = createPagedList<Book>({
+    fetch: (pageindex) =>
+      newsBooks(pageindex).then((reply) => {
+        if (pageindex > 1) return reply.data as BookPage | undefined;
+        if (reply.result !== 1 || !isBookPage(reply.data)) throw new RefusedReply(reply);
+        caches.write('newestBooks', reply.data);
+        return reply.data;
+      }),
+    endFromFirstPage: true,
+    keepRowsOnFailure: true,
+  });
+  const list = books.state;
+  /** A view of a field of the list, writable where the view writes it (v-model). */
+  const field = <K extends 'loading' | 'refreshing' | 'failed'>(key: K) =>
+    computed({ get: () => list[key], set: (v: boolean) => void (list[key] = v) });
 
   const vm = reactive({
     loginInfo,
     LevelExamSbjs: [] as Subject[],
     bannerList: [] as Advert[],
     Subject: [] as Subject[],
-    likeList: [] as Book[],
+    likeList: computed(() => list.rows),
 
-    pageSize: 10,
-    pageIndex: 1,
-    totalPageSize: 1,
-    moreDataCanBeLoaded: true,
-    isDataInit: false,
+    pageSize: list.pageSize,
+    pageIndex: computed(() => list.pageIndex),
+    totalPageSize: computed(() => list.totalPageCount),
+    moreDataCanBeLoaded: computed(() => !list.finished),
+    isDataInit: computed(() => list.settled),
 
     meiyou: false,
     jiazaiqian: true,
@@ -98,13 +82,13 @@ export function indexController(deps: IndexDeps) {
     likeVersion: 0 as number | string,
 
     /** The infinite scroll's loading state. */
-    loading: false,
+    loading: field('loading'),
     /** The pull-to-refresh indicator. */
-    refreshing: false,
+    refreshing: field('refreshing'),
     /** Bumped whenever the banner slider is to be set up again. */
     bannerSetups: 0,
     /** The last next page did not arrive; the infinite scroll waits for the next scroll. */
-    pageFailed: false,
+    pageFailed: field('failed'),
     /** Scrolled far enough down for the back-to-top button. */
     scrolledDown: false,
 
@@ -201,149 +185,77 @@ export function indexController(deps: IndexDeps) {
       .catch(() => {});
   }
 
-  /** Page 1 of the newest books replaces the rows (first load, cache, pull-to-refresh). */
-  function setFirstPage(page: BookPage) {
-    vm.likeList = page.Data;
-    vm.totalPageSize = Number(page.TotalPageCount);
-    vm.moreDataCanBeLoaded = vm.totalPageSize > 1;
+  function pageOneArrived() {
     vm.jiazaiqian2 = false;
     vm.jiazaihou2 = true;
-    vm.meiyou1 = page.Data.length > 0;
+    vm.meiyou1 = list.rows.length > 0 && !list.firstPageFailed;
   }
 
   function getNewsBookByUni() {
     vm.jiazaiqian2 = true;
     vm.jiazaihou2 = false;
-    newsBooks(1)
-      .then((reply) => {
-        if (reply.result === 1 && isBookPage(reply.data)) {
-          caches.write('newestBooks', reply.data);
-          setFirstPage(reply.data);
-        } else {
-          noBooks();
-        }
-      })
-      .catch(noBooks)
-      .finally(() => {
-        vm.isDataInit = true;
-      });
-  }
-
-  function noBooks() {
-    vm.likeList = [];
-    vm.jiazaiqian2 = false;
-    vm.jiazaihou2 = true;
-    vm.meiyou1 = false;
+    return books.reload().then(pageOneArrived);
   }
 
   function loadGuess() {
-    vm.isDataInit = false;
-    vm.moreDataCanBeLoaded = true;
-    vm.pageIndex = 1;
     const cached = caches.read('newestBooks', isBookPage);
     if (cached) {
-      setFirstPage(cached);
-      vm.isDataInit = true;
+      books.showFirstPage(cached);
+      pageOneArrived();
     } else {
-      getNewsBookByUni();
+      void getNewsBookByUni();
     }
   }
 
   function loadMore() {
-    if (!vm.isDataInit) {
-      vm.loading = false;
-      return;
-    }
-    if (!(vm.totalPageSize > vm.pageIndex)) {
-      vm.moreDataCanBeLoaded = false;
-      vm.loading = false;
-      return;
-    }
-    const generation = listGeneration;
-    const wanted = ++vm.pageIndex;
-    let appended = false;
-    newsBooks(wanted)
-      .then((reply) => {
-        if (generation !== listGeneration) return;
-        const data = reply.data as Partial<BookPage> | null | undefined;
-        const count = Number(data?.TotalPageCount);
-        if (!(count > 0)) return;
-        vm.moreDataCanBeLoaded = Number(data!.PageIndex) !== count;
-        vm.totalPageSize = count;
-        if (isList(data!.Data)) vm.likeList.push(...data!.Data);
-        appended = true;
-      })
-      .catch(() => {})
-      .finally(() => {
-        if (!appended && generation === listGeneration && vm.pageIndex === wanted) {
-          // The same page is asked for again, but only once the student scrolls: no retry loop.
-          vm.pageIndex = wanted - 1;
-          vm.pageFailed = true;
-        }
-        vm.loading = false;
-      });
+    void books.loadMore();
   }
 
   function pullfresh() {
-    listGeneration++;
-    vm.pageIndex = 1;
-    vm.pageFailed = false;
-    const page1 = newsBooks(1);
+    const page1 = books.refresh();
     getLevelSubjects();
     getBannerData();
-    page1
-      .then((reply) => {
-        if (reply.result === 1 && isBookPage(reply.data)) {
-          caches.write('newestBooks', reply.data);
-          setFirstPage(reply.data);
-        } else {
-          vm.meiyou1 = false;
-        }
-      })
-      .catch(() => {
-        vm.meiyou1 = false;
-      })
-      .finally(() => {
-        vm.refreshing = false;
-      });
+    void page1.then(() => {
+      vm.meiyou1 = list.rows.length > 0 && !list.firstPageFailed;
+    });
   }
 
   function toResourceList(subject: Subject) {
-    nav.replace(`tab-list.html#?${buildQuery({ Uni_Subject_Id: subject.Uni_Subject_Id, title: subject.SubjectName })}`);
+    nav.open(pageLink('tabList', { Uni_Subject_Id: subject.Uni_Subject_Id, title: subject.SubjectName }));
   }
 
   function viewMore() {
-    nav.replace('list-more.html');
+    nav.open(pageLink('listMore'));
   }
 
   function jumpToAdvertise(advert: Advert) {
-    nav.replace(`third-part-page.html?${buildQuery({ title: advert.Title, href: advert.URL })}`);
+    nav.open(pageLink('thirdPartPage', { title: advert.Title, href: advert.URL }));
   }
 
   function ToDetail(book: Book) {
-    nav.replace(`package_detail.html?${buildQuery({ packageId: book.Book_Id })}`);
+    nav.open(pageLink('packageDetail', { packageId: book.Book_Id }));
   }
 
   function openSchoolPicker() {
-    nav.open('indexed-list.html#?sourceUrl=1', 'school');
+    nav.open(pageLink('schoolPicker', { sourceUrl: 1 }), 'school');
   }
 
   function openTool(tool: 'bag' | 'errors' | 'heat') {
     const to = {
-      bag: 'mine/mine-buy.html?isResourceBag=1',
-      errors: 'mine/mine-errors.html?isResourceHeat=1',
-      heat: 'mine/mine-study-heat.html',
+      bag: pageLink('mineBuy', { isResourceBag: 1 }),
+      errors: pageLink('mineErrors', { isResourceHeat: 1 }),
+      heat: pageLink('studyHeat'),
     };
-    nav.replace(to[tool]);
+    nav.open(to[tool]);
   }
 
   function openTab(tab: 'store' | 'mine') {
-    nav.replace(tab === 'store' ? 'store.html' : 'mine/mine.html');
+    nav.open(pageLink(tab === 'store' ? 'store' : 'mine'));
   }
 
   function onScroll(top: number) {
     vm.scrolledDown = top > 100;
-    vm.pageFailed = false;
+    list.failed = false;
   }
 
   // Start-up, in order; no step waits for a reply.

@@ -1,18 +1,23 @@
 // The package detail: the back key goes back one page.
-import { bootPage, mountPage } from '../../frame/page';
+import { startPage } from '../../frame/page';
 import { detailVM } from './packageDetail';
 import PackageDetail from './PackageDetail.vue';
 
-const { request, storage, nav, shell, kit } = bootPage();
-const vm = detailVM({
-  request,
-  storage,
-  nav,
-  shell,
-  toast: kit.toast,
-  search: location.search,
-  windowWidth: window.innerWidth,
+startPage({
+  view: PackageDetail,
+  model: ({ request, storage, nav, shell, kit, location }) =>
+    detailVM({
+      request,
+      storage,
+      nav,
+      shell,
+      toast: kit.toast,
+      search: location.search,
+      windowWidth: window.innerWidth,
+    }),
+  props: (vm) => ({ vm }),
+  start(vm, { kit }) {
+    kit.onBack(vm.goback);
+    void vm.start();
+  },
 });
-kit.onBack(vm.goback);
-mountPage(PackageDetail, { vm });
-void vm.start();

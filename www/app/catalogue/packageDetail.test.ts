@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { chatLinkPrefix } from '../../frame/config';
 import { RequestFailure, type Reply } from '../../frame/request';
 import { memoryStore } from '../../frame/storage';
-import { fakeServer, flush, reply, type RecordedCall } from '../../frame/testing';
+import { fakeNav, fakeServer, flush, reply, type RecordedCall } from '../../frame/testing';
 import { detailVM, type PackageMeta, type PaperRow } from './packageDetail';
 
 const metaPath = 'bookbasic/GetBookBasicById';
@@ -51,7 +51,7 @@ function setup(
     .on(metaPath, options.meta ?? reply(meta()))
     .on(listPath, pages(options.total ?? 5))
     .on(bagPath, pages(options.total ?? 5));
-  const nav = { replace: vi.fn(), back: vi.fn() };
+  const nav = fakeNav();
   const shell = { openOutside: vi.fn() };
   const toast = vi.fn();
   const vm = detailVM({
@@ -154,11 +154,11 @@ describe('package detail: paging', () => {
     expect(vm.state.finished).toBe(false);
     await vm.loadNextPage();
     expect(vm.state).toMatchObject({ finished: true, pageIndex: 3 });
-    expect(vm.state.contentList).toHaveLength(25);
+    expect(vm.state.rows).toHaveLength(25);
     vm.state.refreshing = true;
     await vm.doRefresh();
-    expect(vm.state).toMatchObject({ finished: false, refreshing: false, pageIndex: 1, totalPage: 3 });
-    expect(vm.state.contentList).toHaveLength(10);
+    expect(vm.state).toMatchObject({ finished: false, refreshing: false, pageIndex: 1, totalPageCount: 3 });
+    expect(vm.state.rows).toHaveLength(10);
   });
 
   it.each([
@@ -170,7 +170,7 @@ describe('package detail: paging', () => {
     server.on(listPath, answer);
     vm.state.refreshing = true;
     await vm.doRefresh();
-    expect(vm.state.contentList).toHaveLength(left);
+    expect(vm.state.rows).toHaveLength(left);
     expect(vm.state.refreshing).toBe(false);
   });
 
@@ -187,11 +187,11 @@ describe('package detail: paging', () => {
     await vm.doRefresh();
     release();
     await pending;
-    expect(vm.state.contentList.map((r) => r.Topic_Id)).toEqual(Array.from({ length: 10 }, (_, i) => `t${i}`));
+    expect(vm.state.rows.map((r) => r.Topic_Id)).toEqual(Array.from({ length: 10 }, (_, i) => `t${i}`));
     expect(vm.state).toMatchObject({ pageIndex: 1, loading: false, finished: false });
     server.on(listPath, slow);
     await vm.loadNextPage();
-    expect(vm.state.contentList).toHaveLength(20);
+    expect(vm.state.rows).toHaveLength(20);
   });
 
   it('ends the pull-up as finished after a failed later page, adding nothing', async () => {
@@ -200,12 +200,12 @@ describe('package detail: paging', () => {
     server.on(listPath, new RequestFailure('offline'));
     await vm.loadNextPage();
     expect(vm.state).toMatchObject({ finished: true, loading: false });
-    expect(vm.state.contentList).toHaveLength(10);
+    expect(vm.state.rows).toHaveLength(10);
   });
 });
 
 describe('package detail: opening a paper', () => {
-  const opened = (nav: { replace: ReturnType<typeof vi.fn> }) => nav.replace.mock.calls.map((c) => c[0]);
+  const opened = (nav: ReturnType<typeof fakeNav>) => nav.of('open');
 
   it.each([
     ['held package', '?packageId=p1', 1, 'test-fill.html?Topic_Id=t1&Book_Id=p1'],
@@ -227,7 +227,7 @@ describe('package detail: opening a paper', () => {
     await vm.start();
     const tap = vm.checkPaper(paper(1));
     await flush();
-    expect(nav.replace).not.toHaveBeenCalled();
+    expect(nav.moves).toEqual([]);
     answer(reply(meta({ Auth: 1 })));
     await tap;
     expect(opened(nav)).toEqual(['test-fill.html?Topic_Id=t1&Book_Id=p1']);

@@ -2,39 +2,25 @@
 // and the ways on: a paper in full or in trial, its preview, buying, the customer service.
 import { computed, reactive } from 'vue';
 import { hideBuyUserId as configuredHideBuyUserId } from '../../frame/config';
-import { buildQuery, getUrlParam } from '../../frame/params';
+import { isSet, priceText } from '../../frame/format';
+import type { Navigation } from '../../frame/page';
+import { createPagedList, type PageData } from '../../frame/pagedList';
+import { getUrlParam } from '../../frame/params';
+import type { PackageMeta, Topic } from '../../frame/records';
 import type { Reply, Requester } from '../../frame/request';
+import { pageLink } from '../../frame/routes';
 import { chatLink } from '../../frame/showPay';
 import { SessionKeys, UserInfo, type KeyValueStore } from '../../frame/storage';
-import type { Navigation } from '../../frame/page';
 import type { AppShell } from '../../platform/shell';
-import { isSet, priceText } from './format';
-import type { Paged } from './tablist';
 
-export interface PackageMeta {
-  Book_Id?: string;
-  BookName?: string;
-  BookImg?: string;
-  SubjectName?: string;
-  BookTypeName?: string;
-  BookPrice?: number | string | null;
-  Acc_Date?: string | null;
-  BookNotice_Content?: string | null;
-  Auth?: number | string | null;
-}
-
-export interface PaperRow {
-  Topic_Id: string;
-  TopicName: string;
-  TopicImg?: string;
-  SubjectName?: string;
-  Preview?: string | null;
-}
+export type { PackageMeta };
+/** A paper of the package's list. */
+export type PaperRow = Topic;
 
 export interface DetailDeps {
   request: Requester;
   storage: KeyValueStore;
-  nav: Pick<Navigation, 'replace' | 'back'>;
+  nav: Pick<Navigation, 'open' | 'back'>;
   shell: Pick<AppShell, 'openOutside'>;
   toast(message: string): void;
   /** The page's query ("?packageId=...&isBag=1"). */
@@ -50,21 +36,26 @@ export function detailVM(deps: DetailDeps) {
   const loginInfo = UserInfo(storage);
   const hideFor = deps.hideBuyUserId ?? configuredHideBuyUserId;
 
-  const state = reactive({
-    meta: {} as PackageMeta,
-    contentList: [] as PaperRow[],
-    pageIndex: 1,
-    pageSize: 10,
-    totalPage: 1,
-    boxWidth: 100,
-    isHideBuy: hideFor !== '' && loginInfo.User_Id === hideFor,
-    /** The pull-up is loading / has reached the end / the pull-down is refreshing. */
-    loading: false,
-    finished: false,
-    refreshing: false,
-    /** A page-1 request is under way. */
-    busy: false,
-  });
+  function sendRequest(pageIndex: number, pageSize: number): Promise<Reply<PageData<PaperRow>>> {
+    const common = { Order: '0', OrderType: '0', pageindex: pageIndex, pagesize: pageSize };
+    return isBag
+      ? request.get('topicbasic/GetMyTopicsByBookId', { BookId: packageId, ...common }, { session: loginInfo })
+      : request.get('topicbasic/gettopicsbybookid', { key: packageId, ...common, version: 2 }, { session: loginInfo });
+  }
+
+  // A refused page 1 empties the list, a failed one keeps it; a later page that does not arrive
+  // ends the pull-up. A later page asked for before the latest refresh is dropped.
+  const list = createPagedList<PaperRow, { meta: PackageMeta; boxWidth: number; isHideBuy: boolean }>(
+    {
+      fetch: (pageIndex, pageSize) =>
+        sendRequest(pageIndex, pageSize).then((reply) => (reply.result === 1 ? reply.data : undefined)),
+      keepRowsOnFailure: true,
+      endFromFirstPage: true,
+      failedPage: 'finish',
+    },
+    { meta: {} as PackageMeta, boxWidth: 100, isHideBuy: hideFor !== '' && loginInfo.User_Id === hideFor },
+  );
+  const state = list.state;
 
   const hasAuth = computed(() => isSet(state.meta.Auth));
   const view = reactive({
@@ -72,8 +63,8 @@ export function detailVM(deps: DetailDeps) {
     footerShown: computed(() => !hasAuth.value),
     footerReady: computed(() => !!state.meta.Book_Id),
     price: computed(() => (state.meta.Book_Id ? priceText(state.meta.BookPrice) : '')),
-    expiry: computed(() => (state.meta.Acc_Date ?? '').slice(0, 10)),
-    notice: computed(() => state.meta.BookNotice_Content ?? ''),
+    expiry: computed(() => String(state.meta.Acc_Date ?? '').slice(0, 10)),
+    notice: computed(() => String(state.meta.BookNotice_Content ?? '')),
   });
 
   /** Settles when the package record has arrived (or was refused, or failed). */
@@ -93,64 +84,12 @@ export function detailVM(deps: DetailDeps) {
     return metaArrived;
   }
 
-  function sendRequest(pageIndex: number, pageSize: number): Promise<Reply<Paged<PaperRow>>> {
-    const common = { Order: '0', OrderType: '0', pageindex: pageIndex, pagesize: pageSize };
-    return isBag
-      ? request.get('topicbasic/GetMyTopicsByBookId', { BookId: packageId, ...common }, { session: loginInfo })
-      : request.get('topicbasic/gettopicsbybookid', { key: packageId, ...common, version: 2 }, { session: loginInfo });
-  }
-
-  // A later page asked for before the latest refresh belongs to rows no longer shown.
-  let generation = 0;
-
-  async function doRefresh() {
-    generation++;
-    state.pageIndex = 1;
-    state.busy = true;
-    try {
-      const reply = await sendRequest(1, state.pageSize);
-      if (reply.result === 1) {
-        state.contentList = reply.data?.Data ?? [];
-        state.totalPage = Number(reply.data?.TotalPageCount) || 0;
-        if (state.totalPage > 1) state.finished = false;
-      } else {
-        state.contentList = [];
-      }
-    } catch {
-      // A failed refresh keeps the list shown.
-    } finally {
-      state.busy = false;
-      state.refreshing = false;
-    }
-  }
-
-  async function loadNextPage() {
-    if (!(state.pageIndex < state.totalPage)) {
-      state.loading = false;
-      state.finished = true;
-      return;
-    }
-    const asked = ++state.pageIndex;
-    const ticket = generation;
-    try {
-      const reply = await sendRequest(asked, state.pageSize);
-      if (ticket !== generation) return;
-      if (reply.result === 1) {
-        state.contentList.push(...(reply.data?.Data ?? []));
-        state.finished = !(Number(reply.data?.TotalPageCount) > asked);
-      } else {
-        state.finished = true;
-      }
-    } catch {
-      if (ticket === generation) state.finished = true;
-    } finally {
-      state.loading = false;
-    }
-  }
+  const doRefresh = list.refresh;
+  const loadNextPage = list.loadMore;
 
   function init() {
     void requestMeta();
-    return doRefresh();
+    return list.reload();
   }
 
   let opening = false;
@@ -171,7 +110,7 @@ export function detailVM(deps: DetailDeps) {
       const query = full
         ? { Topic_Id: row.Topic_Id, Book_Id: packageId }
         : { Topic_Id: row.Topic_Id, Trial: 1, Book_Id: packageId };
-      nav.replace(`test-fill.html?${buildQuery(query)}`);
+      nav.open(pageLink('testFill', query));
     } finally {
       opening = false;
     }
@@ -179,11 +118,11 @@ export function detailVM(deps: DetailDeps) {
 
   function previewPaper(row: PaperRow) {
     // A whole address travelling as one parameter: encoded, so its own query arrives intact.
-    nav.replace(`paper-preview.html?${buildQuery({ Preview: row.Preview ?? '' })}`);
+    nav.open(pageLink('paperPreview', { Preview: row.Preview ?? '' }));
   }
 
   function buy() {
-    nav.replace(`buy-package.html?${buildQuery({ bookId: packageId })}`);
+    nav.open(pageLink('buyPackage', { bookId: packageId }));
   }
 
   async function contactKF() {

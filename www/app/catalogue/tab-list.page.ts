@@ -1,11 +1,15 @@
 // The books of a subject: "返回", the home icon and the back key all lead home.
-import { bootPage, mountPage } from '../../frame/page';
-import { myDirective } from '../../frame/tap';
+import { startPage } from '../../frame/page';
 import { tablistController } from './tablist';
 import TabList from './TabList.vue';
 
-const { request, storage, nav, kit } = bootPage();
-const vm = tablistController({ request, storage, nav, toast: kit.toast, hash: location.hash });
-kit.onBack(vm.goHome);
-mountPage(TabList, { vm }, (app) => app.use(myDirective));
-void vm.start();
+startPage({
+  view: TabList,
+  model: ({ request, storage, nav, kit, location }) =>
+    tablistController({ request, storage, nav, toast: kit.toast, hash: location.hash }),
+  props: (vm) => ({ vm }),
+  start(vm, { kit }) {
+    kit.onBack(vm.goHome);
+    void vm.start();
+  },
+});

@@ -1,12 +1,15 @@
 // The topics of a book without paging; the back key goes back one page.
-import { mountPage } from '../../frame/page';
-import { myDirective } from '../../frame/tap';
+import { startPage } from '../../frame/page';
 import { tablist21Controller } from './tablist21';
 import { topicListDeps } from './topicListPage';
 import TabList21 from './TabList21.vue';
 
-const deps = topicListDeps();
-const vm = tablist21Controller(deps);
-deps.kit.onBack(vm.back);
-mountPage(TabList21, { vm }, (app) => app.use(myDirective));
-void vm.start();
+startPage({
+  view: TabList21,
+  model: (services) => tablist21Controller(topicListDeps(services)),
+  props: (vm) => ({ vm }),
+  start(vm, { kit }) {
+    kit.onBack(vm.back);
+    void vm.start();
+  },
+});

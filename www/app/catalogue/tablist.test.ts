@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestFailure } from '../../frame/request';
 import { memoryStore } from '../../frame/storage';
-import { fakeServer, flush, reply, type RecordedCall } from '../../frame/testing';
+import { fakeNav, fakeServer, flush, reply, type RecordedCall } from '../../frame/testing';
 import { tablistController, type Book } from './tablist';
 
 const listPath = 'bookbasic/GetBookBasicListByUnitSubjectID';
@@ -41,7 +41,7 @@ function setup(
 ) {
   const server = fakeServer().on(listPath, pagedBooks(counts)).on(bagPath, pagedBooks(counts));
   const storage = memoryStore({ ...session, ...store });
-  const nav = { open: vi.fn(), replace: vi.fn() };
+  const nav = fakeNav();
   const toast = vi.fn();
   const vm = tablistController({ request: server, storage, nav, toast, hash });
   return { server, storage, nav, toast, vm };
@@ -81,7 +81,7 @@ describe('book list: subject, title and kind tab', () => {
     await vm.jiluxuanxiangka('1');
     expect(storage.getItem('xuhao')).toBe('1');
     expect(vm.state).toMatchObject({ xuhao: '1', pageIndex: 1, finished: false, totalPageCount: 1, noData: false });
-    expect(vm.state.rows.map((r) => r.name)).toEqual(['kind1-0', 'kind1-1', 'kind1-2']);
+    expect(vm.state.rows.map((r) => r.BookName)).toEqual(['kind1-0', 'kind1-1', 'kind1-2']);
   });
 
   it('shows the no-data notice for a kind without books', async () => {
@@ -103,38 +103,18 @@ describe('book list: subject, title and kind tab', () => {
     await vm.jiluxuanxiangka('1');
     release();
     await slow;
-    expect(vm.state.rows.map((r) => r.name)).toEqual(['kind1-0', 'kind1-1', 'kind1-2']);
+    expect(vm.state.rows.map((r) => r.BookName)).toEqual(['kind1-0', 'kind1-1', 'kind1-2']);
   });
 });
 
 describe('book list: rows', () => {
-  it('builds the row texts, with defaults for missing tags, price and count', async () => {
-    const { vm, server } = setup('#?Uni_Subject_Id=s1&title=t');
-    server.on(
-      listPath,
-      reply({
-        Data: [book(1), book(2, { SubjectName: '', BookPrice: null, ViewCount: null }), book(3, { BookPrice: 'abc' })],
-        TotalPageCount: 1,
-        PageIndex: 1,
-      }),
-    );
-    await vm.start();
-    expect(
-      vm.state.rows.map(({ subjectTag, typeTag, price, views }) => ({ subjectTag, typeTag, price, views })),
-    ).toEqual([
-      { subjectTag: '高等数学', typeTag: '试卷', price: '9.90', views: 1 },
-      { subjectTag: '', typeTag: '试卷', price: '0.00', views: 0 },
-      { subjectTag: '高等数学', typeTag: '试卷', price: '0.00', views: 3 },
-    ]);
-  });
-
   it.each([
     ['normal mode', '', 'package_detail.html?packageId=b%261'],
     ['bag mode', '&isBag=1', 'package_detail.html?packageId=b%261&isBag=1'],
   ])('opens the package detail in %s', async (_case, flag, address) => {
     const { vm, nav } = setup(`#?Uni_Subject_Id=s1&title=t${flag}`);
     vm.ToDetail(book(1, { Book_Id: 'b&1' }));
-    expect(nav.open).toHaveBeenCalledWith(address);
+    expect(nav.of('open')).toEqual([address]);
   });
 
   it('asks the bag list in bag mode', async () => {
@@ -146,7 +126,7 @@ describe('book list: rows', () => {
   it('leads home from the back action', () => {
     const { vm, nav } = setup('#?Uni_Subject_Id=s1&title=t');
     vm.goHome();
-    expect(nav.replace).toHaveBeenCalledWith('index.html');
+    expect(nav.of('replace')).toEqual(['index.html']);
   });
 });
 

@@ -1,40 +1,14 @@
 // The books of one subject, one material kind at a time, ten to a page (tablistController).
-import { reactive } from 'vue';
-import { buildQuery, getHashQuery } from '../../frame/params';
-import type { Reply, Requester } from '../../frame/request';
-import { UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
 import type { Navigation } from '../../frame/page';
+import { createPagedList, type PageData } from '../../frame/pagedList';
+import { getHashQuery } from '../../frame/params';
+import type { Reply, Requester } from '../../frame/request';
+import type { Book } from '../../frame/records';
+import { pageLink } from '../../frame/routes';
+import { UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
 import { materialKinds } from './materialKind';
-import { priceText } from './format';
 
-export interface Book {
-  Book_Id: string;
-  BookName: string;
-  BookLogo?: string;
-  SubjectName?: string;
-  BookTypeName?: string;
-  BookPrice?: number | string | null;
-  OrgName?: string;
-  ViewCount?: number | null;
-}
-
-/** One row as the list shows it. */
-export interface BookRow {
-  book: Book;
-  logo: string;
-  name: string;
-  subjectTag: string;
-  typeTag: string;
-  price: string;
-  org: string;
-  views: number;
-}
-
-export interface Paged<T> {
-  Data: T[];
-  TotalPageCount: number;
-  PageIndex: number;
-}
+export type { Book };
 
 export interface TabListDeps {
   request: Requester;
@@ -48,19 +22,6 @@ export interface TabListDeps {
 
 export const BookListKeys = { Uni_Subject_IdH: 'Uni_Subject_IdH', titleH: 'titleH', xuhao: 'xuhao' } as const;
 export const timeoutText = '网络请求超时,请联系客服';
-
-function rowOf(book: Book): BookRow {
-  return {
-    book,
-    logo: book.BookLogo ?? '',
-    name: book.BookName ?? '',
-    subjectTag: book.SubjectName ?? '',
-    typeTag: book.BookTypeName ?? '',
-    price: priceText(book.BookPrice),
-    org: book.OrgName ?? '',
-    views: Number(book.ViewCount) || 0,
-  };
-}
 
 export function tablistController(deps: TabListDeps) {
   const { request, storage, nav, toast } = deps;
@@ -78,29 +39,7 @@ export function tablistController(deps: TabListDeps) {
   }
   const isBag = params.isBag === '1';
 
-  const state = reactive({
-    title,
-    tabs: materialKinds.map((k) => ({ label: k.label, value: k.code })),
-    xuhao: storage.getItem(BookListKeys.xuhao),
-    dataList: [] as Book[],
-    rows: [] as BookRow[],
-    pageIndex: 1,
-    pageSize: 10,
-    totalPageCount: 1,
-    /** The pull-up is loading / has reached the end / the pull-down is refreshing. */
-    loading: false,
-    finished: false,
-    refreshing: false,
-    /** A page-1 request is under way. */
-    busy: false,
-    noData: false,
-  });
-
-  // Replies to a page-1 request that a later tab switch or refresh superseded are dropped, so
-  // the rows always belong to the tab shown.
-  let generation = 0;
-
-  function sendRequest(BookType: string, pageSize: number, pageIndex: number): Promise<Reply<Paged<Book>>> {
+  function sendRequest(BookType: string, pageSize: number, pageIndex: number): Promise<Reply<PageData<Book>>> {
     const common = { BookType, Order: '0', OrderType: '0', pagesize: pageSize, pageindex: pageIndex };
     return isBag
       ? request.get(
@@ -111,106 +50,59 @@ export function tablistController(deps: TabListDeps) {
       : request.get('bookbasic/GetBookBasicListByUnitSubjectID', { key: subjectId, ...common }, { session: loginInfo });
   }
 
-  function setList(data: Book[], isPush = false) {
-    if (!isPush) {
-      state.rows = [];
-      state.noData = data.length === 0;
-    }
-    for (const book of data) state.rows.push(rowOf(book));
-  }
+  // Page 1 needs result 1; a later page counts whatever its result, when it carries a page count.
+  // Replies of a tab that a later tap or refresh superseded are dropped.
+  const list = createPagedList<
+    Book,
+    { title: string; tabs: Array<{ label: string; value: string }>; xuhao: string | null }
+  >(
+    {
+      fetch: (pageIndex, pageSize): Promise<PageData<Book> | undefined> =>
+        sendRequest(list.state.xuhao ?? '0', pageSize, pageIndex).then((reply) =>
+          pageIndex === 1 && reply.result !== 1 ? undefined : reply.data,
+        ),
+      onError: (_error, pageIndex) => {
+        if (pageIndex === 1) toast(timeoutText);
+      },
+    },
+    {
+      title,
+      tabs: materialKinds.map((k) => ({ label: k.label, value: k.code })),
+      xuhao: storage.getItem(BookListKeys.xuhao),
+    },
+  );
+  const state = list.state;
 
-  /** Page `pageIndex` (set to 1 by the callers) of kind `type`; `flag` only at start. */
-  async function loadData(type: string | null, flag = false) {
-    if (!flag) state.finished = false;
-    const ticket = ++generation;
-    state.busy = true;
-    try {
-      const reply = await sendRequest(type ?? '0', state.pageSize, state.pageIndex);
-      if (ticket !== generation) return;
-      if (reply.result === 1) {
-        state.dataList = reply.data?.Data ?? [];
-        state.totalPageCount = Number(reply.data?.TotalPageCount) || 0;
-      } else {
-        state.dataList = [];
-      }
-      setList(state.dataList);
-    } catch {
-      if (ticket !== generation) return;
-      state.dataList = [];
-      setList([]);
-      toast(timeoutText);
-    } finally {
-      if (ticket === generation) state.busy = false;
-    }
+  /** Page 1 of kind `type` (the tab shown). */
+  function loadData() {
+    return list.reload();
   }
 
   function jiluxuanxiangka(value: string) {
     state.xuhao = value;
     storage.setItem(BookListKeys.xuhao, value);
-    state.pageIndex = 1;
-    return loadData(value);
-  }
-
-  async function loadMore() {
-    if (!(state.totalPageCount > state.pageIndex)) {
-      state.loading = false;
-      state.finished = true;
-      return;
-    }
-    const ticket = generation;
-    const asked = ++state.pageIndex;
-    try {
-      const reply = await sendRequest(state.xuhao ?? '0', state.pageSize, asked);
-      if (ticket !== generation) return;
-      const data = reply.data;
-      if (data && Number(data.TotalPageCount) > 0) {
-        state.finished = Number(data.PageIndex) === Number(data.TotalPageCount);
-        state.totalPageCount = Number(data.TotalPageCount);
-        const more = data.Data ?? [];
-        state.dataList.push(...more);
-        setList(more, true);
-      } else {
-        // Nothing came: the next pull asks for the same page again.
-        state.pageIndex = asked - 1;
-      }
-    } catch {
-      if (ticket === generation) state.pageIndex = asked - 1;
-    } finally {
-      state.loading = false;
-    }
-  }
-
-  async function refreshList() {
-    state.pageIndex = 1;
-    try {
-      await loadData(state.xuhao);
-    } finally {
-      state.refreshing = false;
-    }
+    return loadData();
   }
 
   function ToDetail(item: Book) {
-    nav.open(
-      `package_detail.html?${buildQuery(isBag ? { packageId: item.Book_Id, isBag: 1 } : { packageId: item.Book_Id })}`,
-    );
+    nav.open(pageLink('packageDetail', { packageId: item.Book_Id, isBag: isBag ? 1 : undefined }));
   }
 
   /** "返回", the home icon and the back key all lead home. */
   function goHome() {
-    nav.replace('index.html');
+    nav.replace(pageLink('index'));
   }
 
   return {
     state,
     isBag,
     subjectId,
-    start: () => loadData(state.xuhao, true),
+    start: loadData,
     sendRequest,
     loadData,
     jiluxuanxiangka,
-    loadMore,
-    refreshList,
-    setList,
+    loadMore: list.loadMore,
+    refreshList: list.refresh,
     ToDetail,
     goHome,
   };

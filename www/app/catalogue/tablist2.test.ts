@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { RequestFailure, type Reply } from '../../frame/request';
 import { getHashQuery } from '../../frame/params';
 import { memoryStore } from '../../frame/storage';
-import { fakeServer, flush, reply, type RecordedCall } from '../../frame/testing';
+import { fakeNav, fakeServer, flush, reply, type RecordedCall } from '../../frame/testing';
 import { kindPage, materialHref } from './materialKind';
 import { tablist2Controller, type Topic } from './tablist2';
 import { tablist21Controller } from './tablist21';
@@ -40,7 +40,7 @@ function setup(
     .on(listPath, pages(options.rows ?? [topic(0, 1), topic(1), topic(2)]))
     .on(authPath, options.auth ?? reply(null, -1, '您还没有购买该资料'));
   const storage = memoryStore(options.store ?? session);
-  const nav = { open: vi.fn(), replace: vi.fn(), back: vi.fn() };
+  const nav = fakeNav();
   const deps = {
     request: server,
     storage,
@@ -76,7 +76,7 @@ describe('topic list: start and paging', () => {
   it('sends a visitor without a token to sign-in and asks nothing', async () => {
     const { vm, server, nav } = setup('#?bookId=b1', { store: {} });
     await vm.start();
-    expect(nav.replace).toHaveBeenCalledWith('../html/login/login.html');
+    expect(nav.of('replace')).toContain('../html/login/login.html');
     expect(server.calls).toEqual([]);
   });
 
@@ -99,12 +99,13 @@ describe('topic list: start and paging', () => {
   it('finishes at once after a single page, and appends later pages in order', async () => {
     const one = setup('#?bookId=b1');
     await one.vm.start();
-    expect(one.vm.state).toMatchObject({ finished: true, spinner: false });
+    expect(one.vm.state).toMatchObject({ finished: true });
+    expect(one.vm.spinner.value).toBe(false);
     const many = setup('#?bookId=b1', { rows: Array.from({ length: 15 }, (_, i) => topic(i)) });
     await many.vm.start();
     expect(many.vm.state.finished).toBe(false);
     await many.vm.loadMore();
-    expect(many.vm.state.dataList.map((r) => r.Topic_Id)).toEqual(Array.from({ length: 15 }, (_, i) => `t${i}`));
+    expect(many.vm.state.rows.map((r) => r.Topic_Id)).toEqual(Array.from({ length: 15 }, (_, i) => `t${i}`));
     expect(many.vm.state.finished).toBe(true);
     await many.vm.loadMore();
     expect(many.server.calls).toHaveLength(2);
@@ -124,7 +125,7 @@ describe('topic list: start and paging', () => {
       if (outcome === 'checkLogin') expect(deps.checkLogin).toHaveBeenCalled();
       else expect(deps.toast).toHaveBeenCalledWith(outcome);
       expect(vm.state).toMatchObject({ finished: false, loading: false, pageIndex: 1 });
-      expect(vm.state.dataList).toHaveLength(10);
+      expect(vm.state.rows).toHaveLength(10);
       server.on(listPath, pages(Array.from({ length: 15 }, (_, i) => topic(i))));
       await vm.loadMore();
       expect(server.calls.at(-1)?.params.pageindex).toBe(2);
@@ -137,14 +138,14 @@ describe('topic list: opening a topic', () => {
     const { vm, server, nav, storage } = setup('#?bookId=b1&BookName=%E8%80%83%E7%82%B9%26%23%25&booktype=kaodian');
     await vm.ToDetail(topic(0, 1));
     expect(server.callsTo(authPath)).toEqual([]);
-    expect(nav.replace).toHaveBeenCalledWith('test-point.html?Topic_Id=t0&Book_Id=b1');
+    expect(nav.of('replace')).toContain('test-point.html?Topic_Id=t0&Book_Id=b1');
     expect(storage.dump()).toMatchObject({ bookIdH: 'b1', BookNameH: '考点&#%', booktypeH: 'kaodian' });
   });
 
   it('opens every allowed topic of a list without kind in the handout page', async () => {
     const { vm, nav } = setup('#?bookId=b1');
     await vm.ToDetail(topic(0, '1'));
-    expect(nav.replace).toHaveBeenCalledWith('test-handout.html?Topic_Id=t0&Book_Id=b1');
+    expect(nav.of('replace')).toContain('test-handout.html?Topic_Id=t0&Book_Id=b1');
   });
 
   it('asks the server for a closed topic and opens it when allowed, without remembering the book', async () => {
@@ -154,7 +155,7 @@ describe('topic list: opening a topic', () => {
       params: { TopicId: 't1' },
       options: { session: expect.objectContaining({ UserToken: 'tok' }) },
     });
-    expect(nav.replace).toHaveBeenCalledWith('test-fill.html?Topic_Id=t1&Book_Id=b1');
+    expect(nav.of('replace')).toContain('test-fill.html?Topic_Id=t1&Book_Id=b1');
     expect(storage.getItem('bookIdH')).toBeNull();
     expect(deps.showPay).not.toHaveBeenCalled();
   });
@@ -164,7 +165,7 @@ describe('topic list: opening a topic', () => {
     const row = topic(1);
     await vm.ToDetail(row);
     expect(deps.showPay).toHaveBeenCalledWith(row, 'shijuan');
-    expect(nav.replace).not.toHaveBeenCalled();
+    expect(nav.of('replace')).toEqual([]);
     expect(storage.getItem('bookIdH')).toBe('b1');
   });
 
@@ -179,7 +180,7 @@ describe('topic list: opening a topic', () => {
     const { vm, nav, deps } = setup('#?bookId=b1', { auth: new RequestFailure('offline') });
     await vm.ToDetail(topic(1));
     expect(deps.toast).toHaveBeenCalledWith('网络请求超时,请联系客服');
-    expect(nav.replace).not.toHaveBeenCalled();
+    expect(nav.of('replace')).toEqual([]);
   });
 
   it('opens only the first allowed of two re-checks under way', async () => {
@@ -192,7 +193,7 @@ describe('topic list: opening a topic', () => {
     waiting[1]();
     waiting[0]();
     await Promise.all([a, b]);
-    expect(nav.replace.mock.calls).toEqual([['test-fill.html?Topic_Id=t2&Book_Id=b1']]);
+    expect(nav.of('replace')).toEqual(['test-fill.html?Topic_Id=t2&Book_Id=b1']);
   });
 
   it.each([
@@ -201,8 +202,8 @@ describe('topic list: opening a topic', () => {
   ])('goes back from %s', (_case, hash, where) => {
     const { vm, nav } = setup(hash, { store: { ...session, bookIdH: 'b9' } });
     vm.back();
-    if (where === 'back') expect(nav.back).toHaveBeenCalled();
-    else expect(nav.replace).toHaveBeenCalledWith(where);
+    if (where === 'back') expect(nav.moves).toEqual([['back', '']]);
+    else expect(nav.of('replace')).toContain(where);
   });
 });
 
@@ -214,12 +215,12 @@ describe('topic list: cart mode', () => {
     await vm.start();
     vm.gouwuche();
     expect(vm.state.yc_xs).toBe(false);
-    expect(vm.state.dataList.map(vm.hasBox)).toEqual([false, true, true, true]);
+    expect(vm.state.rows.map(vm.hasBox)).toEqual([false, true, true, true]);
     vm.toggle(3, true);
     vm.toggle(1, true);
     expect(vm.state.allChecked).toBe(false);
     vm.pay();
-    const { checkedList, type } = getHashQuery(nav.open.mock.calls[0][0].slice('order/order.html'.length));
+    const { checkedList, type } = getHashQuery(nav.of('open')[0].slice('order/order.html'.length));
     expect(type).toBe('2');
     const handed = JSON.parse(checkedList).map((text: string) => JSON.parse(text));
     expect(handed.map((r: Topic) => r.Topic_Id)).toEqual(['t1', 't3']);
@@ -235,7 +236,7 @@ describe('topic list: cart mode', () => {
     expect(vm.state.yc_xs).toBe(true);
     vm.gouwuche();
     vm.pay();
-    const list = JSON.parse(getHashQuery(nav.open.mock.calls[0][0].slice('order/order.html'.length)).checkedList);
+    const list = JSON.parse(getHashQuery(nav.of('open')[0].slice('order/order.html'.length)).checkedList);
     expect(list.map((t: string) => JSON.parse(t).Topic_Id)).toEqual(['t1', 't2', 't3']);
   });
 
@@ -243,7 +244,7 @@ describe('topic list: cart mode', () => {
     const { vm, nav } = setup('#?bookId=b1', { rows });
     await vm.start();
     vm.pay();
-    expect(nav.open).toHaveBeenCalledWith('order/order.html#?checkedList=%5B%5D&type=2');
+    expect(nav.of('open')).toEqual(['order/order.html#?checkedList=%5B%5D&type=2']);
   });
 
   it.each([
@@ -266,7 +267,7 @@ describe('unpaged topic list', () => {
     expect(server.calls[0].params).toEqual({ key: 'b1' });
     expect(vm.state.dataList).toHaveLength(3);
     vm.ToDetail(vm.state.dataList[0]);
-    expect(nav.replace).toHaveBeenCalledWith('test-fill.html?Topic_Id=t0');
+    expect(nav.of('replace')).toContain('test-fill.html?Topic_Id=t0');
     vm.ToDetail(vm.state.dataList[1]);
     expect(deps.showPay).toHaveBeenCalledWith(vm.state.dataList[1], undefined);
   });

@@ -1,23 +1,19 @@
 // The topics of one book (tablist2Controller): opening each by its material kind when the server
 // allows it, the no-access notice when not, and the cart mode whose entry the page never shows.
-import { computed, reactive } from 'vue';
-import { buildQuery, getHashQuery } from '../../frame/params';
-import type { Reply, Requester } from '../../frame/request';
-import { UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
-import type { Navigation } from '../../frame/page';
+import { computed } from 'vue';
 import { hideBuyUserId as configuredHideBuyUserId } from '../../frame/config';
+import { isSet } from '../../frame/format';
+import type { Navigation } from '../../frame/page';
+import { createPagedList, type PageData } from '../../frame/pagedList';
+import { getHashQuery } from '../../frame/params';
+import type { Topic } from '../../frame/records';
+import { createSettle, RefusedReply, type Reply, type Requester } from '../../frame/request';
+import { pageLink } from '../../frame/routes';
+import { UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
 import { materialHref } from './materialKind';
-import { isSet } from './format';
-import { timeoutText, type Paged } from './tablist';
+import { timeoutText } from './tablist';
 
-export interface Topic {
-  Topic_Id: string;
-  TopicName: string;
-  TopicImg?: string;
-  SubjectName?: string;
-  Outhority?: number | string | null;
-  [field: string]: unknown;
-}
+export type { Topic };
 
 export interface TopicListDeps {
   request: Requester;
@@ -51,67 +47,40 @@ export function tablist2Controller(deps: TopicListDeps) {
       };
   const hideFor = deps.hideBuyUserId ?? configuredHideBuyUserId;
 
-  const state = reactive({
-    ...book,
+  function sendRequest(pageIndex: number, pageSize: number): Promise<Reply<PageData<Topic>>> {
+    return request.get(
+      'topicbasic/gettopicsbybookid',
+      { key: book.bookId, Order: '0', OrderType: '0', pageindex: pageIndex, pagesize: pageSize, version: 2 },
+      { session: loginInfo },
+    );
+  }
+
+  // A refused page shows its `msg` (result 0: the sign-in check); the next pull asks for it again.
+  const settle = createSettle({ checkLogin: deps.checkLogin, tell: toast });
+  const list = createPagedList<Topic, typeof book & Record<string, unknown>>(
+    {
+      fetch: (pageIndex, pageSize) => settle(sendRequest(pageIndex, pageSize)),
+      endFromFirstPage: true,
+      onError: (error) => {
+        if (!(error instanceof RefusedReply)) toast(timeoutText);
+      },
+    },
+    book,
+  );
+  const state = Object.assign(list.state, {
     isBag: params.isBag === '1',
-    dataList: [] as Topic[],
-    /** The last page requested. */
-    pageIndex: 1,
-    pageSize: 10,
-    totalPageCount: 1,
     yc_xs: true,
     /** Per row, in cart mode: ticked or not (kept apart from the row's fields). */
     selected: [] as boolean[],
     allChecked: false,
     checkedList: [] as string[],
-    loading: false,
-    finished: false,
-    /** Until the first reply or failure has arrived. */
-    spinner: true,
   });
+  /** Until the first reply or failure has arrived. */
+  const spinner = computed(() => !state.settled);
 
   const hasBox = (row: Topic) => !isSet(row.Outhority);
   /** The rule of the cart entry "购买"; the page hides the entry all the same. */
   const cartEntryRule = computed(() => state.yc_xs && !(hideFor !== '' && loginInfo.User_Id === hideFor));
-
-  function sendRequest(pageIndex: number, pageSize: number): Promise<Reply<Paged<Topic>>> {
-    return request.get(
-      'topicbasic/gettopicsbybookid',
-      { key: state.bookId, Order: '0', OrderType: '0', pageindex: pageIndex, pagesize: pageSize, version: 2 },
-      { session: loginInfo },
-    );
-  }
-
-  async function loadMore(isInit = false) {
-    state.pageIndex = isInit ? 1 : state.pageIndex + 1;
-    const asked = state.pageIndex;
-    if (!isInit && !(state.totalPageCount >= asked)) {
-      state.pageIndex = asked - 1;
-      state.loading = false;
-      state.finished = true;
-      return;
-    }
-    try {
-      const reply = await sendRequest(asked, state.pageSize);
-      if (reply.result === 1) {
-        const rows = reply.data?.Data ?? [];
-        state.dataList.push(...rows);
-        state.selected.push(...rows.map(() => false));
-        state.totalPageCount = Number(reply.data?.TotalPageCount) || 0;
-        state.finished = state.totalPageCount <= asked;
-        return;
-      }
-      if (reply.result === 0) deps.checkLogin();
-      else toast(reply.msg);
-    } catch {
-      toast(timeoutText);
-    } finally {
-      state.spinner = false;
-      state.loading = false;
-    }
-    // Nothing came: the next pull asks for the same page again.
-    state.pageIndex = asked - 1;
-  }
 
   function remember() {
     storage.setItem(TopicListKeys.bookIdH, state.bookId);
@@ -164,20 +133,20 @@ export function tablist2Controller(deps: TopicListDeps) {
   /** "全选": every row with a box takes its state; single ticks leave "全选" as it is. */
   function checkAll(ticked: boolean) {
     state.allChecked = ticked;
-    state.dataList.forEach((row, i) => {
+    state.rows.forEach((row, i) => {
       if (hasBox(row)) state.selected[i] = ticked;
     });
   }
 
   function pay() {
-    state.checkedList = state.dataList
+    state.checkedList = state.rows
       .filter((row, i) => hasBox(row) && state.selected[i])
       .map((row) => JSON.stringify(row));
-    nav.open(`order/order.html#?${buildQuery({ checkedList: JSON.stringify(state.checkedList), type: 2 })}`);
+    nav.open(pageLink('order', { checkedList: JSON.stringify(state.checkedList), type: 2 }));
   }
 
   function back() {
-    if (!addressHasBook || !state.bookId) nav.replace('tab-list.html');
+    if (!addressHasBook || !state.bookId) nav.replace(pageLink('tabList'));
     else nav.back();
   }
 
@@ -186,16 +155,17 @@ export function tablist2Controller(deps: TopicListDeps) {
       nav.replace(deps.loginPage);
       return Promise.resolve();
     }
-    return loadMore(true);
+    return list.reload();
   }
 
   return {
     state,
+    spinner,
     hasBox,
     cartEntryRule,
     start,
     sendRequest,
-    loadMore,
+    loadMore: list.loadMore,
     ToDetail,
     gouwuche,
     quxiao,

@@ -1,17 +1,15 @@
 // The topics of a book without paging (tablist21Controller): every allowed topic opens in the
 // paper page, whatever its kind; a closed one raises the no-access notice.
 import { reactive } from 'vue';
-import { buildQuery, getHashQuery } from '../../frame/params';
+import { getHashQuery } from '../../frame/params';
+import { pageLink } from '../../frame/routes';
 import { UserInfo } from '../../frame/storage';
-import { isSet } from './format';
+import { isSet } from '../../frame/format';
 import { timeoutText } from './tablist';
 import type { Topic, TopicListDeps } from './tablist2';
 
-export interface UnpagedTopic extends Topic {
-  TopicTypeName?: string;
-  Price?: number | string;
-  SalleCount?: number;
-}
+/** The unpaged list's rows carry the same record. */
+export type UnpagedTopic = Topic;
 
 export function tablist21Controller(deps: Omit<TopicListDeps, 'hideBuyUserId'>) {
   const { request, storage, nav, toast } = deps;
@@ -46,7 +44,7 @@ export function tablist21Controller(deps: Omit<TopicListDeps, 'hideBuyUserId'>) 
   }
 
   function ToDetail(item: UnpagedTopic) {
-    if (isSet(item.Outhority)) nav.replace(`test-fill.html?${buildQuery({ Topic_Id: item.Topic_Id })}`);
+    if (isSet(item.Outhority)) nav.replace(pageLink('testFill', { Topic_Id: item.Topic_Id }));
     else deps.showPay(item, undefined);
   }
 

@@ -1,20 +1,9 @@
-// What the two topic list pages take from the frame: the same services, notice and sign-in check.
-import { checkLogin, loginPageOf } from '../../frame/checks';
-import { bootPage } from '../../frame/page';
+// What the two topic list pages take from the page services: the same services, notice and sign-in check.
+import type { PageServices } from '../../frame/page';
 import { showPay } from '../../frame/showPay';
 import type { TopicListDeps } from './tablist2';
 
-export function topicListDeps(): TopicListDeps & { kit: ReturnType<typeof bootPage>['kit'] } {
-  const { request, storage, nav, kit } = bootPage();
-  return {
-    request,
-    storage,
-    nav,
-    kit,
-    toast: kit.toast,
-    showPay,
-    checkLogin: () => checkLogin({ pathname: location.pathname, storage, request, navigate: nav.replace }),
-    loginPage: loginPageOf(location.pathname),
-    hash: location.hash,
-  };
+export function topicListDeps(services: PageServices): TopicListDeps {
+  const { request, storage, nav, kit, checkLogin, loginPage, location } = services;
+  return { request, storage, nav, toast: kit.toast, showPay, checkLogin, loginPage, hash: location.hash };
 }

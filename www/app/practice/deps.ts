@@ -2,13 +2,9 @@
 // sign-in check, the session snapshot and the timers, so that they run in tests without a browser.
 import type { Requester } from '../../frame/request';
 import type { PageKit } from '../../platform/kit';
+import type { Timers } from '../../frame/page';
 
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  /** Runs after the view has taken up the model's latest changes. */
-  nextTick(): Promise<void>;
-}
+export type { Timers };
 
 export interface PracticeDeps {
   request: Requester;

@@ -1,9 +1,7 @@
 // Boots a paper page document: frame, model, view, pager and image viewer.
 import { nextTick, watch } from 'vue';
-import { checkLogin } from '../../frame/checks';
 import { hideBuyUserId } from '../../frame/config';
 import { bootPage, mountPage } from '../../frame/page';
-import { UserInfo } from '../../frame/storage';
 import { createPager } from '../../platform/pager';
 import { openPicture } from '../../platform/zoom';
 import { createPaperPage, type PaperPageOptions } from './test-fill.model';
@@ -11,19 +9,15 @@ import TestFill from './TestFill.vue';
 
 export function startPaperPage(options: PaperPageOptions & { fallbackAudio: string }) {
   const services = bootPage();
-  const { request, storage, kit, nav } = services;
+  const { request, kit, nav } = services;
   const page = createPaperPage(
     {
       request,
       kit,
-      checkLogin: () => checkLogin({ pathname: location.pathname, storage, request, navigate: nav.replace }),
-      session: UserInfo(storage),
-      timers: {
-        setTimeout: (fn, ms) => setTimeout(fn, ms),
-        clearTimeout: (h) => clearTimeout(h as number),
-        nextTick: () => nextTick(),
-      },
-      search: location.search,
+      checkLogin: services.checkLogin,
+      session: services.loginInfo,
+      timers: services.timers,
+      search: services.location.search,
       hideBuyUserId,
       open: (relative) => nav.open(relative),
     },

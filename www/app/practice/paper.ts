@@ -1,6 +1,6 @@
 // A paper's structure: its rows turned into question groups (catalogue, position counter) and the
 // flat list of questions the pager shows, and the records each question's loads fill.
-import type { Reply, RequestFailure } from '../../frame/request';
+import { createSettle, RefusedReply } from '../../frame/request';
 import type { PracticeDeps } from './deps';
 
 /** One row of `ModuleBasic/GetModuleBasic`, one per question, in the server's order. */
@@ -160,23 +160,12 @@ export async function loadPaperStructure(
   userToken: string | null,
   options: RebuildOptions = {},
 ): Promise<PaperStructure> {
-  const reply: Reply<PaperRow[]> = await deps.request.get('ModuleBasic/GetModuleBasic', {
-    key: topic_id,
-    User_Id: userId,
-    UserToken: userToken,
-  });
-  if (reply.result === 1) return rebuildData(Array.isArray(reply.data) ? reply.data : [], options);
-  if (reply.result === 0) deps.checkLogin();
-  else deps.kit.toast(reply.msg);
-  throw new RefusedReply(reply);
+  const settle = createSettle({ checkLogin: deps.checkLogin, tell: deps.kit.toast });
+  const rows = await settle<PaperRow[]>(
+    deps.request.get('ModuleBasic/GetModuleBasic', { key: topic_id, User_Id: userId, UserToken: userToken }),
+  );
+  return rebuildData(Array.isArray(rows) ? rows : [], options);
 }
 
-/** A reply whose `result` is not 1; the user has been told already. */
-export class RefusedReply extends Error {
-  constructor(readonly reply: Reply) {
-    super(reply.msg || `result ${reply.result}`);
-    this.name = 'RefusedReply';
-  }
-}
-
-export type LoadFailure = RefusedReply | RequestFailure;
+export { RefusedReply };
+export type { LoadFailure } from '../../frame/request';

@@ -1,6 +1,6 @@
 // The question pager's model: the three-question window, the four loads of a question with the
 // content table, where the pager starts, the slide change and the catalogue jump.
-import { RequestFailure, type Reply } from '../../frame/request';
+import { createSettle, isLoadFailure } from '../../frame/request';
 import type { Pager } from '../../platform/pager';
 import type { PracticeDeps } from './deps';
 import {
@@ -13,7 +13,6 @@ import {
   recordOf,
 } from './questionLoads';
 import {
-  RefusedReply,
   getGroupMapIndexByCurrentIndex,
   type PaperFields,
   type PaperStructure,
@@ -72,14 +71,8 @@ export function createPractice(fields: PaperFields, deps: PracticeDeps, options:
   let pager: Pager | null = null;
   const session = deps.session;
 
-  /** result 1 gives `data`; 0 runs the sign-in check; anything else raises an alert with `msg`. */
-  async function settle<T>(sent: Promise<Reply<T>>): Promise<T> {
-    const reply = await sent;
-    if (reply.result === 1) return reply.data;
-    if (reply.result === 0) deps.checkLogin();
-    else void deps.kit.alert(reply.msg);
-    throw new RefusedReply(reply);
-  }
+  // result 1 gives `data`; 0 runs the sign-in check; anything else raises an alert with `msg`.
+  const settle = createSettle({ checkLogin: deps.checkLogin, tell: (msg) => void deps.kit.alert(msg) });
 
   async function getTopicContent(item: QuestionItem): Promise<QuestionContent> {
     const key = contentKey(item);
@@ -118,7 +111,7 @@ export function createPractice(fields: PaperFields, deps: PracticeDeps, options:
       item.isRenderred = true;
     } catch (err) {
       // Refusals have told the user; a missing reply stays silent. The next window tries again.
-      if (!(err instanceof RefusedReply) && !(err instanceof RequestFailure)) throw err;
+      if (!isLoadFailure(err)) throw err;
     }
   }
 

@@ -9,7 +9,7 @@ import type { Requester } from '../../frame/request';
 import { UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
 import type { PageKit } from '../../platform/kit';
 import { timeoutText } from '../catalogue/tablist';
-import { isSet } from '../catalogue/format';
+import { isSet } from '../../frame/format';
 import { orderRefusedText } from './buy-package';
 import { pageSteps, resultPages, type Payment, type PaymentOrder } from './payment';
 import type { Address } from './address';

@@ -4,6 +4,8 @@ import ZtButton from './ZtButton.vue';
 import ZtCell from './ZtCell.vue';
 import ZtHeader from './ZtHeader.vue';
 import AutoScrollBox from './AutoScrollBox.vue';
+import BookCard from './BookCard.vue';
+import PullUpList from './PullUpList.vue';
 import { pageBackKey } from './back';
 import { myDirective, tap } from '../tap';
 
@@ -98,6 +100,64 @@ describe('zt-header', () => {
     expect(button.textContent).toBe('返回');
     button.click();
     expect(back).toHaveBeenCalledOnce();
+  });
+});
+
+describe('zt-header slots', () => {
+  it('puts the right slot in place of the home icon, and runs a given back action before the provided one', () => {
+    const provided = vi.fn();
+    const back = vi.fn();
+    mount(
+      defineComponent(
+        () => () => h(ZtHeader, { title: 't', back }, { right: () => h('span', { class: 'r' }, '取消') }),
+      ),
+      (app) => app.provide(pageBackKey, provided),
+    );
+    expect(host.querySelector('.zt-header-right')!.textContent).toBe('取消');
+    host.querySelector('button')!.click();
+    expect([back.mock.calls.length, provided.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('shows a labelled home icon with `home`, and keeps room under a fixed bar', () => {
+    const onHome = vi.fn();
+    mount(defineComponent(() => () => h(ZtHeader, { title: 't', home: true, fixed: true, onHome })));
+    const home = host.querySelector<HTMLButtonElement>('.zt-header-home')!;
+    expect(home.querySelector('img')!.alt).toBe('首页');
+    home.click();
+    expect(onHome).toHaveBeenCalledOnce();
+    expect(host.querySelector('.zt-header-fixed')).not.toBeNull();
+    expect(host.querySelector('.zt-header-space')).not.toBeNull();
+  });
+});
+
+describe('book card', () => {
+  it('shows only the tags it has, and 0.00 and 0 for a missing price and count', () => {
+    mount(defineComponent(() => () => h(BookCard, { book: { Book_Id: 'b', BookName: '书', BookTypeName: '试卷' } })));
+    expect([...host.querySelectorAll('.zt-book-tags span')].map((t) => t.textContent)).toEqual(['试卷']);
+    expect(host.querySelector('.zt-book-price')!.textContent).toBe('￥0.00 /期');
+    expect(host.querySelector('.zt-book-foot')!.textContent).toContain('0人已看');
+  });
+});
+
+describe('pull-up list', () => {
+  it.each([
+    [['a', 'b'], 'feed', 2],
+    [[], null, 0],
+  ])('with rows %j has role %s and one article per row', async (items, role, articles) => {
+    mount(
+      defineComponent(
+        () => () =>
+          h(
+            PullUpList,
+            { items, finished: true, loading: false },
+            { default: ({ item }: { item: string }) => h('span', item) },
+          ),
+      ),
+    );
+    await nextTick();
+    const list = host.querySelector('.van-list')!;
+    expect(list.getAttribute('role')).toBe(role);
+    expect(list.querySelectorAll(':scope > article')).toHaveLength(articles);
   });
 });
 

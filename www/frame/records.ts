@@ -1,0 +1,27 @@
+// The server's records as the pages read them. The field names come from the server's own types
+// (imported as types only); a page tolerates a reply that leaves out more than the id and name.
+import type {
+  AdvertRecord,
+  BookRecord,
+  PackageRecord,
+  PaperRowRecord,
+  SubjectRecord,
+  TopicRecord,
+} from '../../server/src/domain/records';
+
+export type { Page } from '../../server/src/domain/records';
+
+/** Numbers that a page reads as they come: a number, a text, or missing. */
+type Loose<T, K extends keyof T> = Omit<T, K> & { [P in K]?: T[P] | number | string | null };
+
+export type Book = Pick<BookRecord, 'Book_Id' | 'BookName'> &
+  Partial<Loose<BookRecord, 'BookPrice' | 'ViewCount' | 'Auth'>>;
+
+export type Topic = Pick<TopicRecord, 'Topic_Id' | 'TopicName'> &
+  Partial<Loose<TopicRecord, 'Outhority' | 'Price' | 'SalleCount'>>;
+
+export type PackageMeta = Partial<Loose<PackageRecord, 'BookPrice' | 'Auth' | 'Acc_Date' | 'BookNotice_Content'>>;
+
+export type Subject = SubjectRecord;
+export type Advert = Pick<AdvertRecord, 'Advertise_Image' | 'Title' | 'URL'>;
+export type PaperRow = PaperRowRecord;
