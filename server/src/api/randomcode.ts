@@ -7,7 +7,7 @@ import { CodePurpose, sendCode } from '../domain/codes';
 const routes: Controller = (app, deps) => {
   app.get('/randomcode/GetRandom', async (req) => {
     const inp = input(req);
-    const purpose = inp.int('type', { min: 0, max: 1 }) as CodePurpose;
+    const purpose = inp.int('type', { min: 0, max: 1, label: '验证码用途' }) as CodePurpose;
     await sendCode(
       { db: deps.db, clock: deps.clock, secret: deps.settings.smsSecret, sms: deps.services.sms },
       inp.str('telno', '手机号'),
