@@ -264,7 +264,7 @@ describe('options of a place', () => {
   });
 
   it.each([
-    ['missing', {}, '缺少参数：key'],
+    ['missing', {}, '缺少参数：试题位置'],
     ['unknown', { key: 'no-such-place' }, '题目不存在'],
     // A question id is not a place.
     ['a question id', { key: questionId(maths, 0) }, '题目不存在'],
