@@ -5,7 +5,8 @@ import { buildQuery, getUrlParam } from '../../frame/params';
 import type { Pager } from '../../platform/pager';
 import type { PracticeDeps } from './deps';
 import { createMistakeToggle, tipsFields } from './mistakeToggle';
-import { loadPaperStructure, paperFields, type QuestionItem } from './paper';
+import { currentQuestionView, pagerMembers } from './practicePage';
+import { loadPaperStructure, paperFields } from './paper';
 import { createPractice, fullView, type WindowRules } from './questions';
 
 /** Questions a trial reader may open. */
@@ -68,7 +69,8 @@ export function createPaperPage(deps: PaperPageDeps, options: PaperPageOptions =
     },
   });
 
-  const currentItem = computed<QuestionItem | undefined>(() => model.renderList[model.currentIndex]);
+  const shown = currentQuestionView(model);
+  const currentItem = shown.currentItem;
   const toggle = createMistakeToggle(model, deps, (item) =>
     deps.request.get('TopicMistake/AddOrRemove', {
       contentId: item.Content_Id,
@@ -79,16 +81,11 @@ export function createPaperPage(deps: PaperPageDeps, options: PaperPageOptions =
     }),
   );
   const view = reactive({
-    currentItem,
-    /** The counter every slide shows: the current question's place in its group. */
-    counter: computed(() =>
-      model.renderList.length ? `${model.groupMapIndex.topicIndex + 1}/${model.groupMapIndex.groupTotal}` : '',
-    ),
+    ...shown,
     isAudioBarShow: computed(() => Boolean(model.video && currentItem.value?.video)),
     isBuyShow: computed(() => (variant ? model.isReadBefore : isTrial && model.currentIndex >= trialQuestions)),
     isBuyLayerShow: computed(() => variant || (isTrial && model.currentIndex >= trialQuestions)),
     isMistakeToggleShow: computed(() => !variant && !isTrial),
-    mistakeLabel: computed(() => (currentItem.value?.isMyMistake ? '移除错题' : '加入错题')),
     buyNotice: computed(() =>
       variant
         ? `您已预览完前3题，如需查看全部，${model.isHideBuy ? '' : '请直接购买本资料。'}`
@@ -138,16 +135,7 @@ export function createPaperPage(deps: PaperPageDeps, options: PaperPageOptions =
     startLearn() {
       model.isReadBefore = true;
     },
-    showAnswer: () => practice.showAnswer(),
-    showComment: () => practice.showComment(),
-    showMask() {
-      model.isMaskShow = true;
-    },
-    hideMask() {
-      model.isMaskShow = false;
-    },
-    jumpTo: (item: QuestionItem) => practice.jumpTo(item),
-    onSlideChange: (index: number) => practice.onSlideChange(index),
+    ...pagerMembers(model, practice),
     attachPager: (pager: Pager) => practice.attachPager(pager),
 
     /** Adds or removes the current question; the flag and the tip follow the server's answer. */

@@ -6,7 +6,8 @@ import { buildQuery, getUrlParam } from '../../frame/params';
 import type { Pager } from '../../platform/pager';
 import type { PracticeDeps } from './deps';
 import { createMistakeToggle, tipsFields } from './mistakeToggle';
-import { loadPaperStructure, paperFields, RefusedReply, type QuestionItem } from './paper';
+import { currentQuestionView, pagerMembers } from './practicePage';
+import { loadPaperStructure, paperFields, RefusedReply } from './paper';
 import { createPractice, fullView, type WindowRules } from './questions';
 
 /** The pager comes into being this long after the first switch to the exercises tab. */
@@ -69,15 +70,12 @@ export function createPointPage(deps: PointPageDeps) {
     },
   });
 
-  const currentItem = computed<QuestionItem | undefined>(() => model.renderList[model.currentIndex]);
+  const shown = currentQuestionView(model);
+  const currentItem = shown.currentItem;
   const view = reactive({
-    currentItem,
-    counter: computed(() =>
-      model.renderList.length ? `${model.groupMapIndex.topicIndex + 1}/${model.groupMapIndex.groupTotal}` : '',
-    ),
+    ...shown,
     /** Comments loaded for the current question: none until its four loads have succeeded. */
     commentCount: computed(() => currentItem.value?.commentList.length ?? 0),
-    mistakeLabel: computed(() => (currentItem.value?.isMyMistake ? '移除错题' : '加入错题')),
   });
 
   const toggle = createMistakeToggle(model, deps, (item) =>
@@ -126,16 +124,7 @@ export function createPointPage(deps: PointPageDeps) {
         practice.attachPager(deps.makePager(model.currentIndex, (i) => void practice.onSlideChange(i)));
       }, pagerDelayMs);
     },
-    showAnswer: () => practice.showAnswer(),
-    showComment: () => practice.showComment(),
-    showMask() {
-      model.isMaskShow = true;
-    },
-    hideMask() {
-      model.isMaskShow = false;
-    },
-    jumpTo: (item: QuestionItem) => practice.jumpTo(item),
-    onSlideChange: (index: number) => practice.onSlideChange(index),
+    ...pagerMembers(model, practice),
     AddOrRemoveMistake: () => toggle(currentItem.value),
     /** Opens the composer for the current question. */
     ToReview() {
