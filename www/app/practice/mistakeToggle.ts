@@ -16,23 +16,30 @@ export function tipsFields(): TipsFields {
   return { tipsText: '', isTipsShow: false };
 }
 
+/** Shows a tip in the box at once and hides it `tipsShowMs` later; a new tip restarts the wait. */
+export function createTipsBox(fields: TipsFields, timers: PracticeDeps['timers']) {
+  let tipsTimer: unknown;
+  return function showTips(text: string) {
+    fields.tipsText = text;
+    fields.isTipsShow = true;
+    if (tipsTimer !== undefined) timers.clearTimeout(tipsTimer);
+    tipsTimer = timers.setTimeout(() => {
+      fields.isTipsShow = false;
+      tipsTimer = undefined;
+    }, tipsShowMs);
+  };
+}
+
+/** The tip for the wrong-question status the server answered. */
+export const mistakeTip = (isMistake: boolean) => (isMistake ? '加入错题库成功!' : '移除错题库成功!');
+
 /** `send` asks the server to add or remove the item (each page sends its own parameters). */
 export function createMistakeToggle(
   fields: TipsFields,
   deps: Pick<PracticeDeps, 'kit' | 'timers'>,
   send: (item: QuestionItem) => Promise<Reply<{ IsMistake?: boolean } | null>>,
 ) {
-  let tipsTimer: unknown;
-
-  function showTips(text: string) {
-    fields.tipsText = text;
-    fields.isTipsShow = true;
-    if (tipsTimer !== undefined) deps.timers.clearTimeout(tipsTimer);
-    tipsTimer = deps.timers.setTimeout(() => {
-      fields.isTipsShow = false;
-      tipsTimer = undefined;
-    }, tipsShowMs);
-  }
+  const showTips = createTipsBox(fields, deps.timers);
 
   /** Adds or removes `item`; nothing while there is no current question. */
   return async function AddOrRemoveMistake(item: QuestionItem | undefined): Promise<void> {
@@ -48,6 +55,6 @@ export function createMistakeToggle(
       return;
     }
     item.isMyMistake = reply.data?.IsMistake === true;
-    showTips(item.isMyMistake ? '加入错题库成功!' : '移除错题库成功!');
+    showTips(mistakeTip(item.isMyMistake));
   };
 }

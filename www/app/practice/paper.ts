@@ -100,6 +100,8 @@ export function paperFields(): PaperFields {
 export interface RebuildOptions {
   /** Keep each row's audio address (the paper page); the knowledge-point page has none. */
   video?: boolean;
+  /** A row without a group name gets a group of its own (the earlier pages); otherwise such rows share one. */
+  namelessApart?: boolean;
 }
 
 function itemOf(row: PaperRow, options: RebuildOptions): QuestionItem {
@@ -130,7 +132,8 @@ export function rebuildData(rows: PaperRow[], options: RebuildOptions = {}): Pap
   const title = rows.length > 0 ? (rows[0].TopicBasicName ?? '') : '';
   for (const row of rows) {
     const item = itemOf(row, options);
-    const group = groupedData.find((g) => g.TopicName === row.TopicName);
+    const apart = options.namelessApart && row.TopicName == null;
+    const group = apart ? undefined : groupedData.find((g) => g.TopicName === row.TopicName);
     if (group) group.Childs.push(item);
     else groupedData.push({ TopicName: row.TopicName, Childs: [item] });
     renderData.push(item);
@@ -154,7 +157,7 @@ export function getGroupMapIndexByCurrentIndex(fields: PaperFields, index: numbe
  * a request that gets no reply rejects silently.
  */
 export async function loadPaperStructure(
-  deps: PracticeDeps,
+  deps: Pick<PracticeDeps, 'request' | 'kit' | 'checkLogin'>,
   topic_id: string | null,
   userId: string | null,
   userToken: string | null,

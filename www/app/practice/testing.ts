@@ -34,6 +34,7 @@ export function questionServer(paper: PaperRow[]): FakeServer {
     .on('TopicAnswer/GetTopicAnswer', (c) =>
       reply({ AnswerInfo: `答案 ${idOf(c)}`, AnalysisInfo: '解析', MainPoints: '极限', DifficultyLevel: '中等' }),
     )
+    .on('TopicOption/GetTopicOption', (c) => reply({ Option_Id: `o-${c.params.key}`, OptionInfo: 'A. 1' }))
     .on('TopicReview/GetList', reply([]))
     .on('TopicMistake/GetItem', reply(null));
 }
@@ -66,7 +67,12 @@ export function manualTimers(): Timers & { pending: { fn: () => void; ms: number
   };
 }
 
-export function recordingPager(): Pager & { moves: [number, number][]; updates: number; locked: boolean } {
+export function recordingPager(): Pager & {
+  activeIndex: number;
+  moves: [number, number][];
+  updates: number;
+  locked: boolean;
+} {
   return {
     moves: [],
     updates: 0,
