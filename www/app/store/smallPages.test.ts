@@ -87,13 +87,13 @@ describe('store tab', () => {
     const { tab, nav } = setup();
     tab.openTab('index');
     tab.openTab('mine');
-    expect(nav.replace.mock.calls).toEqual([['index.html'], ['mine/mine.html']]);
+    expect(nav.replace.mock.calls.map(([to]) => String(to))).toEqual(['index.html', 'mine/mine.html']);
   });
 });
 
 describe('paid-question mock-up', () => {
   it('shows and closes the pay panel, toggles the answer and the footer, pays on the pay page', () => {
-    const nav = { open: vi.fn(), replace: vi.fn() };
+    const nav = { open: vi.fn(), back: vi.fn() };
     const m = createTestPay(nav);
     expect(m.state).toEqual({ payShown: false, answerShown: false, footerFixed: true });
     m.showPay();
@@ -107,6 +107,6 @@ describe('paid-question mock-up', () => {
     m.toggleAnswer();
     expect(m.state).toMatchObject({ answerShown: false, footerFixed: false });
     m.payNow();
-    expect(nav.open).toHaveBeenCalledWith('pay.html');
+    expect(nav.open.mock.calls.map(([to]) => String(to))).toEqual(['pay.html']);
   });
 });

@@ -1,9 +1,10 @@
 // The store tab: a notice that the store is not open yet, the tab bar, the double-press exit of the
 // tab pages and the kit's swipe-back gesture.
 import { installDoubleBackExit, type DoubleBackDeps } from '../../frame/doubleBack';
+import { pageLink, type PageLink } from '../../frame/routes';
 
 export interface StoreTabDeps extends Omit<DoubleBackDeps, 'setPagecount'> {
-  nav: { replace(to: string): void };
+  nav: { replace(to: PageLink): void };
 }
 
 export function createStoreTab(deps: StoreTabDeps) {
@@ -18,7 +19,7 @@ export function createStoreTab(deps: StoreTabDeps) {
     },
     /** The tab bar switches pages in place, as the home page's does. */
     openTab(tab: 'index' | 'mine') {
-      deps.nav.replace(tab === 'index' ? 'index.html' : 'mine/mine.html');
+      deps.nav.replace(pageLink(tab));
     },
   };
 }

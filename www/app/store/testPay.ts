@@ -1,8 +1,9 @@
 // The paid-question mock-up: a static sample with four behaviours and a pay panel that leads to
 // the single-paper pay page.
 import { reactive } from 'vue';
+import { pageLink, type PageLink } from '../../frame/routes';
 
-export function createTestPay(nav: { open(to: string): void; replace(to: string): void }) {
+export function createTestPay(nav: { open(to: PageLink): void; back(): void }) {
   const state = reactive({
     /** The dimming mask and the pay panel. */
     payShown: false,
@@ -19,8 +20,9 @@ export function createTestPay(nav: { open(to: string): void; replace(to: string)
       state.footerFixed = !state.footerFixed;
     },
     toggleComments: () => void (state.footerFixed = !state.footerFixed),
-    payNow: () => nav.open('pay.html'),
-    home: () => nav.open('index.html'),
+    payNow: () => nav.open(pageLink('pay')),
+    home: () => nav.open(pageLink('index')),
+    back: () => nav.back(),
   };
 }
 

@@ -1,0 +1,14 @@
+// The all-subjects page: back goes one page back.
+import { startPage } from '../../frame/page';
+import { listmoreController } from './listMore';
+import ListMore from './ListMore.vue';
+
+startPage({
+  view: ListMore,
+  model: ({ request, loginInfo, nav }) => listmoreController({ request, loginInfo, nav }),
+  props: (vm) => ({ vm }),
+  start: (vm, { kit }) => {
+    kit.onBack(vm.back);
+    void vm.start();
+  },
+});

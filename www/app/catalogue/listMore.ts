@@ -1,0 +1,46 @@
+// The all-subjects page (`listmoreController`): every subject of the student's school as a tile,
+// each opening the subject's book list as the home page's tiles do.
+import { reactive } from 'vue';
+import type { Requester } from '../../frame/request';
+import { pageLink, type PageLink } from '../../frame/routes';
+import type { LoginInfo } from '../../frame/storage';
+
+export interface SubjectTile {
+  Uni_Subject_Id: string;
+  SubjectName: string;
+  SubjectImg?: string;
+}
+
+export interface ListMoreDeps {
+  request: Requester;
+  /** The session snapshot (`UserInfo`). */
+  loginInfo: LoginInfo;
+  nav: { open(to: PageLink): void; back(): void };
+}
+
+export function listmoreController(deps: ListMoreDeps) {
+  const { request, loginInfo, nav } = deps;
+  const state = reactive({ subjects: [] as SubjectTile[] });
+  return {
+    state,
+    async start() {
+      try {
+        const reply = await request.get<SubjectTile[]>(
+          'subject/findbyunikey',
+          { key: loginInfo.Uni_Id },
+          { session: loginInfo },
+        );
+        if (reply.result === 1 && Array.isArray(reply.data)) state.subjects = reply.data;
+      } catch {
+        // The grid stays empty.
+      }
+    },
+    open(subject: SubjectTile) {
+      nav.open(pageLink('tabList', { Uni_Subject_Id: subject.Uni_Subject_Id, title: subject.SubjectName }));
+    },
+    home: () => nav.open(pageLink('index')),
+    back: () => nav.back(),
+  };
+}
+
+export type ListMoreController = ReturnType<typeof listmoreController>;

@@ -1,0 +1,10 @@
+// The store tab: double-press exit, swipe-back on.
+import { startPage } from '../../frame/page';
+import { createStoreTab } from './storeTab';
+import StoreTab from './StoreTab.vue';
+
+startPage({
+  view: StoreTab,
+  model: ({ kit, shell, storage, nav }) => createStoreTab({ kit, shell, storage, nav }),
+  start: (model) => void model.start(),
+});
