@@ -8,6 +8,7 @@ import { createPagedList, isPageData } from '../../frame/pagedList';
 import { getUrlParam } from '../../frame/params';
 import type { Requester } from '../../frame/request';
 import { pageLink, type PageLink } from '../../frame/routes';
+import { materialKinds } from '../catalogue/materialKind';
 import { createMailDelivery, type PromptFn } from './mailDelivery';
 
 /** A book of the list, as the server sends it. */
@@ -29,9 +30,9 @@ export interface KemuEntry {
 }
 
 /** Opening a book: the kind name of its type name (unknown names open as papers). */
-export const bookTypeMap: Record<string, string> = { 试卷: 'shijuan', 考点: 'kaodian', 讲义: 'jiangyi' };
+export const bookTypeMap: Record<string, string> = Object.fromEntries(materialKinds.map((k) => [k.label, k.name]));
 /** Mailing a book: the request code of its type name (unknown names send an empty code). */
-export const bookTypeIdMap: Record<string, string> = { 试卷: '0', 考点: '1', 讲义: '2' };
+export const bookTypeIdMap: Record<string, string> = Object.fromEntries(materialKinds.map((k) => [k.label, k.code]));
 
 /** The type panel, in its order, with the code each entry chooses. */
 export const ziliaoEntries: Array<{ name: string; id: '' | 0 | 1 | 2 }> = [
