@@ -272,3 +272,42 @@ describe('unpaged topic list', () => {
     expect(deps.showPay).toHaveBeenCalledWith(vm.state.dataList[1], undefined);
   });
 });
+
+describe('topic list: mail delivery', () => {
+  function mailSetup(booktype: string) {
+    const s = setup(`#?bookId=b1&BookName=x&booktype=${booktype}`);
+    s.server.on('TopicBasic/GetEmail', reply('lin@qq.com')).on('TopicBasic/DownLoadByTopicId', reply(1));
+    let confirm: ((text: string) => void) | undefined;
+    const prompt = vi.fn((_t: string, _m: string, fn: (v: string) => void) => {
+      confirm = fn;
+      return { hide: vi.fn() };
+    });
+    const vm = tablist2Controller({ ...s.deps, prompt });
+    return { ...s, vm, prompt, press: (text: string) => confirm!(text) };
+  }
+
+  it.each([
+    ['shijuan', '0'],
+    ['kaodian', '1'],
+  ])('an open %s topic is mailed with the topic id, the kind code %s and the page snapshot', async (kind, code) => {
+    const { vm, server, press } = mailSetup(kind);
+    const event = { stopPropagation: vi.fn() };
+    await vm.toDownload(topic(3, 1), event);
+    press('lin@qq.com');
+    await flush();
+    expect(event.stopPropagation).toHaveBeenCalled();
+    const call = server.callsTo('TopicBasic/DownLoadByTopicId')[0];
+    expect(call.params).toEqual({ TopicId: 't3', BookType: code, UserEmail: 'lin@qq.com' });
+    expect(call.options?.session).toMatchObject({ User_Id: 'u1', UserToken: 'tok' });
+    expect(vm.mailable.value).toBe(true);
+  });
+
+  it('a closed topic only raises the notice with the list kind; handout lists carry no "下载"', async () => {
+    const { vm, server, deps, prompt } = mailSetup('shijuan');
+    await vm.toDownload(topic(4, 0));
+    expect(deps.showPay).toHaveBeenCalledWith(topic(4, 0), 'shijuan');
+    expect(prompt).not.toHaveBeenCalled();
+    expect(server.callsTo('TopicBasic/GetEmail')).toEqual([]);
+    expect(mailSetup('jiangyi').vm.mailable.value).toBe(false);
+  });
+});

@@ -10,7 +10,9 @@ import type { Topic } from '../../frame/records';
 import { createSettle, RefusedReply, type Reply, type Requester } from '../../frame/request';
 import { pageLink } from '../../frame/routes';
 import { UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
-import { materialHref } from './materialKind';
+import { prompt as framePrompt } from '../../frame/prompt';
+import { createMailDelivery, type PromptFn } from '../store/mailDelivery';
+import { MaterialKind, materialHref, type KindName } from './materialKind';
 import { timeoutText } from './tablist';
 
 export type { Topic };
@@ -29,6 +31,8 @@ export interface TopicListDeps {
   hash: string;
   loginInfo?: LoginInfo;
   hideBuyUserId?: string;
+  /** The address dialog of the (never shown) "下载"; the frame's by default. */
+  prompt?: PromptFn;
 }
 
 export const TopicListKeys = { bookIdH: 'bookIdH', BookNameH: 'BookNameH', booktypeH: 'booktypeH' } as const;
@@ -118,6 +122,19 @@ export function tablist2Controller(deps: TopicListDeps) {
     }
   }
 
+  // "下载" on a row (never shown): an open topic goes to the mail delivery with the list's kind code.
+  const mail = createMailDelivery<Topic>(
+    { request, toast, prompt: deps.prompt ?? framePrompt, session: loginInfo },
+    {
+      topicId: (row) => row.Topic_Id,
+      bookType: () => MaterialKind[state.booktype as KindName]?.code ?? '',
+      closed: (row) => !isSet(row.Outhority),
+      onClosed: (row) => deps.showPay(row, state.booktype),
+    },
+  );
+  /** The rows of a handout list carry no "下载". */
+  const mailable = computed(() => state.booktype !== 'jiangyi');
+
   function gouwuche() {
     state.yc_xs = false;
   }
@@ -167,6 +184,9 @@ export function tablist2Controller(deps: TopicListDeps) {
     sendRequest,
     loadMore: list.loadMore,
     ToDetail,
+    toDownload: mail.toDownload,
+    emailPrompt: mail.emailPrompt,
+    mailable,
     gouwuche,
     quxiao,
     toggle,

@@ -161,6 +161,20 @@ describe('pull-up list', () => {
   });
 });
 
+describe('pull-up list captions', () => {
+  it('shows the loading text it is given, else its own', async () => {
+    for (const [loadingText, shown] of [
+      ['加载中...', '加载中...'],
+      [undefined, '正在加载...'],
+    ] as const) {
+      mount(defineComponent(() => () => h(PullUpList, { items: ['a'], finished: false, loading: true, loadingText })));
+      await nextTick();
+      expect(host.querySelector('.van-list__loading')?.textContent?.trim()).toBe(shown);
+      document.body.innerHTML = '';
+    }
+  });
+});
+
 describe('auto-scroll-box', () => {
   it('clips to its width and stops looking for its content when removed', async () => {
     vi.useFakeTimers();
