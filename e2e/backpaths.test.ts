@@ -2,7 +2,7 @@
 // back key lead where the pages say.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backKey, browser, expectAccessible, phone, server, signIn, useJourneys } from './harness';
+import { backKey, browser, phone, server, signIn, useJourneys } from './harness';
 import { bookId } from '../server/src/demo/seeds/20-catalogue';
 
 useJourneys();
@@ -54,7 +54,6 @@ describe('back paths', () => {
     await page.goto(`${server.origin}/html/package_detail.html?packageId=${moni}`);
     await payFromPackage(page, moni, '取消');
     await page.waitForURL(`**/html/payFailed.html?bookId=${moni}`);
-    //A11Y await expectAccessible(page);
 
     await page.getByRole('button', { name: '继续支付' }).tap();
     await page.waitForURL(`**/html/buy-package.html?bookId=${moni}`);
@@ -73,7 +72,6 @@ describe('back paths', () => {
     await page.locator('.zt-buy').waitFor();
     await payFromPackage(page, yingyu, '确认支付');
     await page.waitForURL(`**/html/paySuccess.html?bookId=${yingyu}`);
-    //A11Y await expectAccessible(page);
 
     const detailReads: string[] = [];
     page.on('request', (r) => {

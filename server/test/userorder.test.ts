@@ -138,6 +138,22 @@ describe('the sandbox provider confirmation', () => {
     );
   });
 
+  it('lets one of two orders of a package confirmed at once follow the other: two periods, none lost', async () => {
+    const book = bookId('yingyu-zhenti'); // held by nobody of these two
+    const [a, b] = [(await pay(student, book)).data as string, (await pay(student, book)).data as string];
+    // 20 confirmations of the two orders at the same moment, as a provider retrying might send them.
+    const bodies = await Promise.all(Array.from({ length: 20 }, (_, i) => confirm(i % 2 ? a : b)));
+    expect(bodies.map((body) => body.result)).toEqual(Array(20).fill(1));
+    const [first, second] = (await Promise.all([orderRow(orderNoOf(a)), orderRow(orderNoOf(b))])).sort((x, y) =>
+      x.expires_at! < y.expires_at! ? -1 : 1,
+    );
+    expect([first.status, second.status]).toEqual(['paid', 'paid']);
+    expect(first.expires_at).toBe(isoText(addMonths(new Date(`${first.paid_at}Z`), first.months)));
+    expect(second.expires_at).toBe(isoText(addMonths(new Date(`${first.expires_at}Z`), second.months)));
+    const record = await get(t.app, 'bookbasic/GetBookBasicById', { Book_Id: book, ...session(student) });
+    expect(record.data).toMatchObject({ Auth: 1, Acc_Date: second.expires_at });
+  });
+
   it('changes nothing when the same confirmation comes again', async () => {
     const order = (await pay(student, cet4)).data as string;
     await confirm(order);

@@ -3,6 +3,7 @@
 // holding: a package for the order's months, each paper for its own.
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { DB } from '../store/db';
+import { isPostgres } from '../store/portable';
 import { ownAddress, addressMissingText } from './addresses';
 import { holdings, packageHeldUntil, topicFlag, topicHeldUntil } from './access';
 import { yuan } from './catalogue';
@@ -72,6 +73,12 @@ export async function markOrderPaid(db: DB, clock: Clock, paid: PackageOrder): P
     if (order.amount_cents !== paid.amountCents) throw new Refusal('支付金额与订单不符');
     let changed = false;
     if (order.status !== 'paid') {
+      // One buyer's confirmations take turns: the period of a second order read while the first
+      // is being paid would start from the same end, and one paid period would be lost. SQLite
+      // runs one transaction at a time already; PostgreSQL waits here on the buyer's row.
+      if (isPostgres(trx)) {
+        await trx.selectFrom('users').select('id').where('id', '=', order.user_id).forUpdate().execute();
+      }
       const now = clock();
       // Claim the order first: of two confirmations at once, only one finds it pending.
       const claimed = await trx
