@@ -200,12 +200,16 @@ describe('the single-paper pay page', () => {
 
   it('without Topic_Id asks for no order and hands the channel nothing', async () => {
     const { ctx, page } = await student();
+    await page.goto(`${server.origin}/html/paper-preview.html`);
     await page.goto(`${server.origin}/html/pay.html`);
     await expect.poll(() => page.textContent('.zt-pay-message')).toBe('未指定要支付的试卷');
     const button = page.getByRole('button', { name: '支付宝支付' });
     expect(await button.isDisabled()).toBe(true);
     await button.tap({ force: true });
     expect(await page.evaluate(() => window.__payment!.requests)).toEqual([]);
+    // The back key (Escape in the browser) goes back one page.
+    await page.keyboard.press('Escape');
+    await page.waitForURL('**/html/paper-preview.html');
     await ctx.close();
   });
 });
