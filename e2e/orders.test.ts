@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { browser, server, useJourneys, phone, signIn } from './harness';
+import { browser, server, useJourneys, expectAccessible, phone, signIn } from './harness';
 import { bookId, topicId } from '../server/src/demo/seeds/20-catalogue';
 import { get, type Session } from '../server/test/helpers';
 
@@ -49,22 +49,26 @@ describe('ordering papers', () => {
     await expect.poll(() => page.textContent('.zt-order-address')).toContain('未添加收货地址');
     expect(await page.textContent('.zt-order-sum')).toBe('￥6.60');
     await shot(page, 'order');
+    await expectAccessible(page);
 
     // The address book: empty, then one address added as the default and chosen.
     await page.tap('.zt-order-address');
     await page.waitForURL('**/html/order/address.html');
     await expect.poll(() => page.textContent('main')).toContain('还未有详细的收货地址');
     await shot(page, 'address-empty');
+    await expectAccessible(page);
     await page.getByRole('button', { name: '添加地址信息' }).tap();
     await page.getByLabel('姓名：').fill('张子航');
     await page.getByLabel('手机号：').fill('13800000002');
     await page.getByLabel('具体地址：').fill('星海大学北校区2号楼305');
     await page.getByLabel('默认地址').check();
     await shot(page, 'address-form');
+    await expectAccessible(page);
     await page.getByRole('button', { name: '保存' }).tap();
     await expect.poll(() => page.locator('.zt-address-row').count()).toBe(1);
     expect(await page.textContent('.zt-address-row')).toContain('默认');
     await shot(page, 'address-list');
+    await expectAccessible(page);
     await page.tap('.zt-address-select');
     await page.waitForURL('**/html/order/order.html#?*');
     await expect.poll(() => page.textContent('.zt-order-address')).toContain('星海大学北校区2号楼305');
@@ -79,6 +83,7 @@ describe('ordering papers', () => {
     expect(await first.locator('[aria-pressed="true"]').textContent()).toContain('3个月');
     expect(await first.textContent()).toContain('X 3');
     await shot(page, 'order-three-months');
+    await expectAccessible(page);
 
     // Cancelled at the cashier, then back to the order page to pay again.
     await page.getByRole('button', { name: '提交订单' }).tap();
@@ -121,6 +126,7 @@ describe('ordering papers', () => {
     const before = (await paperOrders(session.User_Id)).length;
     await page.goto(`${server.origin}/html/order/order.html#?checkedList=oops&type=2`);
     await expect.poll(() => page.textContent('.zt-order-invalid')).toBe('订单信息有误');
+    await expectAccessible(page);
     expect(await page.getByRole('button', { name: '提交订单' }).isDisabled()).toBe(true);
     await page.getByRole('button', { name: '提交订单' }).tap({ force: true });
     expect((await paperOrders(session.User_Id)).length).toBe(before);
@@ -183,6 +189,7 @@ describe('the single-paper pay page', () => {
     expect(await page.textContent('.zt-pay-title')).toBe('模拟卷四');
     expect(await page.textContent('.zt-pay-amount')).toBe('3.30');
     await shot(page, 'pay');
+    await expectAccessible(page);
     await button.tap();
     await page.waitForSelector('.pay-cashier');
     await page.tap('text=确认支付');
@@ -203,6 +210,7 @@ describe('the single-paper pay page', () => {
     await page.goto(`${server.origin}/html/paper-preview.html`);
     await page.goto(`${server.origin}/html/pay.html`);
     await expect.poll(() => page.textContent('.zt-pay-message')).toBe('未指定要支付的试卷');
+    await expectAccessible(page);
     const button = page.getByRole('button', { name: '支付宝支付' });
     expect(await button.isDisabled()).toBe(true);
     await button.tap({ force: true });

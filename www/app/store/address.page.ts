@@ -1,18 +1,12 @@
 // Shipping address book.
 import { reactive } from 'vue';
-import { bootPage, mountPage } from '../../frame/page';
+import { startPage } from '../../frame/page';
 import { Model } from './address';
 import AddressBook from './AddressBook.vue';
 
-const services = bootPage();
-const model = Model({
-  ...services,
-  checks: {
-    pathname: services.location.pathname,
-    storage: services.storage,
-    request: services.request,
-    navigate: services.nav.replace,
-  },
+startPage({
+  view: AddressBook,
+  model: (services) => Model(services),
+  props: (model) => ({ model: reactive(model) }),
+  start: (model) => model.start(),
 });
-model.start();
-mountPage(AddressBook, { model: reactive(model) });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeServer, flush, reply } from '../../frame/testing';
-import { RequestFailure } from '../../frame/request';
-import { memoryStore } from '../../frame/storage';
+import { createSettle, RequestFailure } from '../../frame/request';
+import { memoryStore, UserInfo } from '../../frame/storage';
 import { Model, deleteQuestion, type Address } from './address';
 import { address } from './testing';
 import { AddressIdKey } from './order';
@@ -23,14 +23,16 @@ function page(options: { list?: Address[]; confirm?: boolean; stored?: Record<st
     confirm: vi.fn(async () => options.confirm ?? true),
     onBack: vi.fn((_: () => void) => () => {}),
   };
+  const checkLogin = vi.fn();
   const model = Model({
     request: server,
     storage,
+    loginInfo: UserInfo(storage),
     kit,
     nav,
-    checks: { pathname: '/html/order/address.html', storage, request: server, navigate: nav.replace },
+    settleWithToast: createSettle({ checkLogin, tell: kit.toast }),
   });
-  return { model, server, storage, nav, kit };
+  return { model, server, storage, nav, kit, checkLogin };
 }
 
 async function started(p: ReturnType<typeof page>) {
@@ -62,8 +64,8 @@ describe('the list', () => {
     const p = page();
     p.server.on('Address/GetList', reply(null, 0));
     await started(p);
-    await flush();
-    expect(p.nav.replace).toHaveBeenCalledWith('../login/login.html');
+    expect(p.checkLogin).toHaveBeenCalledTimes(1);
+    expect(p.kit.toast).not.toHaveBeenCalled();
   });
 });
 

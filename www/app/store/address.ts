@@ -2,10 +2,9 @@
 // or change one, deletion behind a confirmation, and the choice of the address for the order
 // page, which reads it from local storage when it is shown again.
 import { reactive } from 'vue';
-import { checkLogin, type CheckDeps } from '../../frame/checks';
 import type { Navigation } from '../../frame/page';
-import type { Params, Reply, Requester } from '../../frame/request';
-import { SessionKeys, type KeyValueStore } from '../../frame/storage';
+import { isLoadFailure, type Params, type Reply, type Requester, type Settle } from '../../frame/request';
+import type { KeyValueStore, LoginInfo } from '../../frame/storage';
 import type { PageKit } from '../../platform/kit';
 import { AddressIdKey } from './order';
 
@@ -38,10 +37,12 @@ const required: Array<[keyof Address, string]> = [
 export interface AddressBookDeps {
   request: Requester;
   storage: KeyValueStore;
-  kit: Pick<PageKit, 'toast' | 'alert' | 'confirm' | 'onBack'>;
+  /** The session as it stood at page start. */
+  loginInfo: LoginInfo;
+  kit: Pick<PageKit, 'alert' | 'confirm' | 'onBack'>;
   nav: Pick<Navigation, 'back'>;
-  /** The sign-in check, run on a reply with result 0. */
-  checks: CheckDeps;
+  /** Refusals as a toast, result 0 to the sign-in check. */
+  settleWithToast: Settle;
 }
 
 function fieldsOf(address: Address): Params {
@@ -51,10 +52,7 @@ function fieldsOf(address: Address): Params {
 
 export function Model(deps: AddressBookDeps) {
   const { request, storage, kit } = deps;
-  const session = {
-    User_Id: storage.getItem(SessionKeys.User_Id),
-    UserToken: storage.getItem(SessionKeys.UserToken),
-  };
+  const session = { User_Id: deps.loginInfo.User_Id, UserToken: deps.loginInfo.UserToken };
 
   const state = reactive({
     Step: 'list' as Step,
@@ -66,31 +64,19 @@ export function Model(deps: AddressBookDeps) {
     saving: false,
   });
 
-  /** Acts on a reply: true on result 1, else the sign-in check or the server's message. */
-  function accepted(reply: Reply): boolean {
-    if (reply.result === 1) return true;
-    if (reply.result === 0) checkLogin(deps.checks);
-    else kit.toast(reply.msg);
-    return false;
-  }
-
-  /** A request whose failure shows nothing and changes nothing. */
-  async function send(call: () => Promise<Reply>): Promise<boolean> {
+  /** Whether the server accepted; a refusal is shown, a failed request shows nothing and changes nothing. */
+  async function send<T>(sent: Promise<Reply<T>>): Promise<{ data: T } | undefined> {
     try {
-      return accepted(await call());
-    } catch {
-      return false;
+      return { data: await deps.settleWithToast(sent) };
+    } catch (err) {
+      if (!isLoadFailure(err)) throw err;
+      return undefined;
     }
   }
 
   async function GetList(): Promise<void> {
-    let list: Address[] | undefined;
-    const ok = await send(async () => {
-      const reply = await request.get<Address[]>('Address/GetList', {}, { session });
-      list = reply.data;
-      return reply;
-    });
-    if (ok) state.AddressList = list ?? [];
+    const list = await send(request.get<Address[]>('Address/GetList', {}, { session }));
+    if (list) state.AddressList = list.data ?? [];
   }
 
   function openForm(address: Address): void {
@@ -131,7 +117,7 @@ export function Model(deps: AddressBookDeps) {
     item.DataFlag = state.isDefault ? 2 : 1;
     state.saving = true;
     try {
-      if (await send(() => request.postForm('Address/AddOrUpdate', fieldsOf(item), { session }))) {
+      if (await send(request.postForm('Address/AddOrUpdate', fieldsOf(item), { session }))) {
         state.Step = 'list';
         await GetList();
       }
@@ -142,7 +128,7 @@ export function Model(deps: AddressBookDeps) {
 
   async function Delete(address: Address): Promise<void> {
     if (!(await kit.confirm(deleteQuestion))) return;
-    if (!(await send(() => request.get('Address/Delete', { id: address.AddressId }, { session })))) return;
+    if (!(await send(request.get('Address/Delete', { id: address.AddressId }, { session })))) return;
     state.AddressList = state.AddressList.filter((a) => a.AddressId !== address.AddressId);
     // The order page must not keep asking for an address that is gone.
     if (storage.getItem(AddressIdKey) === address.AddressId) storage.removeItem(AddressIdKey);
@@ -154,7 +140,7 @@ export function Model(deps: AddressBookDeps) {
   }
 
   async function SetDefault(address: Address): Promise<void> {
-    if (await send(() => request.postForm('Address/SetDefault', fieldsOf(address), { session }))) {
+    if (await send(request.postForm('Address/SetDefault', fieldsOf(address), { session }))) {
       state.Step = 'list';
       await GetList();
     }
@@ -164,7 +150,7 @@ export function Model(deps: AddressBookDeps) {
   async function CancelDefault(): Promise<void> {
     const current = state.AddressList.find((a) => Number(a.DataFlag) === 2);
     if (!current) return;
-    if (await send(() => request.postForm('Address/SetDefault', fieldsOf(current), { session }))) state.Step = 'list';
+    if (await send(request.postForm('Address/SetDefault', fieldsOf(current), { session }))) state.Step = 'list';
   }
 
   function start(): void {

@@ -145,7 +145,7 @@ describe('pay', () => {
     expect(p.channels.requests).toEqual([{ id: 'alipay', order }]);
     p.answer({ ok: true });
     await done;
-    expect(p.nav.open).toHaveBeenCalledWith('paySuccess.html?bookId=b1');
+    expect(p.nav.open.mock.calls.map((c) => String(c[0]))).toEqual(['paySuccess.html?bookId=b1']);
   });
 
   it('opens the failure page when the channel reports failure', async () => {
@@ -156,7 +156,7 @@ describe('pay', () => {
     await flush();
     p.answer(new PaymentError('用户取消支付', 'cancelled'));
     await done;
-    expect(p.nav.open).toHaveBeenCalledWith('payFailed.html?bookId=b1');
+    expect(p.nav.open.mock.calls.map((c) => String(c[0]))).toEqual(['payFailed.html?bookId=b1']);
     expect(p.model.pending.value).toBe(false);
   });
 

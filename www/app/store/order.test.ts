@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeServer, flush, reply } from '../../frame/testing';
 import { buildQuery } from '../../frame/params';
 import { RequestFailure, type Reply } from '../../frame/request';
-import { memoryStore } from '../../frame/storage';
+import { memoryStore, UserInfo } from '../../frame/storage';
 import { PaymentError } from '../../platform/payment';
 import { orderRefusedText } from './buy-package';
 import {
@@ -54,6 +54,7 @@ function page(
   const nav = { open: vi.fn(), back: vi.fn(), replace: vi.fn() };
   const kit = { toast: vi.fn(), onBack: vi.fn((_: () => void) => () => {}) };
   const showPay = vi.fn();
+  const checkLogin = vi.fn();
   const shown: Array<() => void> = [];
   const pay = fakePayment();
   const model = orderController({
@@ -62,14 +63,15 @@ function page(
     kit,
     nav,
     payment: pay.payment,
-    search: options.search ?? '',
-    hash: options.hash ?? cartHash([paper('t1', 2.5), paper('t2', 10)]),
-    checks: { pathname: '/html/order/order.html', storage, request: server, navigate: nav.replace },
+    loginInfo: UserInfo(storage),
+    checkLogin,
+    loginPage: '../login/login.html',
+    location: { search: options.search ?? '', hash: options.hash ?? cartHash([paper('t1', 2.5), paper('t2', 10)]) },
     showPay,
     onPageShowAgain: (listener) => shown.push(listener),
     now: () => options.now ?? new Date(2027, 0, 31, 15, 30),
   });
-  return { model, server, storage, nav, kit, showPay, pay, showAgain: () => shown.forEach((l) => l()) };
+  return { model, server, storage, nav, kit, showPay, checkLogin, pay, showAgain: () => shown.forEach((l) => l()) };
 }
 
 async function started(p: ReturnType<typeof page>) {
@@ -256,11 +258,10 @@ describe('the address', () => {
     expect(p.model.canSubmit.value).toBe(true);
   });
 
-  it('runs the sign-in check on result 0', async () => {
+  it('runs the sign-in check on result 0, and toasts nothing', async () => {
     const p = await started(page({ answers: { 'Address/GetList': reply(null, 0) } }));
-    await flush();
-    expect(p.server.callsTo('user/GetUserInfoByKey')).toHaveLength(1);
-    expect(p.nav.replace).toHaveBeenCalledWith('../login/login.html');
+    expect(p.checkLogin).toHaveBeenCalledTimes(1);
+    expect(p.kit.toast).not.toHaveBeenCalled();
   });
 
   it('looks again when the page is shown again, with the new stored id', async () => {
@@ -277,7 +278,7 @@ describe('the address', () => {
   it('opens the address book beside the page', async () => {
     const p = await started(page());
     p.model.openAddressBook();
-    expect(p.nav.open).toHaveBeenCalledWith('address.html');
+    expect(String(p.nav.open.mock.calls[0][0])).toBe('order/address.html');
   });
 });
 
@@ -301,7 +302,7 @@ describe('submitting the order', () => {
     p.pay.answer({});
     await done;
     // The result pages stand one folder up; the page has no bookId, so the first paper's book.
-    expect(p.nav.open).toHaveBeenCalledWith('../paySuccess.html?bookId=book-moni');
+    expect(p.nav.open.mock.calls.map((c) => String(c[0]))).toEqual(['paySuccess.html?bookId=book-moni']);
   });
 
   it('hands its own bookId to the failure page', async () => {
@@ -310,7 +311,7 @@ describe('submitting the order', () => {
     await flush();
     p.pay.answer(new PaymentError('cancelled'));
     await done;
-    expect(p.nav.open).toHaveBeenCalledWith('../payFailed.html?bookId=b7');
+    expect(p.nav.open.mock.calls.map((c) => String(c[0]))).toEqual(['payFailed.html?bookId=b7']);
   });
 
   it('starts nothing on a second tap while the order is on its way', async () => {
@@ -361,8 +362,8 @@ describe('submitting the order', () => {
   it('runs the sign-in check when the order is refused with result 0', async () => {
     const p = await started(page({ answers: { 'UserOrder/CreateTopicBatchOrder': reply(null, 0) } }));
     await p.model.payOrder();
-    await flush();
-    expect(p.nav.replace).toHaveBeenCalledWith('../login/login.html');
+    expect(p.checkLogin).toHaveBeenCalledTimes(1);
+    expect(p.kit.toast).not.toHaveBeenCalled();
   });
 });
 
@@ -384,7 +385,7 @@ describe('the page start', () => {
   it('opens an open paper, and raises the notice for a closed one', async () => {
     const p = await started(page());
     p.model.ToDetail({ ...p.model.state.rongqi[0], Outhority: 1 });
-    expect(p.nav.open).toHaveBeenCalledWith('../test-fill.html?Topic_Id=t1');
+    expect(String(p.nav.open.mock.calls[0][0])).toBe('test-fill.html?Topic_Id=t1');
     p.model.ToDetail(p.model.state.rongqi[1]);
     expect(p.showPay).toHaveBeenCalledWith(p.model.state.rongqi[1], '');
   });

@@ -2,14 +2,20 @@
 // a period of 1, 3, 6 or 12 months per paper with its end date, the total, the shipping address,
 // and the order whose payment string the server makes and the payment channel pays.
 import { computed, reactive } from 'vue';
-import { checkLogin, loginPageOf, type CheckDeps } from '../../frame/checks';
-import { buildQuery, getHashQuery, getUrlParam } from '../../frame/params';
+import { isSet } from '../../frame/format';
 import type { Navigation } from '../../frame/page';
-import type { Requester } from '../../frame/request';
-import { UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
+import {
+  createSettle,
+  isLoadFailure,
+  RequestFailure,
+  type Reply,
+  type Requester,
+  type Settle,
+} from '../../frame/request';
+import { pageLink, pageParams } from '../../frame/routes';
+import type { KeyValueStore, LoginInfo } from '../../frame/storage';
 import type { PageKit } from '../../platform/kit';
 import { timeoutText } from '../catalogue/tablist';
-import { isSet } from '../../frame/format';
 import { orderRefusedText } from './buy-package';
 import { pageSteps, resultPages, type Payment, type PaymentOrder } from './payment';
 import type { Address } from './address';
@@ -118,26 +124,41 @@ export interface OrderDeps {
   kit: Pick<PageKit, 'toast' | 'onBack'>;
   nav: Pick<Navigation, 'open' | 'back' | 'replace'>;
   payment: Payment;
-  /** The page's query ("?bookId=...") and hash ("#?checkedList=...&type=2"). */
-  search: string;
-  hash: string;
-  /** The sign-in check, run on a reply with result 0. */
-  checks: CheckDeps;
+  /** The session as it stood at page start. */
+  loginInfo: LoginInfo;
+  /** The shared sign-in check, for replies with result 0, and the sign-in page. */
+  checkLogin(): void;
+  loginPage: string;
+  /** The page's address: `bookId` in the query, `checkedList` and `type` in the hash query. */
+  location: { search: string; hash: string };
   /** The no-access notice. */
   showPay(item: unknown, type: unknown): void;
   /** Runs the listener each time the page is shown again from the history (back from the address book). */
   onPageShowAgain(listener: () => void): void;
   now?: () => Date;
-  loginInfo?: LoginInfo;
 }
 
 export function orderController(deps: OrderDeps) {
-  const { request, storage, kit, nav, payment } = deps;
-  const loginInfo = deps.loginInfo ?? UserInfo(storage);
+  const { request, storage, kit, nav, payment, loginInfo } = deps;
   const session = { User_Id: loginInfo.User_Id, UserToken: loginInfo.UserToken };
-  const params = getHashQuery(deps.hash);
+  const params = pageParams('order', deps.location);
   const today = localDate((deps.now ?? (() => new Date()))());
   const endOf = (months: number) => dateText(addCalendarMonths(today, months));
+  // Refusals are toasts; a refusal without a word says what a lost reply says.
+  const settle = createSettle({ checkLogin: deps.checkLogin, tell: (msg) => kit.toast(msg || timeoutText) });
+  // A refused order is told in the page's own words.
+  const settleOrder = createSettle({ checkLogin: deps.checkLogin, tell: () => kit.toast(orderRefusedText) });
+
+  /** The data of an accepted reply, or nothing: refusals are shown by `by`, a lost reply by its toast. */
+  async function ask<T>(by: Settle, sent: Promise<Reply<T>>): Promise<{ data: T } | undefined> {
+    try {
+      return { data: await by(sent) };
+    } catch (err) {
+      if (!isLoadFailure(err)) throw err;
+      if (err instanceof RequestFailure) kit.toast(timeoutText);
+      return undefined;
+    }
+  }
 
   const state = reactive({
     rongqi: [] as CartItem[],
@@ -156,7 +177,7 @@ export function orderController(deps: OrderDeps) {
   const canSubmit = computed(() => state.rongqi.length > 0 && !state.submitting);
 
   function buildCart(): void {
-    const rows = parseCart(params.checkedList, params.type);
+    const rows = parseCart(params.checkedList ?? undefined, params.type ?? undefined);
     if (!rows) {
       state.cartInvalid = true;
       return;
@@ -169,17 +190,12 @@ export function orderController(deps: OrderDeps) {
 
   /** Which package the result pages lead back to: the page's own, else the first paper's. */
   function resultBookId(): string {
-    return getUrlParam('bookId', deps.search) || String(state.rongqi[0]?.Book_Id ?? '');
+    return params.bookId || String(state.rongqi[0]?.Book_Id ?? '');
   }
 
-  function refused(result: number, msg: string): void {
-    if (result === 0) checkLogin(deps.checks);
-    else kit.toast(msg);
-  }
-
-  function showAddress(address: Address, id: string): void {
+  function showAddress(address: Address | null, id: string | null): void {
     state.DataFlag2 = address;
-    state.isAddress = true;
+    state.isAddress = address !== null;
     state.addressId = id;
   }
 
@@ -188,33 +204,26 @@ export function orderController(deps: OrderDeps) {
   async function lookupAddress(): Promise<void> {
     const mine = ++lookups;
     const stored = storage.getItem(AddressIdKey);
-    try {
-      if (stored) {
-        const reply = await request.get<Address | null>('Address/GetItem', { id: stored, t: Date.now() }, { session });
-        if (mine !== lookups) return;
-        if (reply.result !== 1) return refused(reply.result, reply.msg);
-        if (reply.data) return showAddress(reply.data, stored);
-        // The stored address is gone: forget it and fall back to the list.
-        storage.removeItem(AddressIdKey);
-      }
-      const reply = await request.get<Address[]>('Address/GetList', { t: Date.now() }, { session });
-      if (mine !== lookups) return;
-      if (reply.result !== 1) return refused(reply.result, reply.msg);
-      state.dataList = reply.data ?? [];
-      state.isAddress = false;
-      state.DataFlag2 = null;
-      state.addressId = null;
-      if (state.dataList.length === 0) return;
-      let chosen = state.dataList[0];
-      for (const address of state.dataList) if (Number(address.DataFlag) === 2) chosen = address;
-      showAddress(chosen, chosen.AddressId);
-    } catch {
-      if (mine === lookups) kit.toast(timeoutText);
+    if (stored) {
+      const item = await ask(
+        settle,
+        request.get<Address | null>('Address/GetItem', { id: stored, t: Date.now() }, { session }),
+      );
+      if (mine !== lookups || !item) return;
+      if (item.data) return showAddress(item.data, stored);
+      // The stored address is gone: forget it and fall back to the list.
+      storage.removeItem(AddressIdKey);
     }
+    const list = await ask(settle, request.get<Address[]>('Address/GetList', { t: Date.now() }, { session }));
+    if (mine !== lookups || !list) return;
+    state.dataList = list.data ?? [];
+    let chosen: Address | null = state.dataList[0] ?? null;
+    for (const address of state.dataList) if (Number(address.DataFlag) === 2) chosen = address;
+    showAddress(chosen, chosen?.AddressId ?? null);
   }
 
   function openAddressBook(): void {
-    nav.open('address.html');
+    nav.open(pageLink('address'));
   }
 
   /** The period of one row: marks its button, moves its end date and the total. */
@@ -229,9 +238,9 @@ export function orderController(deps: OrderDeps) {
     if (!canSubmit.value) return;
     state.submitting = true;
     try {
-      let reply;
-      try {
-        reply = await request.get<{ Ocode: string }>(
+      const order = await ask(
+        settleOrder,
+        request.get<{ Ocode: string }>(
           'UserOrder/CreateTopicBatchOrder',
           {
             Topic_Idlist: commaList(state.rongqi.map((i) => i.Topic_Id)),
@@ -240,28 +249,18 @@ export function orderController(deps: OrderDeps) {
             addressId: state.addressId ?? 'null',
           },
           { session },
-        );
-      } catch {
-        kit.toast(timeoutText);
-        return;
-      }
-      if (reply.result !== 1) {
-        if (reply.result === 0) checkLogin(deps.checks);
-        else kit.toast(orderRefusedText);
-        return;
-      }
-      let link;
-      try {
-        link = await request.get<PaymentOrder>(
+        ),
+      );
+      if (!order) return;
+      const link = await ask(
+        settle,
+        request.get<PaymentOrder>(
           'UserOrder/CreateLink',
-          { Ocode: reply.data.Ocode, Title: 'Zelto', Amount: state.zongjine },
+          { Ocode: order.data.Ocode, Title: 'Zelto', Amount: state.zongjine },
           { session },
-        );
-      } catch {
-        kit.toast(timeoutText);
-        return;
-      }
-      if (link.result !== 1) return refused(link.result, link.msg || timeoutText);
+        ),
+      );
+      if (!link) return;
       state.qqOrder = link.data;
       await pay();
     } finally {
@@ -271,11 +270,11 @@ export function orderController(deps: OrderDeps) {
 
   /** The payment start with the kept channel and this page's result pages. */
   function pay(): Promise<void> {
-    return payment.start(payment.zhifuleibie.value, state.qqOrder, resultPages(pageSteps(nav), resultBookId(), '../'));
+    return payment.start(payment.zhifuleibie.value, state.qqOrder, resultPages(pageSteps(nav), resultBookId()));
   }
 
   function openShiJuan(item: CartItem): void {
-    nav.open(`../test-fill.html?${buildQuery({ Topic_Id: item.Topic_Id })}`);
+    nav.open(pageLink('testFill', { Topic_Id: item.Topic_Id }));
   }
 
   function ToDetail(item: CartItem): void {
@@ -285,7 +284,7 @@ export function orderController(deps: OrderDeps) {
 
   function start(): void {
     if (!loginInfo.UserToken) {
-      nav.replace(loginPageOf(deps.checks.pathname));
+      nav.replace(deps.loginPage);
     } else {
       void lookupAddress();
       deps.onPageShowAgain(() => void lookupAddress());
@@ -307,6 +306,7 @@ export function orderController(deps: OrderDeps) {
     pay,
     ToDetail,
     openShiJuan,
+    goHome: () => nav.open(pageLink('index')),
   };
 }
 

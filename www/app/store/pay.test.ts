@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeServer, flush, reply } from '../../frame/testing';
 import { buildQuery } from '../../frame/params';
 import { RequestFailure, type Reply } from '../../frame/request';
-import { memoryStore } from '../../frame/storage';
 import { PaymentError, type PaymentChannel } from '../../platform/payment';
 import { noPaperText, payController } from './pay';
 import { alipay, fakePayment } from './testing';
@@ -23,21 +22,21 @@ function page(
     .on('UserOrder/CreateLink', reply(orderString))
     .on('user/GetUserInfoByKey', reply(null, 0));
   for (const [path, answer] of Object.entries(options.answers ?? {})) server.on(path, answer);
-  const storage = memoryStore(session);
   const nav = { open: vi.fn(), back: vi.fn(), replace: vi.fn() };
   const pay = fakePayment(options.channels);
+  const checkLogin = vi.fn();
   const model = payController({
     request: server,
-    storage,
     kit: { onBack: vi.fn((_: () => void) => () => {}) },
     nav,
     shell: pay.shell,
     payment: pay.payment,
     status: pay.status,
-    hash: options.hash ?? `#?${buildQuery({ Topic_Id: 'moni2', Price: '2.00' })}`,
-    checks: { pathname: '/html/pay.html', storage, request: server, navigate: nav.replace },
+    loginInfo: { ...session, Uni_Id: null, UniName: null },
+    checkLogin,
+    location: { search: '', hash: options.hash ?? `#?${buildQuery({ Topic_Id: 'moni2', Price: '2.00' })}` },
   });
-  return { model, server, nav, pay };
+  return { model, server, nav, pay, checkLogin };
 }
 
 async function started(p: ReturnType<typeof page>, discover = true) {
@@ -100,8 +99,8 @@ describe('the order', () => {
 
   it('runs the sign-in check on result 0', async () => {
     const p = await started(page({ answers: { 'UserOrder/CreateTopicOrder': reply(null, 0) } }));
-    await flush();
-    expect(p.nav.replace).toHaveBeenCalledWith('../html/login/login.html');
+    expect(p.checkLogin).toHaveBeenCalledTimes(1);
+    expect(p.model.state.message).toBe('');
   });
 });
 

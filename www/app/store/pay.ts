@@ -2,11 +2,10 @@
 // the payment order string; one button per kept payment channel pays it. What is shown of the
 // order (the paper's name, the amount, the end date) is the server's once the order exists.
 import { computed, reactive } from 'vue';
-import { checkLogin, type CheckDeps } from '../../frame/checks';
-import { getHashQuery } from '../../frame/params';
 import type { Navigation } from '../../frame/page';
-import type { Requester } from '../../frame/request';
-import { UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
+import { createSettle, isLoadFailure, RequestFailure, type Reply, type Requester } from '../../frame/request';
+import { pageLink, pageParams } from '../../frame/routes';
+import type { LoginInfo } from '../../frame/storage';
 import type { PageKit } from '../../platform/kit';
 import type { AppShell } from '../../platform/shell';
 import { timeoutText } from '../catalogue/tablist';
@@ -25,23 +24,23 @@ export interface TopicOrder {
 
 export interface PayDeps {
   request: Requester;
-  storage: KeyValueStore;
   kit: Pick<PageKit, 'onBack'>;
   nav: Pick<Navigation, 'open' | 'back'>;
   shell: Pick<AppShell, 'alert'>;
   payment: Payment;
   status: StatusOutput;
-  /** The page's hash ("#?Topic_Id=...&Price=..."). */
-  hash: string;
-  checks: CheckDeps;
-  loginInfo?: LoginInfo;
+  /** The session as it stood at page start. */
+  loginInfo: LoginInfo;
+  /** The shared sign-in check, for replies with result 0. */
+  checkLogin(): void;
+  /** The page's address: `Topic_Id` and `Price` in the hash query. */
+  location: { search: string; hash: string };
 }
 
 export function payController(deps: PayDeps) {
-  const { request, payment } = deps;
-  const loginInfo = deps.loginInfo ?? UserInfo(deps.storage);
+  const { request, payment, loginInfo } = deps;
   const session = { User_Id: loginInfo.User_Id, UserToken: loginInfo.UserToken };
-  const params = getHashQuery(deps.hash);
+  const params = pageParams('pay', deps.location);
   const steps = pageSteps(deps.nav);
 
   const state = reactive({
@@ -59,25 +58,24 @@ export function payController(deps: PayDeps) {
   const info = computed(() => channelInfo(payment.pays));
   const ready = computed(() => state.qqOrder !== '');
 
-  /** Whether the reply is accepted; else the sign-in check or the server's message. */
-  function accepted(reply: { result: number; msg: string }): boolean {
-    if (reply.result === 1) return true;
-    if (reply.result === 0) checkLogin(deps.checks);
-    else state.message = reply.msg;
-    return false;
+  // A refusal is said on the page, where the buttons would be.
+  const settle = createSettle({ checkLogin: deps.checkLogin, tell: (msg) => (state.message = msg) });
+
+  async function ask<T>(sent: Promise<Reply<T>>): Promise<{ data: T } | undefined> {
+    try {
+      return { data: await settle(sent) };
+    } catch (err) {
+      if (!isLoadFailure(err)) throw err;
+      if (err instanceof RequestFailure) state.message = timeoutText;
+      return undefined;
+    }
   }
 
   async function Dingdan(Ocode: string, Amount: number | string): Promise<void> {
-    try {
-      const reply = await request.get<PaymentOrder>(
-        'UserOrder/CreateLink',
-        { Ocode, Title: 'mingzi', Amount },
-        { session },
-      );
-      if (accepted(reply)) state.qqOrder = reply.data;
-    } catch {
-      state.message = timeoutText;
-    }
+    const link = await ask(
+      request.get<PaymentOrder>('UserOrder/CreateLink', { Ocode, Title: 'mingzi', Amount }, { session }),
+    );
+    if (link) state.qqOrder = link.data;
   }
 
   async function createOrder(): Promise<void> {
@@ -85,16 +83,10 @@ export function payController(deps: PayDeps) {
       state.message = noPaperText;
       return;
     }
-    let reply;
-    try {
-      reply = await request.get<TopicOrder>('UserOrder/CreateTopicOrder', { Id: state.Topic_Id }, { session });
-    } catch {
-      state.message = timeoutText;
-      return;
-    }
-    if (!accepted(reply)) return;
-    state.order = reply.data;
-    await Dingdan(reply.data.Ocode, reply.data.Amount);
+    const order = await ask(request.get<TopicOrder>('UserOrder/CreateTopicOrder', { Id: state.Topic_Id }, { session }));
+    if (!order) return;
+    state.order = order.data;
+    await Dingdan(order.data.Ocode, order.data.Amount);
   }
 
   /** A channel button: the order string of the moment goes to that channel. */
@@ -118,7 +110,7 @@ export function payController(deps: PayDeps) {
     start,
     Dingdan,
     pay,
-    goHome: () => deps.nav.open('index.html'),
+    goHome: () => deps.nav.open(pageLink('index')),
   };
 }
 

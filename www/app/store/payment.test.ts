@@ -231,11 +231,12 @@ describe('page outcomes', () => {
     const here = resultPages(steps, 'a&b');
     here.onSuccess({});
     here.onFailure(new Error('x'));
-    resultPages(steps, null, '../').onSuccess({});
-    expect(steps.openPage.mock.calls.map((c) => c[0])).toEqual([
+    resultPages(steps, null).onSuccess({});
+    // Links of the address table: they resolve from a page in any folder.
+    expect(steps.openPage.mock.calls.map((c) => String(c[0]))).toEqual([
       'paySuccess.html?bookId=a%26b',
       'payFailed.html?bookId=a%26b',
-      '../paySuccess.html?bookId=',
+      'paySuccess.html',
     ]);
   });
 

@@ -3,8 +3,8 @@
 // start. The order string is the server's and goes to the channel untouched; the outcome only
 // decides which page the student sees next, it is never reported to the server.
 import { reactive, ref, toRaw } from 'vue';
-import { buildQuery } from '../../frame/params';
-import type { Navigation } from '../../frame/page';
+import type { Navigation, PageAddress } from '../../frame/page';
+import { pageLink } from '../../frame/routes';
 import type { AppShell } from '../../platform/shell';
 import type { PaymentChannel, PaymentChannels, PaymentResult } from '../../platform/payment';
 
@@ -51,7 +51,7 @@ export function createStatusOutput(doc: Document = document, log: Pick<Console, 
 
 /** The shared page opener and go-back step of the payment pages. */
 export interface PageSteps {
-  openPage(relative: string): void;
+  openPage(to: PageAddress): void;
   goBack(): void;
 }
 
@@ -68,11 +68,10 @@ export interface PaymentOutcome {
 }
 
 /** Purchase and order pages: the result pages, with the package to lead back to. */
-export function resultPages(steps: PageSteps, bookId: string | null, folder = ''): PaymentOutcome {
-  const query = buildQuery({ bookId: bookId ?? '' });
+export function resultPages(steps: PageSteps, bookId: string | null): PaymentOutcome {
   return {
-    onSuccess: () => steps.openPage(`${folder}paySuccess.html?${query}`),
-    onFailure: () => steps.openPage(`${folder}payFailed.html?${query}`),
+    onSuccess: () => steps.openPage(pageLink('paySuccess', { bookId })),
+    onFailure: () => steps.openPage(pageLink('payFailed', { bookId })),
   };
 }
 
