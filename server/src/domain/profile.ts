@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { fileTypeFromBuffer } from 'file-type';
+import { sniffPicture } from '../services/files';
 import { Refusal } from './refusal';
 import type { DB } from '../store/db';
 import { sexIn } from './users';
@@ -37,9 +37,8 @@ async function photoOf(headLogo: ProfileChange['headLogo']): Promise<Photo | und
   const bytes = Buffer.from(match[1], 'base64');
   if (bytes.length > photoMaxBytes) throw new Refusal('头像图片过大，请选择不超过512KB的图片');
   // The label of the address says nothing: the content decides.
-  const type = await fileTypeFromBuffer(bytes);
-  if (type?.ext === 'png') return { bytes, ext: 'png' };
-  if (type?.ext === 'jpg') return { bytes, ext: 'jpg' };
+  const ext = await sniffPicture(bytes, ['png', 'jpg']);
+  if (ext === 'png' || ext === 'jpg') return { bytes, ext };
   throw new Refusal('头像图片格式不正确，请选择PNG或JPEG图片');
 }
 
