@@ -4,7 +4,7 @@ import { avatarPng } from '../server/src/demo/papers/media';
 import { bookId, topicId } from '../server/src/demo/seeds/20-catalogue';
 import { questionId } from '../server/src/demo/seeds/40-papers';
 import { kinematicsTopic } from '../server/src/demo/seeds/42-comments';
-import { backKey, browser, phone, server, signIn, swipe, useJourneys } from './harness';
+import { backKey, browser, expectAccessible, phone, server, signIn, swipe, useJourneys } from './harness';
 
 useJourneys();
 
@@ -66,6 +66,7 @@ describe('the knowledge-point page and the comment composer', () => {
       .poll(() => knowledge.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth))
       .toBeGreaterThan(0);
     await page.screenshot({ path: 'e2e/out/test-point-knowledge.png' });
+    await expectAccessible(page);
 
     // The exercises: the pager, a swipe forward and back.
     await page.getByRole('tab', { name: '练习题' }).tap();
@@ -83,6 +84,7 @@ describe('the knowledge-point page and the comment composer', () => {
     const pane = active(page).locator('.zt-comments');
     await expect.poll(() => pane.locator('.zt-comment').count()).toBe(3);
     await page.screenshot({ path: 'e2e/out/test-point-comments.png' });
+    await expectAccessible(page);
     await pane.locator('.zt-comment-images img').first().tap();
     await page.locator('.van-image-preview').waitFor({ state: 'visible' });
     await page.locator('.van-image-preview__close-icon').tap();
@@ -102,6 +104,7 @@ describe('the knowledge-point page and the comment composer', () => {
     for (const tile of await page.locator('img.zt-tile').all())
       await expect.poll(() => tile.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
     await page.screenshot({ path: 'e2e/out/test-comment.png' });
+    await expectAccessible(page);
     await page.getByRole('button', { name: '发表' }).tap();
 
     // The paper page at the commented question, in full view; back does not reopen the composer.
@@ -166,6 +169,8 @@ describe('the handout viewer', () => {
       expect(await page.locator('iframe[title="讲义"]').getAttribute('sandbox')).not.toContain('allow-same-origin');
       if (leave === 'swipe') {
         await page.screenshot({ path: 'e2e/out/test-handout.png' });
+        // The framed page is the handout's own, in an origin of its own.
+        await expectAccessible(page, { exclude: ['iframe'] });
         await swipeBack(page);
       } else {
         await page.keyboard.press('Escape');
@@ -188,15 +193,18 @@ describe('the teaching mock-ups', () => {
     await signIn(page, server, '13800000002');
     await page.goto(`${server.origin}/html/tab-list23.html`);
     expect(await page.title()).toBe('Zelto教育--试卷列表');
+    await expectAccessible(page);
     await page.getByText('60.80.100分').tap();
     await page.waitForURL(/\/html\/teaching\.html$/);
     await expect
       .poll(() => page.frameLocator('iframe[title="讲义"]').locator('h1').textContent())
       .toContain('随机事件');
     expect(await page.locator('.zt-mock-mark').textContent()).toBe('1 / 2');
+    await expectAccessible(page, { exclude: ['iframe'] });
 
     await page.getByText('打印').tap();
     await page.waitForURL(/teaching-print\.html$/);
+    await expectAccessible(page);
     await page.getByPlaceholder('姓名').fill('张子航');
     await page.getByPlaceholder('手机号码').fill('13800000002');
     expect(await page.getByPlaceholder('手机号码').getAttribute('type')).toBe('tel');
@@ -215,6 +223,7 @@ describe('the teaching mock-ups', () => {
 
     await page.goto(`${server.origin}/html/test-allcomments.html`);
     expect(await page.locator('.zt-mock-comments article').count()).toBe(2);
+    await expectAccessible(page);
     await page.getByText('我要评论').tap();
     await page.waitForURL(/test-comment\.html$/);
     await page.getByRole('textbox', { name: '评论内容' }).fill('没有题目的评论');

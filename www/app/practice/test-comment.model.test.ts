@@ -15,7 +15,7 @@ function open(server: FakeServer, search = '?topicId=t1&contentId=q3') {
     checkLogin: () => void signInChecks++,
     session: { User_Id: 'u1', UserToken: 'tok' },
     location: { search },
-    replace: (r) => void replaced.push(r),
+    replace: (r) => void replaced.push(String(r)),
     log: (m) => void logs.push(m),
   });
   return { page, alerts, toasts, replaced, logs, signInChecks: () => signInChecks };

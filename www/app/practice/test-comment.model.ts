@@ -1,7 +1,9 @@
 // The comment composer's view model: the written text, the pictures uploaded for it, and the post.
 // The text goes out as the comment pane reads it: text, "#imagelist#", the picture paths.
 import { reactive } from 'vue';
-import { buildQuery, getUrlParam } from '../../frame/params';
+import type { PageAddress } from '../../frame/page';
+import { getUrlParam } from '../../frame/params';
+import { pageLink } from '../../frame/routes';
 import { RequestFailure, type Requester } from '../../frame/request';
 import type { PageKit } from '../../platform/kit';
 import { imageListMarker } from './comments';
@@ -22,7 +24,7 @@ export interface CommentPageDeps {
   /** The page's address; its parameters are read when they are used. */
   location: Pick<Location, 'search'>;
   /** Replace this page: after posting, back must not reopen a composer that posts again. */
-  replace(relative: string): void;
+  replace(to: PageAddress): void;
   /** A diagnostic line in the web view's console. */
   log(message: string): void;
 }
@@ -102,9 +104,7 @@ export function createCommentPage(deps: CommentPageDeps) {
         });
         if (reply.result === 1) {
           posted = true;
-          deps.replace(
-            `test-fill.html?${buildQuery({ Topic_Id: param('topicId') ?? '', timuid: param('contentId') ?? '' })}`,
-          );
+          deps.replace(pageLink('testFill', { Topic_Id: param('topicId'), timuid: param('contentId') }));
         } else if (reply.result === 0) deps.checkLogin();
         else deps.kit.toast(reply.msg);
       } catch (err) {

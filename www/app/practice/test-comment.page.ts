@@ -1,18 +1,19 @@
 // The comment composer.
-import { checkLogin } from '../../frame/checks';
-import { bootPage, mountPage } from '../../frame/page';
-import { UserInfo } from '../../frame/storage';
+import { startPage } from '../../frame/page';
 import { createCommentPage } from './test-comment.model';
 import TestComment from './TestComment.vue';
 
-const { request, storage, kit, nav } = bootPage();
-const page = createCommentPage({
-  request,
-  kit,
-  checkLogin: () => checkLogin({ pathname: location.pathname, storage, request, navigate: nav.replace }),
-  session: UserInfo(storage),
-  location,
-  replace: (relative) => nav.replace(relative),
-  log: (message) => console.log(message),
+startPage({
+  view: TestComment,
+  model: (services) =>
+    createCommentPage({
+      request: services.request,
+      kit: services.kit,
+      checkLogin: services.checkLogin,
+      session: services.loginInfo,
+      location: services.location,
+      replace: (to) => services.nav.replace(to),
+      log: (message) => console.log(message),
+    }),
+  props: (page) => ({ page }),
 });
-mountPage(TestComment, { page, onCancel: () => nav.back() });

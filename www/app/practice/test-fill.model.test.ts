@@ -28,7 +28,7 @@ async function open(setup: Setup = {}) {
       ...env.deps,
       search: setup.search ?? '?Topic_Id=t1&Book_Id=b1',
       hideBuyUserId: 'hidden-user',
-      open: (r) => void opened.push(r),
+      open: (r) => void opened.push(String(r)),
     },
     setup.options,
   );

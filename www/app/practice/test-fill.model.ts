@@ -1,7 +1,9 @@
 // The paper page's view model: preface, questions in the pager, answer, audio, the wrong-question
 // toggle with its tips box, and the trial limit with the buy panel.
 import { computed, reactive } from 'vue';
-import { buildQuery, getUrlParam } from '../../frame/params';
+import type { PageAddress } from '../../frame/page';
+import { getUrlParam } from '../../frame/params';
+import { pageLink } from '../../frame/routes';
 import type { Pager } from '../../platform/pager';
 import type { PracticeDeps } from './deps';
 import { createMistakeToggle, tipsFields } from './mistakeToggle';
@@ -16,8 +18,8 @@ export interface PaperPageDeps extends PracticeDeps {
   /** The page's query (`location.search`). */
   search: string;
   hideBuyUserId: string;
-  /** Open a page relative to this one. */
-  open(relative: string): void;
+  /** Open a page, keeping this one in the history. */
+  open(to: PageAddress): void;
 }
 
 export interface PaperPageOptions {
@@ -147,7 +149,7 @@ export function createPaperPage(deps: PaperPageDeps, options: PaperPageOptions =
         deps.kit.toast('未找到该资料包');
         return;
       }
-      deps.open(`buy-package.html?${buildQuery({ bookId: Book_Id })}`);
+      deps.open(pageLink('buyPackage', { bookId: Book_Id }));
     },
   };
 }

@@ -1,23 +1,30 @@
 // The handout viewer.
-import { checkLogin } from '../../frame/checks';
 import { imageBaseUrl } from '../../frame/config';
-import { bootPage, mountPage } from '../../frame/page';
-import { UserInfo } from '../../frame/storage';
+import { startPage } from '../../frame/page';
+import { pageLink, relativeAddress } from '../../frame/routes';
 import { createHandoutPage } from './test-handout';
 import TestHandout from './TestHandout.vue';
 
-const { request, storage, kit, nav } = bootPage();
-const page = createHandoutPage({
-  request,
-  kit,
-  checkLogin: () => checkLogin({ pathname: location.pathname, storage, request, navigate: nav.replace }),
-  session: UserInfo(storage),
-  search: location.search,
-  fileBase: `${imageBaseUrl}/`,
-  log: (message) => console.log(message),
+startPage({
+  view: TestHandout,
+  model: (services) =>
+    createHandoutPage({
+      request: services.request,
+      kit: services.kit,
+      checkLogin: services.checkLogin,
+      session: services.loginInfo,
+      search: services.location.search,
+      fileBase: `${imageBaseUrl}/`,
+      log: (message) => console.log(message),
+    }),
+  props: (page, services) => ({
+    page,
+    homeHref: relativeAddress(pageLink('index'), services.location.pathname),
+  }),
+  start(page, services) {
+    void page.load();
+    // A right swipe from the left edge closes the page as "返回" does (the view keeps a strip over
+    // the frame's edge, whose touches reach the page).
+    services.kit.enableSwipeBack();
+  },
 });
-void page.load();
-// A right swipe from the left edge closes the page as "返回" does (the view keeps a strip over
-// the frame's edge, whose touches reach the page).
-kit.enableSwipeBack();
-mountPage(TestHandout, { page, homeHref: 'index.html' });

@@ -2,7 +2,7 @@
 // only when it is a web address (the frame runs sandboxed, in an origin of its own).
 import { computed, reactive } from 'vue';
 import { getUrlParam } from '../../frame/params';
-import { RequestFailure, type Requester } from '../../frame/request';
+import { createSettle, isLoadFailure, type Requester } from '../../frame/request';
 import type { PageKit } from '../../platform/kit';
 import { previewSrc } from '../store/paper-preview';
 
@@ -31,28 +31,30 @@ export function createHandoutPage(deps: HandoutPageDeps) {
     model,
     view: reactive({ frameSrc }),
     async load(): Promise<void> {
-      let reply;
+      const settle = createSettle({
+        checkLogin: deps.checkLogin,
+        tell: (msg) => {
+          deps.log(`GetHandoutByTopicId: ${msg}`);
+          void deps.kit.alert(msg);
+        },
+      });
+      let data;
       try {
-        reply = await deps.request.get<Handout[] | null>('TopicBasic/GetHandoutByTopicId', {
-          TopicId: Topic_Id,
-          User_Id: deps.session.User_Id,
-          UserToken: deps.session.UserToken,
-        });
+        data = await settle<Handout[] | null>(
+          deps.request.get('TopicBasic/GetHandoutByTopicId', {
+            TopicId: Topic_Id,
+            User_Id: deps.session.User_Id,
+            UserToken: deps.session.UserToken,
+          }),
+        );
       } catch (err) {
-        if (err instanceof RequestFailure) return; // no reply: head and frame stay empty
+        if (isLoadFailure(err)) return; // told already, or no reply: head and frame stay empty
         throw err;
       }
-      if (reply.result === 1) {
-        const first = Array.isArray(reply.data) ? reply.data[0] : undefined;
-        if (!first) return;
-        model.TopicName = first.TopicName ?? '';
-        model.ViewPath = first.ViewPath ?? '';
-      } else if (reply.result === 0) {
-        deps.checkLogin();
-      } else {
-        deps.log(`GetHandoutByTopicId: ${reply.msg}`);
-        void deps.kit.alert(reply.msg);
-      }
+      const first = Array.isArray(data) ? data[0] : undefined;
+      if (!first) return;
+      model.TopicName = first.TopicName ?? '';
+      model.ViewPath = first.ViewPath ?? '';
     },
   };
 }

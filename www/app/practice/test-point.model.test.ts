@@ -28,7 +28,7 @@ async function open(setup: Setup = {}) {
   const page = createPointPage({
     ...env.deps,
     search: setup.search ?? '?Topic_Id=t1&Book_Id=b1',
-    open: (r) => void opened.push(r),
+    open: (r) => void opened.push(String(r)),
     makePager(start) {
       const pager = recordingPager();
       pagers.push({ start, pager });

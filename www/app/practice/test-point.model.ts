@@ -2,12 +2,15 @@
 // (made 200 ms after the first switch to it), answers, comments, the composer and the
 // wrong-question toggle.
 import { computed, reactive } from 'vue';
-import { buildQuery, getUrlParam } from '../../frame/params';
+import type { PageAddress } from '../../frame/page';
+import { getUrlParam } from '../../frame/params';
+import { createSettle } from '../../frame/request';
+import { pageLink } from '../../frame/routes';
 import type { Pager } from '../../platform/pager';
 import type { PracticeDeps } from './deps';
 import { createMistakeToggle, tipsFields } from './mistakeToggle';
 import { currentQuestionView, pagerMembers } from './practicePage';
-import { loadPaperStructure, paperFields, RefusedReply } from './paper';
+import { loadPaperStructure, paperFields } from './paper';
 import { createPractice, fullView, type WindowRules } from './questions';
 
 /** The pager comes into being this long after the first switch to the exercises tab. */
@@ -21,8 +24,8 @@ export type PointTab = '1' | '2';
 export interface PointPageDeps extends PracticeDeps {
   /** The page's query (`location.search`). */
   search: string;
-  /** Open a page relative to this one, keeping this one in the history. */
-  open(relative: string): void;
+  /** Open a page, keeping this one in the history. */
+  open(to: PageAddress): void;
   /** Makes the pager over the exercises, starting at `startSlide`. */
   makePager(startSlide: number, onSlideChangeEnd: (index: number) => void): Pager;
 }
@@ -37,14 +40,11 @@ export async function loadKnowledgeMeta(
   userId: string | null,
   userToken: string | null,
 ): Promise<string> {
-  const reply = await deps.request.get<Array<{ kg_Content?: string | null }> | null>(
-    'TopicBasic/GetKnowledgeByTopicId',
-    { TopicId: topicId, User_Id: userId, UserToken: userToken },
+  const settle = createSettle({ checkLogin: deps.checkLogin, tell: deps.kit.toast });
+  const data = await settle<Array<{ kg_Content?: string | null }> | null>(
+    deps.request.get('TopicBasic/GetKnowledgeByTopicId', { TopicId: topicId, User_Id: userId, UserToken: userToken }),
   );
-  if (reply.result === 1) return (Array.isArray(reply.data) && reply.data[0]?.kg_Content) || '';
-  if (reply.result === 0) deps.checkLogin();
-  else deps.kit.toast(reply.msg);
-  throw new RefusedReply(reply);
+  return (Array.isArray(data) && data[0]?.kg_Content) || '';
 }
 
 export function createPointPage(deps: PointPageDeps) {
@@ -130,10 +130,10 @@ export function createPointPage(deps: PointPageDeps) {
     ToReview() {
       const item = currentItem.value;
       if (!item || !item.Content_Id) return;
-      deps.open(`test-comment.html?${buildQuery({ topicId: Topic_Id ?? '', contentId: item.Content_Id })}`);
+      deps.open(pageLink('testComment', { topicId: Topic_Id, contentId: item.Content_Id }));
     },
     home() {
-      deps.open('index.html');
+      deps.open(pageLink('index'));
     },
   };
 }
