@@ -1,6 +1,7 @@
 // UserOrder: the payment agreement, the order of a package, orders of single papers and their
 // payment order strings. Prices come from the catalogue and the buyer from the session; an amount
 // the phone sends is only ever compared with the server's own.
+import type { FastifyRequest } from 'fastify';
 import type { Controller } from '../app';
 import { ok } from '../http/envelope';
 import { input } from '../http/params';
@@ -11,7 +12,14 @@ import {
   parsePaperLines,
   payAgreement,
   paymentLinkOf,
+  type SignedInViewer,
 } from '../domain/orders';
+
+/** The signed-in student of a route that requires a session. */
+async function buyer(req: FastifyRequest): Promise<SignedInViewer> {
+  const viewer = await req.viewer();
+  return { ...viewer, userId: req.user!.id };
+}
 
 const routes: Controller = (app, deps) => {
   const required = { config: { session: 'required' as const } };
@@ -34,7 +42,7 @@ const routes: Controller = (app, deps) => {
       amounts: inp.str('Amountlist', '价格'),
       months: inp.str('PayTimeTypelist', '购买时长'),
     });
-    const order = await createPaperOrder(deps.db, deps.clock, req.user!.id, {
+    const order = await createPaperOrder(deps.db, deps.clock, await buyer(req), {
       lines,
       addressId: inp.optStr('addressId'),
     });
@@ -42,7 +50,7 @@ const routes: Controller = (app, deps) => {
   });
 
   app.get('/UserOrder/CreateTopicOrder', required, async (req) =>
-    ok(await createSinglePaperOrder(deps.db, deps.clock, req.user!.id, input(req).str('Id', '试卷'))),
+    ok(await createSinglePaperOrder(deps.db, deps.clock, await buyer(req), input(req).str('Id', '试卷'))),
   );
 
   // `Title` comes along from the pages and changes nothing.

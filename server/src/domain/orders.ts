@@ -5,7 +5,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { DB } from '../store/db';
 import { isPostgres } from '../store/portable';
 import { ownAddress, addressMissingText } from './addresses';
-import { holdings, packageHeldUntil, topicFlag, topicHeldUntil } from './access';
+import { packageHeldUntil, topicFlag, topicHeldUntil, type Holdings, type Viewer } from './access';
 import { yuan } from './catalogue';
 import { Refusal } from './refusal';
 import { addMonths, isoText, type Clock } from './time';
@@ -128,6 +128,9 @@ async function startPaperPeriods(db: DB, clock: Clock, userId: string, orderId: 
   return latest;
 }
 
+/** The student who orders: signed in, with what they hold. */
+export type SignedInViewer = Viewer & { userId: string };
+
 /** Periods a paper may be bought for, in months. */
 export const paperPeriods = [1, 3, 6, 12];
 export const maxPapersPerOrder = 50;
@@ -174,7 +177,7 @@ export function parsePaperLines(lists: { topics: string; amounts: string; months
 }
 
 /** The papers as the catalogue has them; refuses unknown, free and already open ones. */
-async function papersForSale(db: DB, clock: Clock, userId: string, topicIds: string[]) {
+async function papersForSale(db: DB, held: Holdings, topicIds: string[]) {
   const rows = await db
     .selectFrom('topics')
     .innerJoin('books', 'books.id', 'topics.book_id')
@@ -189,7 +192,6 @@ async function papersForSale(db: DB, clock: Clock, userId: string, topicIds: str
     .where('topics.id', 'in', topicIds)
     .execute();
   const byId = new Map(rows.map((r) => [r.id, r]));
-  const held = await holdings(db, userId, clock);
   return topicIds.map((id) => {
     const row = byId.get(id);
     if (!row) throw new Refusal('试卷不存在');
@@ -248,13 +250,13 @@ async function insertPaperOrder(
 export async function createPaperOrder(
   db: DB,
   clock: Clock,
-  userId: string,
+  buyer: SignedInViewer,
   request: { lines: PaperLine[]; addressId: string | undefined },
 ): Promise<PackageOrder> {
+  const userId = buyer.userId;
   const papers = await papersForSale(
     db,
-    clock,
-    userId,
+    buyer.held,
     request.lines.map((l) => l.topicId),
   );
   papers.forEach((paper, i) => {
@@ -269,15 +271,10 @@ export async function createPaperOrder(
 }
 
 /** An order of one paper for one month at its catalogue price, with what the pay page shows. */
-export async function createSinglePaperOrder(db: DB, clock: Clock, userId: string, topicId: string) {
-  const [paper] = await papersForSale(db, clock, userId, [topicId]);
-  const order = await insertPaperOrder(
-    db,
-    clock,
-    userId,
-    [{ topicId, priceCents: paper.price_cents, months: 1 }],
-    null,
-  );
+export async function createSinglePaperOrder(db: DB, clock: Clock, buyer: SignedInViewer, topicId: string) {
+  const [paper] = await papersForSale(db, buyer.held, [topicId]);
+  const lines = [{ topicId, priceCents: paper.price_cents, months: 1 }];
+  const order = await insertPaperOrder(db, clock, buyer.userId, lines, null);
   return {
     Ocode: order.orderNo,
     Amount: yuan(order.amountCents),
