@@ -31,7 +31,17 @@ describe('purchased materials', () => {
     await page.mouse.wheel(0, 2000);
     await expect.poll(() => rows(page).count()).toBe(13);
 
-    // Both filters, then "不限" for both.
+    // Both filters, then "不限" for both. The bars stay in view over the scrolled list, the page
+    // behind an open panel stays where it was, and closing the panel leaves it there.
+    const scrolled = await page.evaluate(() => window.scrollY);
+    expect(scrolled).toBeGreaterThan(0);
+    await page.locator('.zt-filter-button', { hasText: '科目名称' }).tap();
+    const bar = (await page.locator('.zt-filter-bar').boundingBox())!;
+    expect(Math.round(bar.y)).toBe(44);
+    expect(Math.round((await page.locator('.zt-filter-shade').boundingBox())!.y)).toBe(Math.round(bar.y + bar.height));
+    await page.screenshot({ path: 'e2e/out/mine-buy-filter.png' });
+    await page.locator('.zt-filter-button', { hasText: '科目名称' }).tap();
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(scrolled);
     await page.locator('.zt-filter-button', { hasText: '科目名称' }).tap();
     await page.locator('.zt-filter-entry', { hasText: '大学英语' }).tap();
     await expect.poll(() => rows(page).count()).toBe(4);
