@@ -1,9 +1,8 @@
 // Account journeys: registration with the code from the outbox through the school picker, the
 // password reset, and the Me tab with messages, profile, photo, password change and sign-out.
-import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browser, server, useJourneys, phone, signIn } from './harness';
+import { browser, server, useJourneys, phone, signIn, expectAccessible } from './harness';
 import { lastCode } from '../server/test/helpers';
 import { avatarPng } from '../server/src/demo/papers/media';
 import { pickerSchools } from '../server/src/demo/seeds/11-more-schools';
@@ -15,16 +14,6 @@ const stored = (page: Page, keys: string[], area: 'localStorage' | 'sessionStora
 
 async function toast(page: Page, text: string) {
   await page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible' });
-}
-
-/**
- * No serious or critical accessibility violation on the page as it stands. The shared title bar
- * is checked with the shared pieces.
- */
-async function accessible(page: Page) {
-  const result = await new AxeBuilder({ page: page as never }).exclude('.zt-header').analyze();
-  const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  return serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
 }
 
 /** The server's view of a user, read from the store. */
@@ -77,7 +66,7 @@ describe('registration', () => {
     expect(await page.title()).toBe('Zelto教育--注册');
 
     await page.getByPlaceholder('请输入手机号').fill(tel);
-    expect(await accessible(page)).toEqual([]);
+    await expectAccessible(page);
     const send = page.getByRole('button', { name: '发送' });
     await send.tap();
     await toast(page, '验证码已发送!');
@@ -96,7 +85,7 @@ describe('registration', () => {
 
     // Search narrows the list to the matching group; clearing it brings every group back.
     await page.screenshot({ path: 'e2e/out/indexed-list.png' });
-    expect(await accessible(page)).toEqual([]);
+    await expectAccessible(page);
     await page.getByPlaceholder('请输入学校名称').fill('枫');
     await expect.poll(() => page.locator('.van-index-anchor').allTextContents()).toEqual(['F']);
     expect(await page.locator('.van-index-bar .van-cell').allTextContents()).toEqual(['枫林大学', '枫桥商学院']);
@@ -122,7 +111,7 @@ describe('registration', () => {
     expect(await page.getByPlaceholder('确认密码').inputValue()).toBe('');
     await page.getByPlaceholder('确认密码').fill('secret12');
     await page.screenshot({ path: 'e2e/out/register2.png' });
-    expect(await accessible(page)).toEqual([]);
+    await expectAccessible(page);
     await page.getByRole('button', { name: '注册' }).tap();
     await page.waitForURL('**/html/index.html');
     expect(await stored(page, ['Uni_Id', 'UniName'])).toEqual({ Uni_Id: target.id, UniName: target.name });
@@ -143,7 +132,7 @@ describe('password reset', () => {
     await page.waitForURL('**/html/login/forgotpassword.html');
     expect(await page.title()).toBe('Zelto教育--找回密码');
     await page.getByPlaceholder('手机号').fill(tel);
-    expect(await accessible(page)).toEqual([]);
+    await expectAccessible(page);
     await page.getByRole('button', { name: '发送' }).tap();
     await toast(page, '验证码已发送!');
     await page.getByPlaceholder('验证码').fill(lastCode(server, tel));
@@ -151,7 +140,7 @@ describe('password reset', () => {
     await page.waitForURL('**/html/login/forgotpassword2.html?phone=*');
     await page.getByPlaceholder('新密码').fill('fresh123');
     await page.getByPlaceholder('确认密码').fill('fresh123');
-    expect(await accessible(page)).toEqual([]);
+    await expectAccessible(page);
     await page.getByRole('button', { name: '确认' }).tap();
     await page.waitForURL('**/html/login/login.html');
 
@@ -175,7 +164,7 @@ describe('Me tab', () => {
     await page.locator('.mine-name', { hasText: '林小雨' }).waitFor();
     await expect.poll(() => page.locator('.mine-badge').textContent()).toBe('3');
     await page.screenshot({ path: 'e2e/out/mine.png' });
-    expect(await accessible(page)).toEqual([]);
+    await expectAccessible(page);
     expect(await page.locator('.mine-photo').getAttribute('src')).toBe(before.head_logo);
 
     // An unread message: open it, and the badge drops on the way back.
@@ -183,7 +172,7 @@ describe('Me tab', () => {
     await page.waitForURL('**/html/mine/mine-msg.html');
     await page.locator('.msg-row').first().waitFor();
     await page.screenshot({ path: 'e2e/out/mine-msg.png' });
-    expect(await accessible(page)).toEqual([]);
+    await expectAccessible(page);
     const { title } = await server.db
       .selectFrom('user_messages')
       .select('title')
@@ -196,7 +185,7 @@ describe('Me tab', () => {
     await page.waitForURL('**/html/mine/mine-msg-info.html?miid=*');
     await page.locator('.msg-detail-title', { hasText: title }).waitFor();
     await page.screenshot({ path: 'e2e/out/mine-msg-info.png' });
-    expect(await accessible(page)).toEqual([]);
+    await expectAccessible(page);
     expect(await page.locator('.msg-detail-time').textContent()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     await page.getByRole('button', { name: '返回' }).tap();
     await page.waitForURL('**/html/mine/mine-msg.html');
@@ -211,7 +200,7 @@ describe('Me tab', () => {
     await expect.poll(() => name.inputValue()).toBe('林小雨');
     expect(await page.getByLabel('女').isChecked()).toBe(true);
     await page.screenshot({ path: 'e2e/out/mine-info.png' });
-    expect(await accessible(page)).toEqual([]);
+    await expectAccessible(page);
     await name.fill('林小雨同学');
     await page.locator('.me-submit').tap();
     await page.waitForURL('**/html/mine/mine.html');
@@ -229,7 +218,7 @@ describe('Me tab', () => {
     });
     await page.locator('.cropper-container').waitFor();
     await page.screenshot({ path: 'e2e/out/mine-info-photo.png' });
-    expect(await accessible(page)).toEqual([]);
+    await expectAccessible(page);
     await page.locator('.photo-save').tap();
     await expect.poll(() => page.locator('.me-photo').getAttribute('src')).toMatch(/^data:image\/png;base64,/);
     await page.locator('.me-submit').tap();
@@ -252,7 +241,7 @@ describe('Me tab', () => {
     await page.getByPlaceholder('新密码').fill('newpass1');
     await page.getByPlaceholder('确认密码').fill('newpass1');
     await page.screenshot({ path: 'e2e/out/mine-password.png' });
-    expect(await accessible(page)).toEqual([]);
+    await expectAccessible(page);
     await page.getByRole('button', { name: '确认' }).tap();
     await page.waitForURL('**/html/mine/mine.html');
     await page.locator('.mine-name', { hasText: '林小雨同学' }).waitFor();

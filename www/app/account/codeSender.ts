@@ -6,18 +6,18 @@ import type { PageKit } from '../../platform/kit';
 
 export const countdownSeconds = 60;
 
-export interface Timers {
+export interface Intervals {
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(id: unknown): void;
 }
 
-export const browserTimers: Timers = {
+export const browserIntervals: Intervals = {
   setInterval: (fn, ms) => setInterval(fn, ms),
   clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>),
 };
 
 /** The button's countdown: "59秒" one second after the start down to "1秒", then "重新获取". */
-export function createCountdown(timers: Timers = browserTimers) {
+export function createCountdown(intervals: Intervals = browserIntervals) {
   let timer: unknown;
   const state = reactive({
     label: '发送',
@@ -26,7 +26,7 @@ export function createCountdown(timers: Timers = browserTimers) {
       if (state.running) return;
       state.running = true;
       let left = countdownSeconds;
-      timer = timers.setInterval(() => {
+      timer = intervals.setInterval(() => {
         left -= 1;
         if (left > 0) {
           state.label = `${left}秒`;
@@ -38,7 +38,7 @@ export function createCountdown(timers: Timers = browserTimers) {
     },
     /** Ends the countdown (the page is left). */
     stop() {
-      if (timer !== undefined) timers.clearInterval(timer);
+      if (timer !== undefined) intervals.clearInterval(timer);
       timer = undefined;
       state.running = false;
     },
@@ -58,7 +58,7 @@ export function phoneProblem(phone: string, lengthMessage: string): string | nul
 export interface CodeSenderDeps {
   request: Requester;
   kit: Pick<PageKit, 'toast'>;
-  timers?: Timers;
+  intervals?: Intervals;
   /** 0 registration, 1 password reset. */
   type: 0 | 1;
   lengthMessage: string;
@@ -72,7 +72,7 @@ export interface CodeSenderDeps {
  * the button free for another try. While a request runs the button is disabled too.
  */
 export function createCodeSender(deps: CodeSenderDeps) {
-  const countdown = createCountdown(deps.timers);
+  const countdown = createCountdown(deps.intervals);
   const sender = reactive({
     countdown,
     sending: false,

@@ -5,26 +5,27 @@ import type { Navigation } from '../../frame/page';
 import type { Requester } from '../../frame/request';
 import { HandOverKeys, type KeyValueStore } from '../../frame/storage';
 import { getUrlParam } from '../../frame/params';
+import { pageLink } from '../../frame/routes';
 import type { PageKit } from '../../platform/kit';
-import { createCodeSender, phoneProblem, type Timers } from './codeSender';
+import { createCodeSender, phoneProblem, type Intervals } from './codeSender';
 
 export interface ResetDeps {
   request: Requester;
   session: KeyValueStore;
   kit: Pick<PageKit, 'toast' | 'onBack'>;
   nav: Pick<Navigation, 'open' | 'replace'>;
-  timers?: Timers;
+  intervals?: Intervals;
 }
 
 const lengthMessage = '输入的手机号不正确';
 
 export function createResetStep1(deps: ResetDeps) {
   const { request, session, kit, nav } = deps;
-  kit.onBack(() => nav.replace('login.html'));
+  kit.onBack(() => nav.replace(pageLink('login')));
   const model = reactive({
     phone: '',
     code: '',
-    sender: createCodeSender({ request, kit, timers: deps.timers, type: 1, lengthMessage }),
+    sender: createCodeSender({ request, kit, intervals: deps.intervals, type: 1, lengthMessage }),
     send: () => model.sender.send(model.phone),
     /** The code is not checked here: the server judges it with the new password. */
     next() {
@@ -32,19 +33,16 @@ export function createResetStep1(deps: ResetDeps) {
       if (problem) return kit.toast(problem);
       session.setItem(HandOverKeys.chucephone, model.phone);
       session.setItem(HandOverKeys.code, model.code);
-      nav.open(
-        `forgotpassword2.html?phone=${encodeURIComponent(model.phone)}&code=${encodeURIComponent(model.code)}`,
-        'forgotpassword2.html',
-      );
+      nav.open(pageLink('forgotPassword2', { phone: model.phone, code: model.code }), 'forgotpassword2.html');
     },
-    back: () => nav.replace('login.html'),
+    back: () => nav.replace(pageLink('login')),
   });
   return model;
 }
 
 export function createResetStep2(deps: ResetDeps & { search: string }) {
   const { request, kit, nav } = deps;
-  kit.onBack(() => nav.replace('forgotpassword.html'));
+  kit.onBack(() => nav.replace(pageLink('forgotPassword')));
   const model = reactive({
     // Only the address counts here: no fall-back on session storage.
     phone: getUrlParam('phone', deps.search) ?? '',
@@ -70,7 +68,7 @@ export function createResetStep2(deps: ResetDeps & { search: string }) {
           new_pwd: model.password,
           RandomCode: model.code,
         });
-        if (reply.result === 1) nav.replace('login.html');
+        if (reply.result === 1) nav.replace(pageLink('login'));
         else kit.toast(reply.msg);
       } catch {
         // No reply: nothing is shown.
@@ -78,7 +76,7 @@ export function createResetStep2(deps: ResetDeps & { search: string }) {
         model.busy = false;
       }
     },
-    back: () => nav.replace('forgotpassword.html'),
+    back: () => nav.replace(pageLink('forgotPassword')),
   });
   return model;
 }

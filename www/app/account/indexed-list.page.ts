@@ -1,17 +1,23 @@
 // School picker: no start-up checks and no root sizing; the schools come from the older API.
-import { bootPage, mountPage } from '../../frame/page';
+import { startPage } from '../../frame/page';
 import { getHashQuery } from '../../frame/params';
 import { indexedListController } from './schoolPicker';
 import IndexedList from './IndexedList.vue';
 
-const { request, storage, session, kit, nav, shell } = bootPage({ checks: false, sizing: false });
-const scope = indexedListController({
-  request,
-  storage,
-  session,
-  kit,
-  nav: { ...nav, back: () => shell.pressBack() },
-  sourceUrl: getHashQuery().sourceUrl,
+startPage({
+  checks: false,
+  sizing: false,
+  view: IndexedList,
+  model: ({ request, storage, session, kit, nav, shell, location }) =>
+    indexedListController({
+      request,
+      storage,
+      session,
+      kit,
+      // The back arrow is the page kit's back action.
+      nav: { ...nav, back: () => shell.pressBack() },
+      sourceUrl: getHashQuery(location.hash).sourceUrl,
+    }),
+  props: (scope) => ({ scope }),
+  start: (scope) => void scope.load(),
 });
-mountPage(IndexedList, { scope });
-void scope.load();

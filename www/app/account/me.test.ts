@@ -3,9 +3,9 @@ import { createProfile, profileShowsPhoto } from './profile';
 import { createPasswordChange } from './password';
 import { createMessageDetail, Model, publishTimeText } from './messages';
 import { createMine, mineShowsPhoto } from './mine';
-import { RequestFailure } from '../../frame/request';
+import { createSettle, RequestFailure } from '../../frame/request';
 import { memoryStore } from '../../frame/storage';
-import { fakeServer, flush, reply } from '../../frame/testing';
+import { fakeNav, fakeServer, flush, reply } from '../../frame/testing';
 
 const defaultPhoto = '/img/user-default.svg';
 const signedIn = { User_Id: 'me', UserToken: 'tok', Uni_Id: 'u1', pagecount: '2' };
@@ -13,9 +13,11 @@ const signedIn = { User_Id: 'me', UserToken: 'tok', Uni_Id: 'u1', pagecount: '2'
 function deps(store: Record<string, string> = signedIn) {
   const server = fakeServer();
   const storage = memoryStore(store);
-  const kit = { alert: vi.fn(async () => {}) };
-  const nav = { open: vi.fn(), replace: vi.fn() };
-  return { server, request: server, storage, kit, nav, defaultPhoto };
+  const kit = { alert: vi.fn(async (_msg: string) => {}) };
+  const nav = fakeNav();
+  const checkLogin = vi.fn();
+  const settleWithAlert = createSettle({ checkLogin, tell: (msg) => void kit.alert(msg) });
+  return { server, request: server, storage, kit, nav, checkLogin, settleWithAlert, defaultPhoto };
 }
 
 const profile = (over: Record<string, unknown> = {}) => ({
@@ -89,31 +91,33 @@ describe('profile page', () => {
       ['schoolname', '星海大学'],
       ['headlogo', 'data:image/png;base64,AAAA'],
     ]);
-    expect(d.nav.replace).toHaveBeenCalledExactlyOnceWith('mine.html');
+    expect(d.nav.of('replace')).toEqual(['mine/mine.html']);
   });
 
   it.each([
-    ['a refusal', reply(null, -1, '姓名不能超过20个字'), '姓名不能超过20个字'],
-    ['a rejected session', reply(null, 0, '登录已失效，请重新登录'), '登录已失效，请重新登录'],
-    ['no reply', new RequestFailure('down'), '网络请求超时,请联系客服'],
-  ])('alerts a save with %s and stays', async (_c, answer, alert) => {
+    ['a refusal', reply(null, -1, '姓名不能超过20个字'), ['姓名不能超过20个字'], 0],
+    ['a rejected session', reply(null, 0, '登录已失效，请重新登录'), [], 1],
+    ['no reply', new RequestFailure('down'), ['网络请求超时,请联系客服'], 0],
+  ])('a save answered with %s alerts %j and stays', async (_c, answer, alerts, checks) => {
     const { d, m } = await loaded(profile());
     d.server.on('user/ChangeUserInfo', answer);
     await m.save();
-    expect(d.kit.alert).toHaveBeenCalledExactlyOnceWith(alert);
-    expect(d.nav.replace).not.toHaveBeenCalled();
+    expect(d.kit.alert.mock.calls.map((c) => c[0])).toEqual(alerts);
+    expect(d.checkLogin).toHaveBeenCalledTimes(checks);
+    expect(d.nav.moves).toEqual([]);
   });
 
   it.each([
-    ['no token', {}, null, '../login/login.html', 0],
-    ['a rejected session', signedIn, reply(null, 0), '../login/login.html', 0],
-    ['a refusal', signedIn, reply(null, -1, '出错了'), null, 1],
-  ])('at load with %s', async (_c, store, answer, page, alerts) => {
+    ['no token', {}, null, ['login/login.html'], 0, 0],
+    ['a rejected session', signedIn, reply(null, 0), [], 1, 0],
+    ['a refusal', signedIn, reply(null, -1, '出错了'), [], 0, 1],
+  ])('at load with %s', async (_c, store, answer, pages, checks, alerts) => {
     const d = deps(store as Record<string, string>);
     if (answer) d.server.on('user/GetUserInfoByKey', answer);
     const m = createProfile(d);
     await m.load();
-    expect(d.nav.replace.mock.calls.map((c) => c[0])).toEqual(page ? [page] : []);
+    expect(d.nav.of('replace')).toEqual(pages);
+    expect(d.checkLogin).toHaveBeenCalledTimes(checks);
     expect(d.kit.alert).toHaveBeenCalledTimes(alerts);
     expect([m.userName, m.photo]).toEqual(['', defaultPhoto]);
   });
@@ -135,11 +139,11 @@ describe('password page', () => {
   });
 
   it.each([
-    [reply(null), 'mine.html', 0],
-    [reply(null, 0), '../login/login.html', 0],
-    [reply(null, -1, '原密码错误'), null, 1],
-    [new RequestFailure('down'), null, 0],
-  ])('answered %j: goes to %s', async (answer, page, alerts) => {
+    [reply(null), ['mine/mine.html'], 0, 0],
+    [reply(null, 0), [], 1, 0],
+    [reply(null, -1, '原密码错误'), [], 0, 1],
+    [new RequestFailure('down'), [], 0, 0],
+  ])('answered %j: goes to %j', async (answer, pages, checks, alerts) => {
     const d = deps();
     d.server.on('/user/changepwd', answer);
     const m = createPasswordChange(d);
@@ -150,14 +154,15 @@ describe('password page', () => {
       params: { old_pwd: 'demo1234', new_pwd: 'fresh123' },
       options: { session: true },
     });
-    expect(d.nav.replace.mock.calls.map((c) => c[0])).toEqual(page ? [page] : []);
+    expect(d.nav.of('replace')).toEqual(pages);
+    expect(d.checkLogin).toHaveBeenCalledTimes(checks);
     expect(d.kit.alert).toHaveBeenCalledTimes(alerts);
   });
 
   it('leads to sign-in without a token', () => {
     const d = deps({});
     createPasswordChange(d).load();
-    expect(d.nav.replace).toHaveBeenCalledExactlyOnceWith('../login/login.html');
+    expect(d.nav.of('replace')).toEqual(['login/login.html']);
   });
 });
 
@@ -180,20 +185,20 @@ describe('messages', () => {
     expect(d.server.calls[0].options).toEqual({ session: true, sync: true });
     expect(vm.DataList).toEqual(rows);
     vm.ToDetail('a&b');
-    expect(d.nav.open).toHaveBeenCalledExactlyOnceWith('mine-msg-info.html?miid=a%26b');
+    expect(d.nav.of('open')).toEqual(['mine/mine-msg-info.html?miid=a%26b']);
   });
 
   it.each([
-    [reply(null, 0), ['../login/login.html'], 0],
-    [reply(null, -1, '出错了'), [], 1],
-    [new RequestFailure('down'), [], 0],
-  ])('the list answered %j', async (answer, pages, alerts) => {
+    [reply(null, 0), 1, 0],
+    [reply(null, -1, '出错了'), 0, 1],
+    [new RequestFailure('down'), 0, 0],
+  ])('the list answered %j', async (answer, checks, alerts) => {
     const d = deps();
     d.server.on('UserMessage/GetUserMessages', answer);
     const vm = Model(d);
     await vm.LoadData();
     expect(vm.DataList).toEqual([]);
-    expect(d.nav.replace.mock.calls.map((c) => c[0])).toEqual(pages);
+    expect(d.checkLogin).toHaveBeenCalledTimes(checks);
     expect(d.kit.alert).toHaveBeenCalledTimes(alerts);
   });
 
@@ -212,7 +217,7 @@ describe('messages', () => {
     expect(d.server.calls[0].params).toEqual({ MI_Id: '' });
     expect(detail).toMatchObject({ title: '<b>t</b>', time: '2026-12-01 08:30:00', picture, content: '<p>c</p>' });
     detail.home();
-    expect(d.nav.open).toHaveBeenCalledExactlyOnceWith('../index.html');
+    expect(d.nav.of('open')).toEqual(['index.html']);
   });
 });
 
@@ -249,15 +254,15 @@ describe('Me tab', () => {
   });
 
   it.each([
-    ['a rejected profile', reply(null, 0), reply(1), ['../login/login.html'], 0],
-    ['a rejected count', reply(profile()), reply(null, 0), ['../login/login.html'], 0],
-    ['a refused count', reply(profile()), reply(null, -1, '出错了'), [], 1],
-    ['no replies', new RequestFailure('x'), new RequestFailure('x'), [], 0],
-  ])('%s', async (_c, info, count, pages, alerts) => {
+    ['a rejected profile', reply(null, 0), reply(1), 1, 0],
+    ['a rejected count', reply(profile()), reply(null, 0), 1, 0],
+    ['a refused count', reply(profile()), reply(null, -1, '出错了'), 0, 1],
+    ['no replies', new RequestFailure('x'), new RequestFailure('x'), 0, 0],
+  ])('%s', async (_c, info, count, checks, alerts) => {
     const { d, vm } = setup(count, info);
     vm.load();
     await flush();
-    expect(d.nav.replace.mock.calls.map((c) => c[0])).toEqual(pages);
+    expect(d.checkLogin).toHaveBeenCalledTimes(checks);
     expect(d.kit.alert).toHaveBeenCalledTimes(alerts);
   });
 
@@ -275,6 +280,6 @@ describe('Me tab', () => {
       options: { session: { User_Id: 'me', UserToken: 'tok' }, keepalive: true },
     });
     expect(d.storage.dump()).toEqual({ Uni_Id: 'u1', pagecount: '1' });
-    expect(d.nav.replace).toHaveBeenCalledExactlyOnceWith('../login/login.html');
+    expect(d.nav.of('replace')).toEqual(['login/login.html']);
   });
 });

@@ -1,8 +1,7 @@
 // The message list: the model loads first, then the page binds to it.
-import { bootPage, mountPage } from '../../frame/page';
+import { bootPage, startPage } from '../../frame/page';
 import { Model } from './messages';
 import Messages from './Messages.vue';
 
-const { request, kit, nav } = bootPage();
-const vm = Model({ request, kit, nav });
-void vm.LoadData().then(() => mountPage(Messages, { vm }));
+const vm = Model(bootPage());
+void vm.LoadData().then(() => startPage({ view: Messages, model: () => vm, props: () => ({ vm }) }));

@@ -1,9 +1,7 @@
 // The messages: the list (Model with DataList, LoadData, ToDetail) and one message's page.
 import { reactive } from 'vue';
-import type { Navigation } from '../../frame/page';
-import type { Requester } from '../../frame/request';
-import type { PageKit } from '../../platform/kit';
-import { leftOnRejectedSession } from './session';
+import { pageLink } from '../../frame/routes';
+import type { MeDeps } from './profile';
 
 export interface UserMessage {
   MI_Id: string;
@@ -17,11 +15,7 @@ export interface UserMessage {
   Content?: string;
 }
 
-export interface MessagesDeps {
-  request: Requester;
-  kit: Pick<PageKit, 'alert'>;
-  nav: Pick<Navigation, 'open' | 'replace'>;
-}
+type MessagesDeps = Pick<MeDeps, 'request' | 'settleWithAlert' | 'nav'>;
 
 /** The first "T" between date and time becomes a blank; a missing time shows nothing. */
 export function publishTimeText(time: string | null | undefined): string {
@@ -29,24 +23,21 @@ export function publishTimeText(time: string | null | undefined): string {
 }
 
 export function Model(deps: MessagesDeps) {
-  const { request, kit, nav } = deps;
+  const { request, settleWithAlert: settle, nav } = deps;
   const vm = reactive({
     DataList: [] as UserMessage[],
     async LoadData() {
       try {
-        const reply = await request.get<UserMessage[]>(
-          'UserMessage/GetUserMessages',
-          {},
-          { session: true, sync: true },
+        const rows = await settle(
+          request.get<UserMessage[]>('UserMessage/GetUserMessages', {}, { session: true, sync: true }),
         );
-        if (reply.result === 1) vm.DataList = Array.isArray(reply.data) ? reply.data : [];
-        else if (!leftOnRejectedSession(reply.result, nav)) await kit.alert(reply.msg);
+        vm.DataList = Array.isArray(rows) ? rows : [];
       } catch {
-        // No reply: nothing is shown.
+        // Refused (shown) or no reply: the list stays empty.
       }
     },
     ToDetail(miid: string) {
-      nav.open(`mine-msg-info.html?miid=${encodeURIComponent(miid)}`);
+      nav.open(pageLink('message', { miid }));
     },
   });
   return vm;
@@ -55,7 +46,7 @@ export function Model(deps: MessagesDeps) {
 export type MessagesModel = ReturnType<typeof Model>;
 
 export function createMessageDetail(deps: MessagesDeps & { miid: string | null; defaultPicture: string }) {
-  const { request, kit, nav } = deps;
+  const { request, settleWithAlert: settle, nav } = deps;
   const detail = reactive({
     title: '',
     time: '',
@@ -63,22 +54,22 @@ export function createMessageDetail(deps: MessagesDeps & { miid: string | null; 
     content: '',
     async load() {
       try {
-        const reply = await request.get<UserMessage>(
-          'UserMessage/GetUserMessageById',
-          { MI_Id: deps.miid ?? '' },
-          { session: true, sync: true },
+        const m = await settle(
+          request.get<UserMessage>(
+            'UserMessage/GetUserMessageById',
+            { MI_Id: deps.miid ?? '' },
+            { session: true, sync: true },
+          ),
         );
-        if (reply.result === 1) {
-          detail.title = reply.data.Title ?? '';
-          detail.time = publishTimeText(reply.data.PublishTime);
-          detail.picture = reply.data.Pic || deps.defaultPicture;
-          detail.content = reply.data.Content ?? '';
-        } else if (!leftOnRejectedSession(reply.result, nav)) await kit.alert(reply.msg);
+        detail.title = m.Title ?? '';
+        detail.time = publishTimeText(m.PublishTime);
+        detail.picture = m.Pic || deps.defaultPicture;
+        detail.content = m.Content ?? '';
       } catch {
-        // No reply: nothing is shown.
+        // Refused (shown) or no reply: the page keeps its defaults.
       }
     },
-    home: () => nav.open('../index.html'),
+    home: () => nav.open(pageLink('index')),
   });
   return detail;
 }

@@ -1,16 +1,20 @@
 // The Me tab: the back key twice quits (pagecount 1); a swipe from the left edge acts as back.
-import { bootPage, mountPage } from '../../frame/page';
+import { startPage } from '../../frame/page';
 import { installDoubleBackExit } from '../../frame/doubleBack';
 import { createMine } from './mine';
 import Mine from './Mine.vue';
 import defaultPhoto from '../../img/user-default.svg';
 import './me.css';
 
-const { request, storage, shell, kit, nav } = bootPage();
-const vm = createMine({ request, storage, kit, nav, defaultPhoto });
-mountPage(Mine, { vm });
-installDoubleBackExit({ shell, kit, storage, setPagecount: true });
-kit.enableSwipeBack();
-vm.load();
-// Back from the messages or the profile, a page kept in memory asks again (the badge may have dropped).
-window.addEventListener('pageshow', (e) => e.persisted && vm.load());
+startPage({
+  view: Mine,
+  model: (services) => createMine({ ...services, defaultPhoto }),
+  props: (vm) => ({ vm }),
+  start(vm, { shell, kit, storage }) {
+    installDoubleBackExit({ shell, kit, storage, setPagecount: true });
+    kit.enableSwipeBack();
+    vm.load();
+    // Back from the messages or the profile, a page kept in memory asks again (the badge may have dropped).
+    window.addEventListener('pageshow', (e) => e.persisted && vm.load());
+  },
+});

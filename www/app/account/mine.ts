@@ -1,31 +1,17 @@
 // The Me tab: photo, name and unread count in the header, the ways to the account pages, sign-out.
 import { reactive } from 'vue';
-import type { Navigation } from '../../frame/page';
-import type { Requester } from '../../frame/request';
-import { SessionKeys, type KeyValueStore } from '../../frame/storage';
-import type { PageKit } from '../../platform/kit';
-import { hasToken, leftOnRejectedSession, signInPage } from './session';
-import type { UserProfile } from './profile';
-
-export interface MineDeps {
-  request: Requester;
-  storage: KeyValueStore;
-  kit: Pick<PageKit, 'alert'>;
-  nav: Pick<Navigation, 'open' | 'replace'>;
-  defaultPhoto: string;
-}
+import { pageLink, type PageName } from '../../frame/routes';
+import { SessionKeys } from '../../frame/storage';
+import type { MeDeps, UserProfile } from './profile';
 
 /** The Me page shows a photo whose address holds ".png" or ".jpg" (a "jpeg" file keeps the default). */
 export function mineShowsPhoto(headLogo: string | null | undefined): headLogo is string {
   return typeof headLogo === 'string' && (headLogo.includes('.png') || headLogo.includes('.jpg'));
 }
 
-export function createMine(deps: MineDeps) {
-  const { request, storage, kit, nav } = deps;
-
-  const refused = (result: number, msg: string) => {
-    if (!leftOnRejectedSession(result, nav)) void kit.alert(msg);
-  };
+export function createMine(deps: MeDeps & { defaultPhoto: string }) {
+  const { request, storage, settleWithAlert: settle, nav } = deps;
+  const ignore = () => {};
 
   const vm = reactive({
     photo: deps.defaultPhoto,
@@ -35,26 +21,18 @@ export function createMine(deps: MineDeps) {
 
     /** Both requests at once, each on its own; nothing is asked without a token. */
     load() {
-      if (!hasToken(storage)) return;
-      void request
-        .postForm<UserProfile>('user/GetUserInfoByKey', {}, { session: true })
-        .then((reply) => {
-          if (reply.result !== 1) return refused(reply.result, reply.msg);
-          if (mineShowsPhoto(reply.data.HeadLogo)) vm.photo = reply.data.HeadLogo;
-          vm.name = reply.data.UserName;
-        })
-        .catch(() => {});
-      void request
-        .get<number>('UserMessage/GetUserMessageCount', {}, { session: true })
-        .then((reply) => {
-          if (reply.result !== 1) return refused(reply.result, reply.msg);
-          vm.unread = Number(reply.data) || 0;
-          vm.badgeShown = vm.unread !== 0;
-        })
-        .catch(() => {});
+      if (!storage.getItem(SessionKeys.UserToken)) return;
+      settle(request.postForm<UserProfile>('user/GetUserInfoByKey', {}, { session: true })).then((p) => {
+        if (mineShowsPhoto(p.HeadLogo)) vm.photo = p.HeadLogo;
+        vm.name = p.UserName;
+      }, ignore);
+      settle(request.get<number>('UserMessage/GetUserMessageCount', {}, { session: true })).then((n) => {
+        vm.unread = Number(n) || 0;
+        vm.badgeShown = vm.unread !== 0;
+      }, ignore);
     },
 
-    open: (page: string) => nav.open(page),
+    open: (page: PageName) => nav.open(pageLink(page)),
 
     /** The token also ends on the server; the page does not wait for that. */
     logout() {
@@ -62,11 +40,11 @@ export function createMine(deps: MineDeps) {
         User_Id: storage.getItem(SessionKeys.User_Id),
         UserToken: storage.getItem(SessionKeys.UserToken),
       };
-      if (session.UserToken) void request.postForm('user/Logout', {}, { session, keepalive: true }).catch(() => {});
+      if (session.UserToken) void request.postForm('user/Logout', {}, { session, keepalive: true }).catch(ignore);
       storage.removeItem(SessionKeys.UserToken);
       storage.removeItem(SessionKeys.User_Id);
       storage.setItem(SessionKeys.pagecount, '1');
-      nav.replace(signInPage);
+      nav.replace(pageLink('login'));
     },
   });
   return vm;

@@ -1,20 +1,11 @@
 // The password change: the old password and the new one twice.
 import { reactive } from 'vue';
-import type { Navigation } from '../../frame/page';
-import type { Requester } from '../../frame/request';
-import type { KeyValueStore } from '../../frame/storage';
+import { pageLink } from '../../frame/routes';
 import type { PageKit } from '../../platform/kit';
-import { hasToken, leftOnRejectedSession, signInPage } from './session';
+import { leftWithoutToken, type MeDeps } from './profile';
 
-export interface PasswordDeps {
-  request: Requester;
-  storage: KeyValueStore;
-  kit: Pick<PageKit, 'alert'>;
-  nav: Pick<Navigation, 'replace'>;
-}
-
-export function createPasswordChange(deps: PasswordDeps) {
-  const { request, storage, kit, nav } = deps;
+export function createPasswordChange(deps: MeDeps & { kit: Pick<PageKit, 'alert'> }) {
+  const { request, settleWithAlert: settle, kit, nav } = deps;
   const model = reactive({
     oldPassword: '',
     newPassword: '',
@@ -22,7 +13,7 @@ export function createPasswordChange(deps: PasswordDeps) {
     busy: false,
 
     load() {
-      if (!hasToken(storage)) nav.replace(signInPage);
+      leftWithoutToken(deps);
     },
 
     async confirm() {
@@ -41,15 +32,16 @@ export function createPasswordChange(deps: PasswordDeps) {
       model.busy = true;
       try {
         // The leading slash is the pages' own: the address ends up with "V1//user/changepwd".
-        const reply = await request.postForm(
-          '/user/changepwd',
-          { old_pwd: model.oldPassword, new_pwd: model.confirmation },
-          { session: true },
+        await settle(
+          request.postForm(
+            '/user/changepwd',
+            { old_pwd: model.oldPassword, new_pwd: model.confirmation },
+            { session: true },
+          ),
         );
-        if (reply.result === 1) nav.replace('mine.html');
-        else if (!leftOnRejectedSession(reply.result, nav)) await kit.alert(reply.msg);
+        nav.replace(pageLink('mine'));
       } catch {
-        // No reply: nothing is shown.
+        // Refused (shown) or no reply (nothing to show).
       } finally {
         model.busy = false;
       }

@@ -1,10 +1,10 @@
 // The profile page: name, sex, school text and photo, saved as one multipart form.
 import { reactive } from 'vue';
 import type { Navigation } from '../../frame/page';
-import type { Requester } from '../../frame/request';
+import { RequestFailure, type Requester, type Settle } from '../../frame/request';
+import { pageLink } from '../../frame/routes';
 import { SessionKeys, type KeyValueStore } from '../../frame/storage';
 import type { PageKit } from '../../platform/kit';
-import { hasToken, leftOnRejectedSession, networkFailure, signInPage } from './session';
 
 export interface UserProfile {
   UserName: string;
@@ -14,13 +14,21 @@ export interface UserProfile {
   Sex: 0 | 1 | null;
 }
 
-export interface ProfileDeps {
+/** The Me pages' dependencies: refusals are settled with an alert (result 0: the sign-in check). */
+export interface MeDeps {
   request: Requester;
   storage: KeyValueStore;
-  kit: Pick<PageKit, 'alert'>;
-  nav: Pick<Navigation, 'replace'>;
-  /** The default user picture's address. */
-  defaultPhoto: string;
+  settleWithAlert: Settle;
+  nav: Pick<Navigation, 'open' | 'replace'>;
+}
+
+export const networkFailure = '网络请求超时,请联系客服';
+
+/** Without a stored token a Me page goes straight to sign-in; answers whether it did. */
+export function leftWithoutToken(deps: Pick<MeDeps, 'storage' | 'nav'>): boolean {
+  if (deps.storage.getItem(SessionKeys.UserToken)) return false;
+  deps.nav.replace(pageLink('login'));
+  return true;
 }
 
 /** The profile page shows a photo whose address names a PNG or JPEG ("jpeg"; ".jpg" stays hidden). */
@@ -28,8 +36,8 @@ export function profileShowsPhoto(headLogo: string | null | undefined): headLogo
   return typeof headLogo === 'string' && (headLogo.includes('png') || headLogo.includes('jpeg'));
 }
 
-export function createProfile(deps: ProfileDeps) {
-  const { request, storage, kit, nav } = deps;
+export function createProfile(deps: MeDeps & { kit: Pick<PageKit, 'alert'>; defaultPhoto: string }) {
+  const { request, storage, settleWithAlert: settle, kit, nav } = deps;
   const model = reactive({
     userName: '',
     schoolName: '',
@@ -43,12 +51,11 @@ export function createProfile(deps: ProfileDeps) {
     busy: false,
 
     async load() {
-      if (!hasToken(storage)) return nav.replace(signInPage);
+      if (leftWithoutToken(deps)) return;
       try {
-        const reply = await request.postForm<UserProfile>('user/GetUserInfoByKey', {}, { session: true, sync: true });
-        if (leftOnRejectedSession(reply.result, nav)) return;
-        if (reply.result !== 1) return void kit.alert(reply.msg);
-        const p = reply.data;
+        const p = await settle(
+          request.postForm<UserProfile>('user/GetUserInfoByKey', {}, { session: true, sync: true }),
+        );
         model.userName = p.UserName ?? '';
         model.schoolName = p.SchoolName ?? '';
         if (profileShowsPhoto(p.HeadLogo)) model.photo = p.HeadLogo;
@@ -56,7 +63,7 @@ export function createProfile(deps: ProfileDeps) {
         model.sex = p.Sex === 0 ? 0 : 1;
         model.sexKnown = p.Sex === 0 || p.Sex === 1;
       } catch {
-        // No reply: the form keeps its defaults.
+        // Refused (shown) or no reply: the form keeps its defaults.
       }
     },
 
@@ -93,11 +100,11 @@ export function createProfile(deps: ProfileDeps) {
       if (model.busy) return;
       model.busy = true;
       try {
-        const reply = await request.postMultipart('user/ChangeUserInfo', model.form());
-        if (reply.result === 1) nav.replace('mine.html');
-        else await kit.alert(reply.msg);
-      } catch {
-        await kit.alert(networkFailure);
+        await settle(request.postMultipart('user/ChangeUserInfo', model.form()));
+        nav.replace(pageLink('mine'));
+      } catch (err) {
+        // A refusal is shown by the settling; without a reply there is no server text to show.
+        if (err instanceof RequestFailure) await kit.alert(networkFailure);
       } finally {
         model.busy = false;
       }

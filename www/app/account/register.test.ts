@@ -3,7 +3,7 @@ import { createRegisterStep1, createRegisterStep2 } from './register';
 import { createResetStep1, createResetStep2 } from './forgotPassword';
 import { RequestFailure } from '../../frame/request';
 import { memoryStore } from '../../frame/storage';
-import { fakeServer, reply } from '../../frame/testing';
+import { fakeNav, fakeServer, reply } from '../../frame/testing';
 
 function deps(sessionValues: Record<string, string> = {}) {
   const server = fakeServer();
@@ -11,7 +11,7 @@ function deps(sessionValues: Record<string, string> = {}) {
   const session = memoryStore(sessionValues);
   let back: (() => void) | undefined;
   const kit = { toast: vi.fn(), onBack: (fn: () => void) => ((back = fn), () => {}) };
-  const nav = { open: vi.fn(), replace: vi.fn() };
+  const nav = fakeNav();
   return { server, request: server, storage, session, kit, nav, pressBack: () => back?.() };
 }
 
@@ -56,7 +56,7 @@ describe('registration step 1', () => {
     Object.assign(m, { phone, code });
     m.next();
     expect(d.kit.toast).toHaveBeenCalledExactlyOnceWith(toast);
-    expect(d.nav.open).not.toHaveBeenCalled();
+    expect(d.nav.moves).toEqual([]);
   });
 
   it('"下一步" with any four characters hands phone and code to step 2', () => {
@@ -65,17 +65,14 @@ describe('registration step 1', () => {
     Object.assign(m, { phone: '13900000001', code: 'ab&d' });
     m.next();
     expect(d.session.dump()).toEqual({ chucephone: '13900000001', code: 'ab&d' });
-    expect(d.nav.open).toHaveBeenCalledExactlyOnceWith(
-      'register2.html?phone=13900000001&code=ab%26d',
-      'register2.html',
-    );
+    expect(d.nav.moves).toEqual([['open', 'login/register2.html?phone=13900000001&code=ab%26d', 'register2.html']]);
   });
 
   it('goes back to the sign-in page', () => {
     const d = deps();
     createRegisterStep1(d);
     d.pressBack();
-    expect(d.nav.replace).toHaveBeenCalledExactlyOnceWith('login.html');
+    expect(d.nav.of('replace')).toEqual(['login/login.html']);
   });
 });
 
@@ -109,7 +106,7 @@ describe('registration step 2', () => {
     m.confirmation = 'other';
     m.pickSchool();
     expect(d.session.dump()).toEqual({ passwordstext: 'secret12', chucephone: '13900000001' });
-    expect(d.nav.replace).toHaveBeenCalledExactlyOnceWith('../indexed-list.html#?sourceUrl=0');
+    expect(d.nav.of('replace')).toEqual(['indexed-list.html#?sourceUrl=0']);
   });
 
   it.each([
@@ -135,7 +132,7 @@ describe('registration step 2', () => {
       params: { UserName: '13900000001', Pwd: 'secret12', TelNo: '13900000001', Uni_Id: 'u1', RandomCode: '4321' },
     });
     expect(d.storage.dump()).toEqual({ Uni_Id: 'u1', UniName: '枫林大学', UserToken: 'tok', User_Id: 'me' });
-    expect(d.nav.replace).toHaveBeenCalledExactlyOnceWith('../index.html');
+    expect(d.nav.of('replace')).toEqual(['index.html']);
   });
 
   it.each([
@@ -151,7 +148,7 @@ describe('registration step 2', () => {
     expect(d.kit.toast.mock.calls.map((c) => c[0])).toEqual(toasts);
     expect([m.password, m.confirmation]).toEqual(['secret12', 'secret12']);
     expect(d.storage.getItem('UserToken')).toBeNull();
-    expect(d.nav.replace).not.toHaveBeenCalled();
+    expect(d.nav.of('replace')).toEqual([]);
   });
 
   it('back forgets the kept password and goes to step 1; a later visit shows empty fields', () => {
@@ -163,7 +160,7 @@ describe('registration step 2', () => {
     expect(again.password).toBe('secret12');
     again.pickSchool();
     d.pressBack();
-    expect(d.nav.replace).toHaveBeenLastCalledWith('register.html');
+    expect(d.nav.of('replace').at(-1)).toBe('login/register.html');
     expect(d.session.getItem('passwordstext')).toBeNull();
     expect(createRegisterStep2({ ...d, search: '' }).password).toBe('');
   });
@@ -192,14 +189,12 @@ describe('password reset', () => {
       ['randomcode/GetRandom', { telno: '13800000002', type: 1 }],
     ]);
     m.next();
-    expect(d.nav.open).toHaveBeenCalledExactlyOnceWith(
-      'forgotpassword2.html?phone=13800000002&code=',
-      'forgotpassword2.html',
-    );
+    // An empty code is left out of the address; step 2 reads it as empty.
+    expect(d.nav.moves).toEqual([['open', 'login/forgotpassword2.html?phone=13800000002', 'forgotpassword2.html']]);
     m.sender.countdown.stop();
     vi.useRealTimers();
     d.pressBack();
-    expect(d.nav.replace).toHaveBeenCalledExactlyOnceWith('login.html');
+    expect(d.nav.of('replace')).toEqual(['login/login.html']);
   });
 
   it.each([
@@ -222,7 +217,7 @@ describe('password reset', () => {
     Object.assign(m, { password: 'fresh123', confirmation: 'fresh123' });
     await m.confirm();
     expect(d.server.calls[0].params).toEqual({ TelNo: '', new_pwd: 'fresh123', RandomCode: '1234' });
-    expect(d.nav.replace).toHaveBeenCalledExactlyOnceWith('login.html');
+    expect(d.nav.of('replace')).toEqual(['login/login.html']);
   });
 
   it('step 2 stays with the message of a result 0; back leads to step 1', async () => {
@@ -232,8 +227,8 @@ describe('password reset', () => {
     Object.assign(m, { password: 'fresh123', confirmation: 'fresh123' });
     await m.confirm();
     expect(d.kit.toast).toHaveBeenCalledExactlyOnceWith('验证码已失效');
-    expect(d.nav.replace).not.toHaveBeenCalled();
+    expect(d.nav.of('replace')).toEqual([]);
     d.pressBack();
-    expect(d.nav.replace).toHaveBeenCalledExactlyOnceWith('forgotpassword.html');
+    expect(d.nav.of('replace')).toEqual(['login/forgotpassword.html']);
   });
 });

@@ -5,8 +5,9 @@ import type { Navigation } from '../../frame/page';
 import type { Requester } from '../../frame/request';
 import { HandOverKeys, SessionKeys, type KeyValueStore } from '../../frame/storage';
 import { getUrlParam } from '../../frame/params';
+import { pageLink } from '../../frame/routes';
 import type { PageKit } from '../../platform/kit';
-import { createCodeSender, phoneProblem, type Timers } from './codeSender';
+import { createCodeSender, phoneProblem, type Intervals } from './codeSender';
 
 export interface RegisterDeps {
   request: Requester;
@@ -16,12 +17,12 @@ export interface RegisterDeps {
   session: KeyValueStore;
   kit: Pick<PageKit, 'toast' | 'onBack'>;
   nav: Pick<Navigation, 'open' | 'replace'>;
-  timers?: Timers;
+  intervals?: Intervals;
 }
 
 export function createRegisterStep1(deps: RegisterDeps) {
   const { request, session, kit, nav } = deps;
-  kit.onBack(() => nav.replace('login.html'));
+  kit.onBack(() => nav.replace(pageLink('login')));
 
   /** Is the number free? A refusal is toasted and stops the sending. */
   async function numberIsFree(phone: string): Promise<boolean> {
@@ -37,7 +38,7 @@ export function createRegisterStep1(deps: RegisterDeps) {
     sender: createCodeSender({
       request,
       kit,
-      timers: deps.timers,
+      intervals: deps.intervals,
       type: 0,
       lengthMessage: '输入的手机号不正确！',
       beforeSend: numberIsFree,
@@ -51,12 +52,9 @@ export function createRegisterStep1(deps: RegisterDeps) {
       if (problem) return kit.toast(problem);
       session.setItem(HandOverKeys.chucephone, model.phone);
       session.setItem(HandOverKeys.code, model.code);
-      nav.open(
-        `register2.html?phone=${encodeURIComponent(model.phone)}&code=${encodeURIComponent(model.code)}`,
-        'register2.html',
-      );
+      nav.open(pageLink('register2', { phone: model.phone, code: model.code }), 'register2.html');
     },
-    back: () => nav.replace('login.html'),
+    back: () => nav.replace(pageLink('login')),
   });
   return model;
 }
@@ -86,7 +84,7 @@ export function createRegisterStep2(deps: RegisterDeps & { search: string }) {
     pickSchool() {
       session.setItem(HandOverKeys.passwordstext, model.password);
       session.setItem(HandOverKeys.chucephone, model.phone);
-      nav.replace('../indexed-list.html#?sourceUrl=0');
+      nav.replace(pageLink('schoolPicker', { sourceUrl: 0 }));
     },
 
     async register() {
@@ -108,7 +106,7 @@ export function createRegisterStep2(deps: RegisterDeps & { search: string }) {
         storage.setItem(SessionKeys.UserToken, reply.data.UserToken);
         storage.setItem(SessionKeys.User_Id, reply.data.User_Id);
         session.removeItem(HandOverKeys.passwordstext);
-        nav.replace('../index.html');
+        nav.replace(pageLink('index'));
       } catch {
         // No reply: the page stays as it was.
       } finally {
@@ -118,7 +116,7 @@ export function createRegisterStep2(deps: RegisterDeps & { search: string }) {
 
     back() {
       session.removeItem(HandOverKeys.passwordstext);
-      nav.replace('register.html');
+      nav.replace(pageLink('register'));
     },
   });
   kit.onBack(() => model.back());

@@ -3,7 +3,7 @@ import { groupSchools, indexedListController, type Uni } from './schoolPicker';
 import { pickerBase } from '../../frame/config';
 import { RequestFailure } from '../../frame/request';
 import { memoryStore } from '../../frame/storage';
-import { fakeServer, reply } from '../../frame/testing';
+import { fakeNav, fakeServer, reply } from '../../frame/testing';
 
 const uni = (UniName: string, Initials: string, Uni_Id = `id-${UniName}`): Uni => ({ Uni_Id, UniName, Initials });
 const schools = [
@@ -60,7 +60,7 @@ function setup(
   const storage = memoryStore({ like1HC: '[]', like2HC: '[]', like3HC: '[]', keep: 'x', pagecount: '2' });
   const session = memoryStore();
   const kit = { toast: vi.fn() };
-  const nav = { open: vi.fn(), replace: vi.fn(), back: vi.fn() };
+  const nav = fakeNav();
   const scope = indexedListController({ request: server, storage, session, kit, nav, sourceUrl });
   return { server, storage, session, kit, nav, scope };
 }
@@ -87,10 +87,10 @@ describe('indexedListController', () => {
   });
 
   it.each([
-    ['the home page', '1', 'open', 'index.html'],
-    ['no sourceUrl', undefined, 'open', 'index.html'],
-    ['registration', '0', 'replace', 'login/register2.html'],
-  ] as const)('toggle from %s stores the school, clears the newest-book caches, then %s %s', (_c, src, how, page) => {
+    ['the home page', '1', ['open', 'index.html', 'index']],
+    ['no sourceUrl', undefined, ['open', 'index.html', 'index']],
+    ['registration', '0', ['replace', 'login/register2.html']],
+  ] as const)('toggle from %s stores the school, clears the newest-book caches, then %j', (_c, src, move) => {
     const { scope, storage, session, nav } = setup(src);
     scope.toggle(schools[1]);
     for (const store of [storage, session]) {
@@ -99,6 +99,6 @@ describe('indexedListController', () => {
     }
     expect(storage.dump()).toMatchObject({ pagecount: '1', keep: 'x' });
     expect(['like1HC', 'like2HC', 'like3HC'].map((k) => storage.getItem(k))).toEqual([null, null, null]);
-    expect(nav[how]).toHaveBeenCalledExactlyOnceWith(page, ...(how === 'open' ? ['index'] : []));
+    expect(nav.moves).toEqual([move]);
   });
 });

@@ -5,6 +5,7 @@ import { pickerBase } from '../../frame/config';
 import type { Navigation } from '../../frame/page';
 import type { Requester } from '../../frame/request';
 import { HandOverKeys, SessionKeys, type KeyValueStore } from '../../frame/storage';
+import { pageLink } from '../../frame/routes';
 import type { PageKit } from '../../platform/kit';
 
 export interface Uni {
@@ -90,8 +91,8 @@ export function indexedListController(deps: PickerDeps) {
       }
       newestBookCaches.forEach((k) => storage.removeItem(k));
       storage.setItem(SessionKeys.pagecount, '1');
-      if (deps.sourceUrl === '0') nav.replace('login/register2.html');
-      else nav.open('index.html', 'index');
+      if (deps.sourceUrl === '0') nav.replace(pageLink('register2'));
+      else nav.open(pageLink('index'), 'index');
     },
 
     back: () => nav.back(),
