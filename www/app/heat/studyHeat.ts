@@ -1,0 +1,63 @@
+// The study heat (mine-study-heat): the student's total and the history of points, fifteen to a page.
+import { reactive } from 'vue';
+import { createPagedList } from '../../frame/pagedList';
+import { pageLink } from '../../frame/routes';
+import { waiting, type WrongsDeps } from '../wrongs/deps';
+
+export interface PointRecord {
+  Abstract?: string;
+  Add_Date?: string | null;
+  POINT?: number | string;
+}
+
+/** An entry's time as shown: date and time to the minute, or nothing without a date. */
+export function entryTime(addDate: string | null | undefined): string {
+  return addDate ? String(addDate).replace('T', ' ').slice(0, 16) : '';
+}
+
+export function createStudyHeat(deps: Pick<WrongsDeps, 'request' | 'settle' | 'nav'>) {
+  const { request, settle } = deps;
+  const Model = reactive({ hotValue: '' as string | number });
+
+  const list = createPagedList<PointRecord>({
+    pageSize: 15,
+    end: 'closeThenAsk',
+    failedPage: 'askAgain',
+    keepRowsOnFailure: true,
+    async fetch(pageindex, pagesize) {
+      const page = await settle(
+        request.get<{ Data?: PointRecord[]; TotalPageCount: number }>(
+          'Point/GetPointHis',
+          { pagesize, pageindex },
+          waiting,
+        ),
+      );
+      if (!page) return page;
+      return { ...page, Data: Array.isArray(page.Data) ? page.Data : [] };
+    },
+  });
+
+  async function GetTotalPoint() {
+    try {
+      const total = await settle(request.get<number | string>('Point/GetTotalPoint', {}, waiting));
+      Model.hotValue = total ?? '';
+    } catch {
+      // Told already, or no reply: the total stays empty.
+    }
+  }
+
+  return {
+    Model,
+    list,
+    GetTotalPoint,
+    LoadData: () => list.reload(),
+    async start() {
+      await list.reload();
+      await GetTotalPoint();
+    },
+    openInfo: () => deps.nav.open(pageLink('heatInfo')),
+    back: () => deps.nav.replace(pageLink('index')),
+  };
+}
+
+export type StudyHeat = ReturnType<typeof createStudyHeat>;

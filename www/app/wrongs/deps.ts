@@ -1,0 +1,26 @@
+// What the wrong-question pages' models receive from their page: the server, the page kit, the
+// navigation, the timers and the page's own address, so that they run in tests without a browser.
+import type { Reply, Requester } from '../../frame/request';
+import type { PageLink } from '../../frame/routes';
+import type { KeyValueStore } from '../../frame/storage';
+import type { PageKit } from '../../platform/kit';
+import type { Timers } from '../practice/deps';
+
+export interface WrongsDeps {
+  request: Requester;
+  /** Local storage (the stored school). */
+  storage: KeyValueStore;
+  kit: Pick<PageKit, 'toast' | 'alert'>;
+  nav: { open(to: string | PageLink): void; replace(to: string | PageLink): void; back(): void };
+  timers: Timers;
+  /** The shared sign-in check, run when a reply says the session is not valid. */
+  checkLogin(): void;
+  /** The data of an accepted reply; a refusal is alerted (result 0: the sign-in check) and rejects. */
+  settle<T>(sent: Promise<Reply<T>>): Promise<T>;
+  /** The page's address, for its parameters. */
+  location: { search: string; hash: string };
+}
+
+/** Every request of these pages carries the stored session and holds the page until it answers. */
+export const waiting = { session: true, sync: true } as const;
+export const later = { session: true } as const;

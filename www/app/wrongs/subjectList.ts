@@ -1,0 +1,248 @@
+// The wrong questions of one book (subject-list): one tab per question type, each paged ten rows
+// at a time; deleting one question; and "一键合成", the creation of the book's PDF document.
+import { reactive, shallowReactive } from 'vue';
+import { createPagedList, type PageData, type PagedList } from '../../frame/pagedList';
+import type { Reply } from '../../frame/request';
+import { pageLink, pageParams } from '../../frame/routes';
+import { later, waiting, type WrongsDeps } from './deps';
+import { pdfAuthOf } from './mineErrors';
+
+export interface MistakeType {
+  QuestionType_Id: string;
+  QuestionType_Name: string;
+  MisCount?: number;
+}
+
+export interface MistakeRow {
+  Mistake_Id?: string | null;
+  Content_Id?: string;
+  Topic_Id?: string;
+  QuestionType_Id?: string;
+  QuestionType_Name?: string;
+  AddTime?: string | null;
+  Content_Title?: string;
+  TopicName?: string;
+  Video?: string | null;
+}
+
+/** A type's tab: its record and its own paged list. */
+export interface TypeTab extends MistakeType {
+  index: number;
+  list: PagedList<MistakeRow>;
+}
+
+/** A date-time as its calendar date, read as local time, year-month-day without leading zeros. */
+export function dayText(value: string | null | undefined): string {
+  if (!value) return '';
+  const d = new Date(String(value));
+  if (Number.isNaN(d.getTime())) return String(value);
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+export const creation = {
+  /** The progress bar grows by this much every tick, up to 100. */
+  step: 10,
+  tickMs: 500,
+  failed: '合成失败，请稍后再试',
+};
+
+export type CreationPopup = 'progress' | 'success' | 'failed' | null;
+
+export function createSubjectList(deps: WrongsDeps) {
+  const { request, settle, timers } = deps;
+  const params = pageParams('wrongsSubjectList', deps.location);
+  const Book_Id = params.Book_Id ?? '';
+  const Book_title = params.Book_title ?? '';
+  const isResourceHeat = params.isResourceHeat === '1';
+  const heat = isResourceHeat ? 1 : undefined;
+
+  const Model = reactive({
+    Book_Id,
+    Book_title,
+    QuestionType: [] as MistakeType[],
+    /** The tabs, built anew from every type list. */
+    QuestionTypeData: [] as TypeTab[],
+    /** The current tab. */
+    active: 0,
+    pagesize: 10,
+    isLoading: false,
+    /** The type list has answered (or failed) once. */
+    typesSettled: false,
+    ShowWholeMenu: false,
+    isPdfAuth: 0,
+    processValue: 0,
+    popup: null as CreationPopup,
+    failText: '',
+    confirm: { show: false, deleteId: '', deleteQuestTypeName: '', sending: false },
+  });
+
+  function tabOf(type: MistakeType, index: number): TypeTab {
+    const list = createPagedList<MistakeRow>({
+      pageSize: Model.pagesize,
+      end: 'countReached',
+      failedPage: 'askAgain',
+      async fetch(pageindex, pagesize) {
+        const page = await settle(
+          request.get<PageData<MistakeRow>>(
+            'TopicMistake/GetMistakeList',
+            { Book_Id, QuestionType_Id: type.QuestionType_Id, pagesize, pageindex },
+            waiting,
+          ),
+        );
+        if (!page || !Array.isArray(page.Data)) return page;
+        return { ...page, Data: page.Data.map((r) => ({ ...r, AddTime: dayText(r.AddTime) })) };
+      },
+    });
+    return shallowReactive({ ...type, index, list }) as TypeTab;
+  }
+
+  /** The type list; the tabs are built anew, the first one current, and page 1 of every type asked for. */
+  async function GetMistakeQuestionType() {
+    Model.isLoading = true;
+    try {
+      const data = await settle(
+        request.get<{ Data?: MistakeType[] }>('TopicMistake/GetMistakeQuestionType', { Book_Id }, waiting),
+      );
+      Model.QuestionType = Array.isArray(data?.Data) ? data.Data : [];
+      Model.QuestionTypeData = Model.QuestionType.map(tabOf);
+      Model.active = 0;
+      await Promise.all(Model.QuestionTypeData.map((t) => t.list.reload()));
+    } catch {
+      // Told already, or no reply: the tabs keep what they had.
+    } finally {
+      Model.isLoading = false;
+      Model.typesSettled = true;
+    }
+  }
+
+  async function GetPDFAuth() {
+    try {
+      const granted = pdfAuthOf(await request.get('Uni/GetPDFAuth', {}, later));
+      if (granted !== null) Model.isPdfAuth = granted;
+    } catch {
+      // A failed check keeps "一键合成" hidden.
+    }
+  }
+
+  let ticker: unknown;
+  function stopTicker() {
+    if (ticker !== undefined) timers.clearTimeout(ticker);
+    ticker = undefined;
+  }
+  function tick() {
+    ticker = timers.setTimeout(() => {
+      ticker = undefined;
+      if (Model.processValue >= 100) return;
+      Model.processValue = Math.min(100, Model.processValue + creation.step);
+      tick();
+    }, creation.tickMs);
+  }
+  let creating = false;
+
+  /** "一键合成": the progress bar runs until the server answers that the document exists. */
+  async function CreatePdf() {
+    if (creating) return;
+    creating = true;
+    Model.processValue = 0;
+    Model.failText = '';
+    Model.popup = 'progress';
+    tick();
+    let reply: Reply | undefined;
+    try {
+      reply = await request.get('TopicMistake/CreateMistakePDF', { Book_Id }, later);
+    } catch {
+      reply = undefined;
+    } finally {
+      creating = false;
+      stopTicker();
+    }
+    if (reply?.result === 1) {
+      Model.processValue = 100;
+      Model.popup = 'success';
+      return;
+    }
+    // A failure ends the progress with its reason and a way out, rather than a bar that never ends.
+    Model.failText = reply?.msg || creation.failed;
+    Model.popup = 'failed';
+    if (reply?.result === 0) deps.checkLogin();
+  }
+
+  function select(index: number) {
+    Model.active = index;
+  }
+
+  return {
+    Model,
+    isResourceHeat,
+    GetMistakeQuestionType,
+    GetPDFAuth,
+    CreatePdf,
+    async start() {
+      void GetPDFAuth();
+      await GetMistakeQuestionType();
+    },
+    getTypeInfo: (QuestionType_Id: string) => Model.QuestionTypeData.find((t) => t.QuestionType_Id === QuestionType_Id),
+    /** A tab's pull-up. */
+    loadMore: (tab: TypeTab) => tab.list.loadMore(),
+    select,
+    openWholeMenu() {
+      Model.ShowWholeMenu = true;
+    },
+    closeWholeMenu() {
+      Model.ShowWholeMenu = false;
+    },
+    pickType(index: number) {
+      Model.ShowWholeMenu = false;
+      select(index);
+    },
+    ToDetail(row: MistakeRow) {
+      if (!row.Mistake_Id) return void deps.kit.alert('无法查看该题目！');
+      deps.nav.open(
+        pageLink('wrongsListDetail', {
+          Mistake_Id: row.Mistake_Id,
+          Book_Id,
+          Book_Title: Book_title,
+          isResourceHeat: heat,
+        }),
+      );
+    },
+    askRemove(row: MistakeRow) {
+      Model.confirm.deleteId = row.Mistake_Id ?? '';
+      Model.confirm.deleteQuestTypeName = row.QuestionType_Name ?? '';
+      Model.confirm.show = true;
+    },
+    cancelRemove() {
+      Model.confirm.show = false;
+    },
+    /** "确定": removes the question, then builds the tabs anew and shows the deleted one's type again. */
+    async RemoveMistake() {
+      if (Model.confirm.sending) return;
+      Model.confirm.sending = true;
+      let reply: Reply;
+      try {
+        reply = await request.get('TopicMistake/Remove', { Id: Model.confirm.deleteId }, later);
+      } catch {
+        return;
+      } finally {
+        Model.confirm.sending = false;
+      }
+      if (reply.result !== 1) return void deps.kit.alert(reply.msg);
+      Model.confirm.show = false;
+      Model.isLoading = false;
+      await GetMistakeQuestionType();
+      const again = Model.QuestionTypeData.findIndex((t) => t.QuestionType_Name === Model.confirm.deleteQuestTypeName);
+      select(again >= 0 ? again : 0);
+    },
+    closePopup() {
+      if (Model.popup !== 'progress') Model.popup = null;
+    },
+    goPdf() {
+      deps.nav.open(pageLink('mineErrorsPdf', { isResourceHeat: heat }));
+    },
+    back() {
+      deps.nav.replace(pageLink('mineErrors', { isResourceHeat: heat }));
+    },
+  };
+}
+
+export type SubjectList = ReturnType<typeof createSubjectList>;
