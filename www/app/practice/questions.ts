@@ -61,6 +61,11 @@ export interface PracticeOptions {
   timuid?: string | null;
   /** Runs after a jump (the paper page also closes its preface). */
   afterJump?(): void;
+  /** Where a page loads its stems from, when not from `TopicContent/GetTopicContent`, and their table key. */
+  content?: {
+    key(item: QuestionItem): string;
+    fetch(item: QuestionItem): Promise<Reply<QuestionContent>>;
+  };
 }
 
 export type QuestionPractice = ReturnType<typeof createPractice>;
@@ -75,10 +80,12 @@ export function createPractice(fields: PaperFields, deps: PracticeDeps, options:
   const settle = createSettle({ checkLogin: deps.checkLogin, tell: (msg) => void deps.kit.alert(msg) });
 
   async function getTopicContent(item: QuestionItem): Promise<QuestionContent> {
-    const key = contentKey(item);
+    const key = options.content ? options.content.key(item) : contentKey(item);
     const stored = contentTable.get(key);
     if (stored) return stored;
-    const content = recordOf(await settle(contentRequest(deps.request, session, item)));
+    const content = recordOf(
+      await settle(options.content ? options.content.fetch(item) : contentRequest(deps.request, session, item)),
+    );
     contentTable.set(key, content);
     return content;
   }
