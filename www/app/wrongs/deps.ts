@@ -1,5 +1,6 @@
 // What the wrong-question pages' models receive from their page: the server, the page kit, the
 // navigation, the timers and the page's own address, so that they run in tests without a browser.
+import type { PageServices } from '../../frame/page';
 import type { Reply, Requester } from '../../frame/request';
 import type { PageLink } from '../../frame/routes';
 import type { KeyValueStore } from '../../frame/storage';
@@ -24,3 +25,17 @@ export interface WrongsDeps {
 /** Every request of these pages carries the stored session and holds the page until it answers. */
 export const waiting = { session: true, sync: true } as const;
 export const later = { session: true } as const;
+
+/** The page's services as these models take them. */
+export function wrongsDeps(s: PageServices): WrongsDeps {
+  return {
+    request: s.request,
+    storage: s.storage,
+    kit: s.kit,
+    nav: s.nav,
+    timers: s.timers,
+    checkLogin: s.checkLogin,
+    settle: s.settleWithAlert,
+    location: s.location,
+  };
+}

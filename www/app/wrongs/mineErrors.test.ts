@@ -97,7 +97,7 @@ describe('the books of the wrong-question book', () => {
       await m.ClickZiliaoType('考点', 1);
       m.toggleKemuModal();
       await choose(m);
-      expect(m.Model.panel).toBeNull();
+      expect(m.panels.open.value).toBeNull();
       expect(m.Model[label]).toBe('');
       expect(t.server.callsTo('TopicMistake/GetBookMistakeList').at(-1)!.params).toMatchObject(sent);
     },
@@ -106,11 +106,11 @@ describe('the books of the wrong-question book', () => {
   it('a panel toggles, and opening one closes the other', () => {
     const m = createMineErrors(booksServer().deps);
     m.toggleKemuModal();
-    expect(m.Model.panel).toBe('kemu');
+    expect(m.panels.open.value).toBe('kemu');
     m.toggleZiliaoModal();
-    expect(m.Model.panel).toBe('ziliao');
+    expect(m.panels.open.value).toBe('ziliao');
     m.toggleZiliaoModal();
-    expect(m.Model.panel).toBeNull();
+    expect(m.panels.open.value).toBeNull();
   });
 
   it('a refused deletion keeps its confirmation; a second "确定" while one is out sends nothing', async () => {

@@ -1,6 +1,7 @@
 // The wrong-question book's entry (mine-errors): the books holding the student's wrong questions,
 // filtered by subject and material kind, ten to a page; deleting a book's questions; the PDF entry.
 import { reactive } from 'vue';
+import { createFilterPanels, type ScrollHost } from '../../frame/filterPanels';
 import { createPagedList } from '../../frame/pagedList';
 import { pageLink, pageParams } from '../../frame/routes';
 import { later, waiting, type WrongsDeps } from './deps';
@@ -40,9 +41,9 @@ export function pdfAuthOf(reply: { result: number; data: unknown }): 0 | 1 | nul
   return Number(reply.data) === 1 ? 1 : 0;
 }
 
-export type Panel = 'kemu' | 'ziliao' | null;
+export type Panel = 'kemu' | 'ziliao';
 
-export function createMineErrors(deps: WrongsDeps) {
+export function createMineErrors(deps: WrongsDeps, scrollHost?: ScrollHost) {
   const { request, settle } = deps;
   const isResourceHeat = pageParams('mineErrors', deps.location).isResourceHeat === '1';
   const heat = isResourceHeat ? 1 : undefined;
@@ -55,12 +56,11 @@ export function createMineErrors(deps: WrongsDeps) {
     ZiliaoTypeName: '',
     KemuList: [] as Subject[],
     isPdfAuth: 0,
-    /** The open filter panel. */
-    panel: null as Panel,
     /** The delete confirmation and the book it would empty. */
     confirm: { show: false, Book_Id: '', sending: false },
   });
 
+  const panels = createFilterPanels<Panel>(scrollHost);
   const list = createPagedList<MistakeBook>({
     pageSize: 10,
     end: 'closeThenAsk',
@@ -105,13 +105,10 @@ export function createMineErrors(deps: WrongsDeps) {
 
   const LoadData = () => list.reload();
 
-  function toggle(panel: Exclude<Panel, null>) {
-    Model.panel = Model.panel === panel ? null : panel;
-  }
-
   return {
     Model,
     list,
+    panels,
     isResourceHeat,
     GetPDFAuth,
     LoadKemu,
@@ -121,16 +118,16 @@ export function createMineErrors(deps: WrongsDeps) {
       await LoadKemu();
       await LoadData();
     },
-    toggleKemuModal: () => toggle('kemu'),
-    toggleZiliaoModal: () => toggle('ziliao'),
+    toggleKemuModal: () => panels.toggle('kemu'),
+    toggleZiliaoModal: () => panels.toggle('ziliao'),
     ClickKemuName(id: string, name: string) {
-      Model.panel = null;
+      panels.close();
       Model.KemuId = id;
       Model.KemuName = name;
       return LoadData();
     },
     ClickZiliaoType(name: string, id: number) {
-      Model.panel = null;
+      panels.close();
       Model.ZiliaoType = id;
       Model.ZiliaoTypeName = name;
       return LoadData();

@@ -1,0 +1,13 @@
+// The study heat: the total and the history of points.
+import { startPage } from '../../frame/page';
+import { createStudyHeat } from './studyHeat';
+import StudyHeat from './StudyHeat.vue';
+
+startPage({
+  view: StudyHeat,
+  model: ({ request, settleWithAlert, nav }) => createStudyHeat({ request, settle: settleWithAlert, nav }),
+  start(m, { kit }) {
+    kit.onBack(m.back);
+    void m.start();
+  },
+});

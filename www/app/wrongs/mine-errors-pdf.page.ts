@@ -1,0 +1,14 @@
+// The PDF documents of wrong questions.
+import { startPage } from '../../frame/page';
+import { wrongsDeps } from './deps';
+import { createMineErrorsPdf } from './mineErrorsPdf';
+import MineErrorsPdf from './MineErrorsPdf.vue';
+
+startPage({
+  view: MineErrorsPdf,
+  model: (s) => createMineErrorsPdf(wrongsDeps(s)),
+  start(m, { kit }) {
+    kit.onBack(m.back);
+    void m.start();
+  },
+});

@@ -1,0 +1,14 @@
+// The wrong questions of one book, by question type.
+import { startPage } from '../../frame/page';
+import { wrongsDeps } from './deps';
+import { createSubjectList } from './subjectList';
+import SubjectList from './SubjectList.vue';
+
+startPage({
+  view: SubjectList,
+  model: (s) => createSubjectList(wrongsDeps(s)),
+  start(m, { kit }) {
+    kit.onBack(m.back);
+    void m.start();
+  },
+});
