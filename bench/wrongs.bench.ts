@@ -68,7 +68,7 @@ export default async function wrongsBench(outDir: string): Promise<void> {
       await t.services.pdf.render(doc); // the worker reads its fonts once
       const runs = 3;
       const start = performance.now();
-      let pdf = Buffer.alloc(0);
+      let pdf: Buffer = Buffer.alloc(0);
       for (let i = 0; i < runs; i++) pdf = await t.services.pdf.render(doc);
       const ms = (performance.now() - start) / runs;
       const count = await pageCount(pdf);

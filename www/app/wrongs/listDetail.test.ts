@@ -45,7 +45,7 @@ function review(book: MistakeRow[], query = '') {
   });
   const pager = recordingPager();
   page.attachPager(pager);
-  return { page, server, pager, timers, replaced, ...t };
+  return { ...t, page, server, pager, replaced };
 }
 
 const order = (p: ReturnType<typeof createListDetail>) => p.PageModel.renderList.map((i) => i.Mistake_Id);
