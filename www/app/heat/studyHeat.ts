@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { createPagedList } from '../../frame/pagedList';
 import { pageLink } from '../../frame/routes';
-import { waiting, type WrongsDeps } from '../wrongs/deps';
+import { pageWith, waiting, type WrongsDeps } from '../wrongs/deps';
 
 export interface PointRecord {
   Abstract?: string;
@@ -24,17 +24,16 @@ export function createStudyHeat(deps: Pick<WrongsDeps, 'request' | 'settle' | 'n
     end: 'closeThenAsk',
     failedPage: 'askAgain',
     keepRowsOnFailure: true,
-    async fetch(pageindex, pagesize) {
-      const page = await settle(
-        request.get<{ Data?: PointRecord[]; TotalPageCount: number }>(
-          'Point/GetPointHis',
-          { pagesize, pageindex },
-          waiting,
+    fetch: (pageindex, pagesize) =>
+      pageWith(
+        settle(
+          request.get<{ Data?: PointRecord[]; TotalPageCount: number }>(
+            'Point/GetPointHis',
+            { pagesize, pageindex },
+            waiting,
+          ),
         ),
-      );
-      if (!page) return page;
-      return { ...page, Data: Array.isArray(page.Data) ? page.Data : [] };
-    },
+      ),
   });
 
   async function GetTotalPoint() {

@@ -39,3 +39,13 @@ export function wrongsDeps(s: PageServices): WrongsDeps {
     location: s.location,
   };
 }
+
+/** A page as the lists take it: the rows (none when absent), each shown through `show`. */
+export async function pageWith<T>(
+  sent: Promise<{ Data?: T[] | null; TotalPageCount: number } | null | undefined>,
+  show: (row: T) => T = (row) => row,
+) {
+  const page = await sent;
+  if (!page) return page;
+  return { ...page, Data: (Array.isArray(page.Data) ? page.Data : []).map(show) };
+}

@@ -22,7 +22,10 @@ startPage({
     onPicture: (src: string) => void openPicture(src),
     makePager(el: HTMLElement) {
       page.attachPager(
-        createPager(el, { startSlide: page.PageModel.currentIndex, onSlideChangeEnd: (i) => void page.onSlideChange(i) }),
+        createPager(el, {
+          startSlide: page.PageModel.currentIndex,
+          onSlideChangeEnd: (i) => void page.onSlideChange(i),
+        }),
       );
     },
   }),

@@ -2,7 +2,7 @@
 // selection (`pdflist`), deleting and mailing the chosen documents.
 import { reactive } from 'vue';
 import { createPagedList } from '../../frame/pagedList';
-import { waiting, type WrongsDeps } from './deps';
+import { pageWith, waiting, type WrongsDeps } from './deps';
 
 export interface MistakePdf {
   TopicMistakePDF_ID: string;
@@ -54,21 +54,17 @@ export function createMineErrorsPdf(deps: WrongsDeps) {
     end: 'closeThenAsk',
     failedPage: 'askAgain',
     keepRowsOnFailure: true,
-    async fetch(pageindex, pagesize) {
-      const page = await settle(
-        request.get<{ Data?: MistakePdf[]; TotalPageCount: number }>(
-          'TopicMistake/GetMistakePDFList',
-          { pagesize, pageindex },
-          waiting,
+    fetch: (pageindex, pagesize) =>
+      pageWith(
+        settle(
+          request.get<{ Data?: MistakePdf[]; TotalPageCount: number }>(
+            'TopicMistake/GetMistakePDFList',
+            { pagesize, pageindex },
+            waiting,
+          ),
         ),
-      );
-      if (!page) return page;
-      const rows = Array.isArray(page.Data) ? page.Data : [];
-      return {
-        ...page,
-        Data: rows.map((r) => ({ ...r, AddTime: r.AddTime ? String(r.AddTime).replace('T', ' ') : r.AddTime })),
-      };
-    },
+        (r) => ({ ...r, AddTime: r.AddTime ? String(r.AddTime).replace('T', ' ') : r.AddTime }),
+      ),
   });
 
   /** Sends one of the two waiting calls; a second tap while it is out sends nothing. */

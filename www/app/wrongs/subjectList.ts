@@ -4,7 +4,7 @@ import { reactive, shallowReactive } from 'vue';
 import { createPagedList, type PageData, type PagedList } from '../../frame/pagedList';
 import type { Reply } from '../../frame/request';
 import { pageLink, pageParams } from '../../frame/routes';
-import { later, waiting, type WrongsDeps } from './deps';
+import { later, pageWith, waiting, type WrongsDeps } from './deps';
 import { pdfAuthOf } from './mineErrors';
 
 export interface MistakeType {
@@ -81,17 +81,17 @@ export function createSubjectList(deps: WrongsDeps) {
       pageSize: Model.pagesize,
       end: 'countReached',
       failedPage: 'askAgain',
-      async fetch(pageindex, pagesize) {
-        const page = await settle(
-          request.get<PageData<MistakeRow>>(
-            'TopicMistake/GetMistakeList',
-            { Book_Id, QuestionType_Id: type.QuestionType_Id, pagesize, pageindex },
-            waiting,
+      fetch: (pageindex, pagesize) =>
+        pageWith(
+          settle(
+            request.get<PageData<MistakeRow>>(
+              'TopicMistake/GetMistakeList',
+              { Book_Id, QuestionType_Id: type.QuestionType_Id, pagesize, pageindex },
+              waiting,
+            ),
           ),
-        );
-        if (!page || !Array.isArray(page.Data)) return page;
-        return { ...page, Data: page.Data.map((r) => ({ ...r, AddTime: dayText(r.AddTime) })) };
-      },
+          (r) => ({ ...r, AddTime: dayText(r.AddTime) }),
+        ),
     });
     return shallowReactive({ ...type, index, list }) as TypeTab;
   }
