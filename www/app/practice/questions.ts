@@ -1,6 +1,6 @@
 // The question pager's model: the three-question window, the four loads of a question with the
 // content table, where the pager starts, the slide change and the catalogue jump.
-import { createSettle, isLoadFailure } from '../../frame/request';
+import { createSettle, isLoadFailure, type Reply } from '../../frame/request';
 import type { Pager } from '../../platform/pager';
 import type { PracticeDeps } from './deps';
 import {

@@ -1,7 +1,6 @@
 // Test support for the wrong-question models: scripted server, recorded navigation and alerts.
 import { fakeServer, type FakeServer } from '../../frame/testing';
-import type { Reply } from '../../frame/request';
-import { RefusedReply } from '../practice/paper';
+import { RefusedReply, type Reply } from '../../frame/request';
 import type { Timers } from '../practice/deps';
 import type { WrongsDeps } from './deps';
 
