@@ -5,8 +5,11 @@ import type {
   BookRecord,
   PackageRecord,
   PaperRowRecord,
+  SchoolRecord,
   SubjectRecord,
   TopicRecord,
+  UserInfoRecord,
+  UserMessageRecord,
 } from '../../server/src/domain/records';
 
 export type { Page } from '../../server/src/domain/records';
@@ -25,3 +28,10 @@ export type PackageMeta = Partial<Loose<PackageRecord, 'BookPrice' | 'Auth' | 'A
 export type Subject = SubjectRecord;
 export type Advert = Pick<AdvertRecord, 'Advertise_Image' | 'Title' | 'URL'>;
 export type PaperRow = PaperRowRecord;
+
+export type Uni = Pick<SchoolRecord, 'Uni_Id' | 'UniName' | 'Initials'>;
+
+export type UserProfile = Pick<UserInfoRecord, 'UserName' | 'SchoolName' | 'HeadLogo' | 'Sex'>;
+
+/** A message; the list's rows come without `Content`. */
+export type UserMessage = Omit<UserMessageRecord, 'Content'> & { Content?: string };

@@ -2,6 +2,9 @@
 // (`import type`), so that a field renamed here fails the pages' type check.
 import type { paperRows } from './papers';
 import type { schoolAdverts, schoolSubjects } from './home';
+import type { readMessage } from './messages';
+import type { pickableSchools } from './unis';
+import type { userInfo } from './users';
 
 export type { BookRecord, TopicRecord, PackageRecord } from './catalogue';
 export type { Page } from './paging';
@@ -10,3 +13,10 @@ export type SubjectRecord = Awaited<ReturnType<typeof schoolSubjects>>[number];
 export type AdvertRecord = Awaited<ReturnType<typeof schoolAdverts>>[number];
 /** One question row of a paper's structure. */
 export type PaperRowRecord = Awaited<ReturnType<typeof paperRows>>[number];
+
+/** A school of the school picker's list. */
+export type SchoolRecord = Awaited<ReturnType<typeof pickableSchools>>[number];
+/** The signed-in user's own record. */
+export type UserInfoRecord = Awaited<ReturnType<typeof userInfo>>;
+/** One message with its text (the list leaves `Content` out). */
+export type UserMessageRecord = Awaited<ReturnType<typeof readMessage>>;

@@ -1,19 +1,8 @@
 // The messages: the list (Model with DataList, LoadData, ToDetail) and one message's page.
 import { reactive } from 'vue';
 import { pageLink } from '../../frame/routes';
+import type { UserMessage } from '../../frame/records';
 import type { MeDeps } from './profile';
-
-export interface UserMessage {
-  MI_Id: string;
-  Title: string;
-  PublishTime: string | null;
-  IsUsed: number;
-  Pic: string;
-  Desc: string;
-  Publiser: string;
-  /** In the detail reply only. */
-  Content?: string;
-}
 
 type MessagesDeps = Pick<MeDeps, 'request' | 'settleWithAlert' | 'nav'>;
 

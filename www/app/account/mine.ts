@@ -2,7 +2,8 @@
 import { reactive } from 'vue';
 import { pageLink, type PageName } from '../../frame/routes';
 import { SessionKeys } from '../../frame/storage';
-import type { MeDeps, UserProfile } from './profile';
+import type { UserProfile } from '../../frame/records';
+import type { MeDeps } from './profile';
 
 /** The Me page shows a photo whose address holds ".png" or ".jpg" (a "jpeg" file keeps the default). */
 export function mineShowsPhoto(headLogo: string | null | undefined): headLogo is string {

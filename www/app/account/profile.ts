@@ -4,15 +4,8 @@ import type { Navigation } from '../../frame/page';
 import { RequestFailure, type Requester, type Settle } from '../../frame/request';
 import { pageLink } from '../../frame/routes';
 import { SessionKeys, type KeyValueStore } from '../../frame/storage';
+import type { UserProfile } from '../../frame/records';
 import type { PageKit } from '../../platform/kit';
-
-export interface UserProfile {
-  UserName: string;
-  SchoolName: string;
-  HeadLogo: string | null;
-  /** 0 male, 1 female, null unknown. */
-  Sex: 0 | 1 | null;
-}
 
 /** The Me pages' dependencies: refusals are settled with an alert (result 0: the sign-in check). */
 export interface MeDeps {

@@ -5,14 +5,11 @@ import { pickerBase } from '../../frame/config';
 import type { Navigation } from '../../frame/page';
 import type { Requester } from '../../frame/request';
 import { HandOverKeys, SessionKeys, type KeyValueStore } from '../../frame/storage';
+import type { Uni } from '../../frame/records';
 import { pageLink } from '../../frame/routes';
 import type { PageKit } from '../../platform/kit';
 
-export interface Uni {
-  Uni_Id: string;
-  UniName: string;
-  Initials: string;
-}
+export type { Uni };
 
 export interface SchoolGroup {
   letter: string;
