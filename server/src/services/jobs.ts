@@ -87,7 +87,7 @@ export function createJobs(db: DB, options: JobsOptions = {}): Jobs {
   let started = false;
 
   /** Takes one due job of a known kind (pending and due, or running with a lapsed lease). */
-  async function claim(): Promise<(JobRecord & { payloadText: string }) | undefined> {
+  async function claim(): Promise<JobRecord | undefined> {
     const known = [...kinds.keys()];
     if (!known.length) return undefined;
     const now = stamp(clock());
@@ -116,7 +116,6 @@ export function createJobs(db: DB, options: JobsOptions = {}): Jobs {
       id: row.id,
       kind: row.kind,
       payload: JSON.parse(row.payload),
-      payloadText: row.payload,
       status: 'running',
       attempts: row.attempts,
       result: null,
