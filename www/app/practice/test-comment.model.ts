@@ -118,4 +118,5 @@ export function createCommentPage(deps: CommentPageDeps) {
   };
 }
 
-export type CommentPage = ReturnType<typeof createCommentPage>;
+/** The page's view model (`Content` and `ImageList` are under `model`). */
+export type PageModel = ReturnType<typeof createCommentPage>;

@@ -138,4 +138,5 @@ export function createPointPage(deps: PointPageDeps) {
   };
 }
 
-export type PointPage = ReturnType<typeof createPointPage>;
+/** The page's view model (its observable fields are under `model`). */
+export type PageModel = ReturnType<typeof createPointPage>;
