@@ -1,7 +1,9 @@
 // Who may open what. The server alone decides: a package is held (Auth 1) when it is free or
 // the student has a paid order for it whose period has not run out; a topic is open
 // (Outhority 1) when it is free, its package is held, or the student bought that topic.
+import { sql } from 'kysely';
 import type { DB } from '../store/db';
+import { prepared } from '../store/compiled';
 import { isoText, systemClock, type Clock } from './time';
 
 export type Flag = 0 | 1;
@@ -20,34 +22,41 @@ export interface Holdings {
  * papers bought singly (with the latest end of their live order items).
  */
 export async function holdings(db: DB, userId: string | undefined, clock: Clock = systemClock): Promise<Holdings> {
+  if (!userId) return noHoldings;
   const bookEnds = new Map<string, string>();
   const topicEnds = new Map<string, string>();
-  if (!userId) return noHoldings;
-  const now = isoText(clock());
-  const [packages, papers] = await Promise.all([
-    db
-      .selectFrom('orders')
-      .select(['book_id', (eb) => eb.fn.max('expires_at').as('until')])
-      .where('user_id', '=', userId)
-      .where('status', '=', 'paid')
-      .where('book_id', 'is not', null)
-      .where('expires_at', '>', now)
-      .groupBy('book_id')
-      .execute(),
-    db
-      .selectFrom('order_items')
-      .innerJoin('orders', 'orders.id', 'order_items.order_id')
-      .select(['order_items.topic_id', (eb) => eb.fn.max('order_items.ends_at').as('until')])
-      .where('orders.user_id', '=', userId)
-      .where('orders.status', '=', 'paid')
-      .where('order_items.ends_at', '>', now)
-      .groupBy('order_items.topic_id')
-      .execute(),
-  ]);
-  for (const row of packages) if (row.book_id && row.until) bookEnds.set(row.book_id, row.until);
-  for (const row of papers) if (row.until) topicEnds.set(row.topic_id, row.until);
+  for (const row of await heldRows.all(db, { userId, now: isoText(clock()) })) {
+    if (!row.id || !row.until) continue;
+    (row.kind === 'book' ? bookEnds : topicEnds).set(row.id, row.until);
+  }
   return { books: new Set(bookEnds.keys()), topics: new Set(topicEnds.keys()), bookEnds, topicEnds };
 }
+
+// Both kinds of holding in one read: every request of a signed-in student may need them.
+const heldRows = prepared((db, p: { userId: string; now: string }) =>
+  db
+    .selectFrom('orders')
+    .select([sql<'book' | 'topic'>`'book'`.as('kind'), 'book_id as id', (eb) => eb.fn.max('expires_at').as('until')])
+    .where('user_id', '=', p.userId)
+    .where('status', '=', 'paid')
+    .where('book_id', 'is not', null)
+    .where('expires_at', '>', p.now)
+    .groupBy('book_id')
+    .unionAll(
+      db
+        .selectFrom('order_items')
+        .innerJoin('orders', 'orders.id', 'order_items.order_id')
+        .select([
+          sql<'book' | 'topic'>`'topic'`.as('kind'),
+          'order_items.topic_id as id',
+          (eb) => eb.fn.max('order_items.ends_at').as('until'),
+        ])
+        .where('orders.user_id', '=', p.userId)
+        .where('orders.status', '=', 'paid')
+        .where('order_items.ends_at', '>', p.now)
+        .groupBy('order_items.topic_id'),
+    ),
+);
 
 /** Holdings of nobody: what a student holds who is not signed in. */
 export const noHoldings: Holdings = { books: new Set(), topics: new Set(), bookEnds: new Map(), topicEnds: new Map() };
@@ -100,16 +109,21 @@ export async function topicAccess(
 /** Questions of a paper that a student without access may read: the first ones, in paper order. */
 export const trialQuestionCount = 3;
 
-/** Whether the student may read the question at `position` (from 0, in paper order) of a paper. */
-export async function questionReadable(
-  db: DB,
-  userId: string | undefined,
-  topicId: string,
-  position: number,
-  clock: Clock = systemClock,
+/**
+ * Whether the student may read the question at `position` (from 0, in paper order) of a paper.
+ * `held` is asked only when neither the trial nor a free paper decides it.
+ */
+export async function placeReadable(
+  place: {
+    position: number;
+    topic: { id: string; free: number; book_id: string };
+    book: { id: string; price_cents: number };
+  },
+  held: () => Promise<Holdings>,
 ): Promise<boolean> {
-  if (position < trialQuestionCount) return true;
-  return (await topicAccess(db, userId, topicId, clock)) === 1;
+  if (place.position < trialQuestionCount) return true;
+  if (topicFlag(noHoldings, place.topic, place.book) === 1) return true;
+  return topicFlag(await held(), place.topic, place.book) === 1;
 }
 
 /** When the student's hold on a bought package ends (the latest live paid order), or null when none. */

@@ -2,6 +2,7 @@
 // accepted errata are written by the school. The pages only show the total and the history.
 import { randomUUID } from 'node:crypto';
 import type { DB } from '../store/db';
+import { prepared } from '../store/compiled';
 import { isPostgres } from '../store/portable';
 import { pageFromCount } from './paging';
 import { isoText, type Clock } from './time';
@@ -30,16 +31,18 @@ async function lockStudent(trx: DB, userId: string): Promise<void> {
   if (isPostgres(trx)) await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
 }
 
+const questionRead = prepared((db, p: { userId: string; questionId: string }) =>
+  db
+    .selectFrom('question_reads')
+    .select('question_id')
+    .where('user_id', '=', p.userId)
+    .where('question_id', '=', p.questionId),
+);
+
 /** Notes that a student has read a question's content; every tenth new question earns a point. */
 export async function noteQuestionRead(db: DB, userId: string, questionId: string, clock: Clock): Promise<void> {
   // Rereading is by far the common case: answer it without a write.
-  const seen = await db
-    .selectFrom('question_reads')
-    .select('question_id')
-    .where('user_id', '=', userId)
-    .where('question_id', '=', questionId)
-    .executeTakeFirst();
-  if (seen) return;
+  if (await questionRead.first(db, { userId, questionId })) return;
   const at = isoText(clock());
   await db.transaction().execute(async (trx) => {
     await lockStudent(trx, userId);

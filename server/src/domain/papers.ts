@@ -1,7 +1,8 @@
 // Papers as the practice pages read them: the structure rows, the preface, and each question's
 // content and answer. Field names are the pages', letter for letter.
 import type { DB } from '../store/db';
-import { questionReadable, topicAccess, trialQuestionCount } from './access';
+import { prepared } from '../store/compiled';
+import { holdings, placeReadable, topicAccess, trialQuestionCount, type Holdings } from './access';
 import { noteQuestionRead } from './heat';
 import { Refusal } from './refusal';
 import type { Clock } from './time';
@@ -72,35 +73,88 @@ export async function prefaceOf(db: DB, topicId: string): Promise<string | null>
   return paper?.preface || null;
 }
 
+/** A question's place in a paper, with what reading it there depends on. */
+export interface PaperPlace {
+  topicId: string;
+  /** From 0, in paper order. */
+  position: number;
+  topic: { id: string; free: number; book_id: string };
+  book: { id: string; price_cents: number };
+}
+
+/** Places with their paper, its book, and how many places come before each one in paper order. */
+function placeRows(db: DB) {
+  return db
+    .selectFrom('module_topics as mt')
+    .innerJoin('paper_modules as pm', 'pm.id', 'mt.module_id')
+    .innerJoin('topics', 'topics.id', 'pm.topic_id')
+    .innerJoin('books', 'books.id', 'topics.book_id')
+    .select((eb) => [
+      'pm.topic_id',
+      'topics.free',
+      'topics.book_id',
+      'books.price_cents',
+      eb
+        .selectFrom('module_topics as before')
+        .innerJoin('paper_modules as bm', 'bm.id', 'before.module_id')
+        .select((b) => b.fn.countAll().as('n'))
+        .whereRef('bm.topic_id', '=', 'pm.topic_id')
+        // Paper order is (module sort, module id, place sort, place id): the places before this one.
+        .where((b) =>
+          b(
+            b.refTuple('bm.sort', 'bm.id', 'before.sort', 'before.id'),
+            '<',
+            b.refTuple('pm.sort', 'pm.id', 'mt.sort', 'mt.id'),
+          ),
+        )
+        .as('position'),
+    ]);
+}
+
+type PlaceRow = { topic_id: string; free: number; book_id: string; price_cents: number; position: unknown };
+
+function toPlace(row: PlaceRow): PaperPlace {
+  return {
+    topicId: row.topic_id,
+    position: Number(row.position),
+    topic: { id: row.topic_id, free: row.free, book_id: row.book_id },
+    book: { id: row.book_id, price_cents: row.price_cents },
+  };
+}
+
+const placeById = prepared((db, p: { placeId: string; moduleId: string; contentId: string }) =>
+  placeRows(db)
+    .where('mt.id', '=', p.placeId)
+    .where('mt.module_id', '=', p.moduleId)
+    .where('mt.question_id', '=', p.contentId),
+);
+
+const placesInPaper = prepared((db, p: { topicId: string; contentId: string }) =>
+  placeRows(db).where('pm.topic_id', '=', p.topicId).where('mt.question_id', '=', p.contentId),
+);
+
+const placesOfQuestion = prepared((db, p: { contentId: string }) =>
+  placeRows(db).where('mt.question_id', '=', p.contentId),
+);
+
 /**
- * Where a question stands in a paper (from 0); refused when it is not there. With a place id
- * the question must stand at exactly that place of that module.
+ * Where a question stands in a paper; refused when it is not there. With a place id the question
+ * must stand at exactly that place of that module.
  */
 export async function positionInPaper(
   db: DB,
   at: { topicId: string; contentId: string } | { moduleId: string; placeId: string; contentId: string },
-): Promise<{ topicId: string; position: number }> {
-  let topicId: string;
-  if ('placeId' in at) {
-    const place = await db
-      .selectFrom('module_topics')
-      .innerJoin('paper_modules', 'paper_modules.id', 'module_topics.module_id')
-      .select('paper_modules.topic_id')
-      .where('module_topics.id', '=', at.placeId)
-      .where('module_topics.module_id', '=', at.moduleId)
-      .where('module_topics.question_id', '=', at.contentId)
-      .executeTakeFirst();
-    if (!place) throw new Refusal('题目不存在');
-    topicId = place.topic_id;
-  } else {
-    topicId = at.topicId;
-  }
-  const places = await placesOf(db, topicId);
-  const position = places.findIndex((p) =>
-    'placeId' in at ? p.place_id === at.placeId : p.question_id === at.contentId,
-  );
-  if (position < 0) throw new Refusal('题目不存在');
-  return { topicId, position };
+): Promise<PaperPlace> {
+  const rows = await ('placeId' in at ? placeById.all(db, at) : placesInPaper.all(db, at));
+  if (!rows.length) throw new Refusal('题目不存在');
+  // A question that stands twice in a paper is where it first stands.
+  return rows.map(toPlace).reduce((first, p) => (p.position < first.position ? p : first));
+}
+
+/** What the student holds, asked for at most once and only when a rule needs it. */
+function heldOnce(db: DB, userId: string, clock: Clock): () => Promise<Holdings> {
+  let held: Promise<Holdings> | undefined;
+  return () => (held ??= holdings(db, userId, clock));
 }
 
 /**
@@ -113,30 +167,16 @@ export async function questionOpenToStudent(
   contentId: string,
   clock: Clock,
 ): Promise<boolean | undefined> {
-  const question = await db.selectFrom('questions').select('id').where('id', '=', contentId).executeTakeFirst();
-  if (!question) return undefined;
-  const papers = await db
-    .selectFrom('module_topics')
-    .innerJoin('paper_modules', 'paper_modules.id', 'module_topics.module_id')
-    .select('paper_modules.topic_id')
-    .distinct()
-    .where('module_topics.question_id', '=', contentId)
-    .execute();
-  for (const { topic_id } of papers) {
-    const at = await positionInPaper(db, { topicId: topic_id, contentId });
-    if (await questionReadable(db, userId, at.topicId, at.position, clock)) return true;
-  }
+  const places = await placesOfQuestion.all(db, { contentId });
+  if (!places.length) return (await questionExists.first(db, { contentId })) ? false : undefined;
+  const held = heldOnce(db, userId, clock);
+  for (const place of places) if (await placeReadable(toPlace(place), held)) return true;
   return false;
 }
 
 /** Refuses a question of a paper the student does not hold, from the fourth one on. */
-export async function ensureReadable(
-  db: DB,
-  userId: string,
-  at: { topicId: string; position: number },
-  clock: Clock,
-): Promise<void> {
-  if (!(await questionReadable(db, userId, at.topicId, at.position, clock))) throw new Refusal(trialRefusal);
+export async function ensureReadable(db: DB, userId: string, place: PaperPlace, clock: Clock): Promise<void> {
+  if (!(await placeReadable(place, heldOnce(db, userId, clock)))) throw new Refusal(trialRefusal);
 }
 
 /** Which questions of a paper the student may read: all of an open paper, else the trial ones. */
@@ -244,30 +284,31 @@ export async function placeOptions(db: DB, userId: string, placeId: string, cloc
   return { Option_Id: await optionIdOf(db, place.question_id), OptionInfo: optionsMarkup(options) };
 }
 
+const questionWithOptions = prepared((db, p: { contentId: string }) =>
+  db
+    .selectFrom('questions')
+    .leftJoin('question_options', 'question_options.question_id', 'questions.id')
+    .select(['questions.stem', 'question_options.label', 'question_options.text'])
+    .where('questions.id', '=', p.contentId)
+    .orderBy('question_options.sort'),
+);
+
 /** A readable question's stem and options; reading it counts towards the student's heat. */
 export async function readContent(db: DB, userId: string, contentId: string, clock: Clock) {
-  const question = await db
-    .selectFrom('questions')
-    .select(['id', 'stem'])
-    .where('id', '=', contentId)
-    .executeTakeFirstOrThrow();
-  const options = await db
-    .selectFrom('question_options')
-    .select(['label', 'text'])
-    .where('question_id', '=', contentId)
-    .orderBy('sort')
-    .execute();
+  const rows = await questionWithOptions.all(db, { contentId });
+  if (!rows.length) throw new Refusal('题目不存在');
+  const options = rows.flatMap((r) => (r.label === null ? [] : [{ label: r.label, text: r.text ?? '' }]));
   await noteQuestionRead(db, userId, contentId, clock);
-  return { Content_Id: question.id, ContentInfo: question.stem, OptionInfo: optionsMarkup(options) };
+  return { Content_Id: contentId, ContentInfo: rows[0].stem, OptionInfo: optionsMarkup(options) };
 }
+
+const answerOf = prepared((db, p: { contentId: string }) =>
+  db.selectFrom('question_answers').selectAll().where('question_id', '=', p.contentId),
+);
 
 export async function questionAnswer(db: DB, userId: string, at: { contentId: string; topicId: string }, clock: Clock) {
   await ensureReadable(db, userId, await positionInPaper(db, at), clock);
-  const answer = await db
-    .selectFrom('question_answers')
-    .selectAll()
-    .where('question_id', '=', at.contentId)
-    .executeTakeFirst();
+  const answer = await answerOf.first(db, at);
   return {
     Content_Id: at.contentId,
     AnswerInfo: answer?.answer ?? '',
@@ -277,9 +318,12 @@ export async function questionAnswer(db: DB, userId: string, at: { contentId: st
   };
 }
 
+const questionExists = prepared((db, p: { contentId: string }) =>
+  db.selectFrom('questions').select('id').where('id', '=', p.contentId),
+);
+
 export async function ensureQuestion(db: DB, contentId: string): Promise<void> {
-  const found = await db.selectFrom('questions').select('id').where('id', '=', contentId).executeTakeFirst();
-  if (!found) throw new Refusal('题目不存在');
+  if (!(await questionExists.first(db, { contentId }))) throw new Refusal('题目不存在');
 }
 
 /** Comments of a question the student may read, newest first. */

@@ -1,6 +1,7 @@
 // Sessions: 32 random bytes handed to the phone, only their SHA-256 kept in the store.
 import { createHash, randomBytes } from 'node:crypto';
 import type { DB } from '../store/db';
+import { prepared } from '../store/compiled';
 import { isoText, systemClock, type Clock } from './time';
 
 const sessionDays = 90;
@@ -24,6 +25,15 @@ export async function startSession(db: DB, userId: string, clock: Clock = system
   return token;
 }
 
+const liveSession = prepared((db, p: { tokenHash: string; userId: string }) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select(['users.id', 'users.uni_id', 'sessions.expires_at'])
+    .where('sessions.token_hash', '=', p.tokenHash)
+    .where('sessions.user_id', '=', p.userId),
+);
+
 /** The user whose live session this is, or undefined. The token must belong to that very user. */
 export async function resolveSession(
   db: DB,
@@ -32,13 +42,7 @@ export async function resolveSession(
   clock: Clock = systemClock,
 ): Promise<{ id: string; uni_id: string | null } | undefined> {
   if (!userId || !token) return undefined;
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['users.id', 'users.uni_id', 'sessions.expires_at'])
-    .where('sessions.token_hash', '=', hashToken(token))
-    .where('sessions.user_id', '=', userId)
-    .executeTakeFirst();
+  const row = await liveSession.first(db, { tokenHash: hashToken(token), userId });
   if (!row || row.expires_at <= isoText(clock())) return undefined;
   return { id: row.id, uni_id: row.uni_id };
 }
