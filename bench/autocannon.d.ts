@@ -15,5 +15,7 @@ declare module 'autocannon' {
     url: string;
     connections?: number;
     duration?: number;
+    /** Worker threads the connections are spread over. */
+    workers?: number;
   }): Promise<Result>;
 }

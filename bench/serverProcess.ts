@@ -14,6 +14,8 @@ export interface ServerProcess {
   /** Milliseconds from the spawn to the listening line. */
   startMs: number;
   stop(): void;
+  /** Stops the server and waits until its process has ended. */
+  stopped(): Promise<void>;
 }
 
 /** Starts one server on a free port; `env` adds settings (DATA_DIR, DATABASE_URL, ...). */
@@ -23,7 +25,8 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
   const started = performance.now();
   const child = spawn(process.execPath, [join(root, 'dist/server/main.js')], {
     cwd: root,
-    env: { ...process.env, PORT: '0', LOG_LEVEL: 'warn', WWW_DIR: join(tmpdir(), 'zelto-bench-no-www'), ...env },
+    // The default log level, as `npm start` runs it.
+    env: { ...process.env, PORT: '0', WWW_DIR: join(tmpdir(), 'zelto-bench-no-www'), ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const origin = await new Promise<string>((resolve, reject) => {
@@ -35,7 +38,17 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
     });
     child.on('exit', (code) => reject(new Error(`server exited (${code})`)));
   });
-  return { origin, startMs: performance.now() - started, stop: () => child.kill('SIGTERM') };
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = () => void child.kill('SIGTERM');
+  return {
+    origin,
+    startMs: performance.now() - started,
+    stop,
+    stopped: () => {
+      stop();
+      return exited;
+    },
+  };
 }
 
 /** A temporary data folder, removed by the returned function. */

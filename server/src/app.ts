@@ -3,7 +3,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -94,6 +94,9 @@ export async function buildApp(
               req: (req) => ({ method: req.method, url: loggableUrl(req.url), reqId: req.id }),
             },
           },
+    // A line for every request and its answer only when asked for (LOG_LEVEL=debug): two log
+    // lines per call cost more than the busiest calls themselves.
+    logController: new LogController({ disableRequestLogging: !['debug', 'trace'].includes(settings.logLevel) }),
     routerOptions: { caseSensitive: false, ignoreDuplicateSlashes: true },
     // Some calls the pages send as GET change state: no HEAD request may run them.
     exposeHeadRoutes: false,
@@ -112,19 +115,23 @@ export async function buildApp(
   if (deps.runJobs !== false) app.addHook('onReady', async () => full.services.jobs.start());
   app.addHook('onClose', async () => full.services.close());
 
+  const isApi = (req: FastifyRequest) => /^\/+api\//i.test(req.url);
+
   await securityHeaders(app, settings);
   await app.register(formbody);
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 5 * 1024 * 1024, files: 9 } });
   // Runs after the multipart parser's own step: an error before it is one of a broken body.
   app.decorateRequest('bodyRead', false);
-  app.addHook('preValidation', async (req) => {
+  app.addHook('preValidation', (req, _reply, done) => {
     req.bodyRead = true;
+    done();
   });
 
   // API replies are the user's own and change with every action: never kept by a browser cache
   // (Chromium serves a page's requests from its cache again on a history back).
-  app.addHook('onSend', async (req, reply) => {
-    if (/^\/+api\//i.test(req.url)) reply.header('cache-control', 'no-store');
+  app.addHook('onSend', (req, reply, payload, done) => {
+    if (isApi(req)) reply.header('cache-control', 'no-store');
+    done(null, payload);
   });
 
   app.decorateRequest('user', undefined);
@@ -141,8 +148,6 @@ export async function buildApp(
     req.user = await resolveSession(full.db, inp.optStr('User_Id'), inp.optStr('UserToken'), full.clock);
     if (!req.user && mode === 'required') return reply.send(sessionInvalid);
   });
-
-  const isApi = (req: FastifyRequest) => /^\/+api\//i.test(req.url);
 
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof Refusal) return reply.status(200).send({ result: err.result, msg: err.message, data: err.data });

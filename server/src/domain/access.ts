@@ -94,17 +94,23 @@ export async function topicAccess(
   topicId: string,
   clock: Clock = systemClock,
 ): Promise<Flag | undefined> {
-  const row = await db
+  const row = await topicWithBook.first(db, { topicId });
+  if (!row) return undefined;
+  const book = { id: row.book_id, price_cents: row.price_cents };
+  // Open to everyone: no need to ask what the student holds.
+  if (topicFlag(noHoldings, row, book) === 1) return 1;
+  // A viewer resolved for the request, or the student's id when no viewer is at hand.
+  const held = typeof who === 'object' ? who.held : await holdings(db, who, clock);
+  return topicFlag(held, row, book);
+}
+
+const topicWithBook = prepared((db, p: { topicId: string }) =>
+  db
     .selectFrom('topics')
     .innerJoin('books', 'books.id', 'topics.book_id')
     .select(['topics.id', 'topics.free', 'topics.book_id', 'books.price_cents'])
-    .where('topics.id', '=', topicId)
-    .executeTakeFirst();
-  if (!row) return undefined;
-  // A viewer resolved for the request, or the student's id when no viewer is at hand.
-  const held = typeof who === 'object' ? who.held : await holdings(db, who, clock);
-  return topicFlag(held, row, { id: row.book_id, price_cents: row.price_cents });
-}
+    .where('topics.id', '=', p.topicId),
+);
 
 /** Questions of a paper that a student without access may read: the first ones, in paper order. */
 export const trialQuestionCount = 3;

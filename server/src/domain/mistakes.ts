@@ -2,6 +2,7 @@
 // phone sends.
 import { randomUUID } from 'node:crypto';
 import type { DB } from '../store/db';
+import { prepared } from '../store/compiled';
 import { isPostgres } from '../store/portable';
 import { pageOf, type Page } from './paging';
 import { packageHeldUntil } from './access';
@@ -17,15 +18,18 @@ function mistakeRecord(row: { id: string; question_id: string; topic_id: string;
   return { Mistake_Id: row.id, Content_Id: row.question_id, Topic_Id: row.topic_id, AddTime: row.added_at };
 }
 
+const mistakeEntry = prepared((db, p: { userId: string; contentId: string }) =>
+  db
+    .selectFrom('mistakes')
+    .select(['id', 'question_id', 'topic_id', 'added_at'])
+    .where('user_id', '=', p.userId)
+    .where('question_id', '=', p.contentId),
+);
+
 /** The student's entry for a question, or null when it is not in the book. */
 export async function mistakeOf(db: DB, userId: string, contentId: string) {
   await ensureQuestion(db, contentId);
-  const row = await db
-    .selectFrom('mistakes')
-    .select(['id', 'question_id', 'topic_id', 'added_at'])
-    .where('user_id', '=', userId)
-    .where('question_id', '=', contentId)
-    .executeTakeFirst();
+  const row = await mistakeEntry.first(db, { userId, contentId });
   return row ? mistakeRecord(row) : null;
 }
 

@@ -17,15 +17,19 @@ export function difficultyText(level: number): string {
   return `${'★'.repeat(n)}${'☆'.repeat(5 - n)} ${difficultyNames[n - 1]}`;
 }
 
+const topicNamed = prepared((db, p: { topicId: string }) =>
+  db.selectFrom('topics').select('name').where('id', '=', p.topicId),
+);
+
 async function topicName(db: DB, topicId: string): Promise<string> {
-  const topic = await db.selectFrom('topics').select('name').where('id', '=', topicId).executeTakeFirst();
+  const topic = await topicNamed.first(db, { topicId });
   if (!topic) throw new Refusal('试卷不存在');
   return topic.name;
 }
 
 /** The places of a paper in paper order: module by module, question by question. */
-function placesOf(db: DB, topicId: string) {
-  return db
+const paperPlaces = prepared((db, p: { topicId: string }) =>
+  db
     .selectFrom('module_topics')
     .innerJoin('paper_modules', 'paper_modules.id', 'module_topics.module_id')
     .innerJoin('questions', 'questions.id', 'module_topics.question_id')
@@ -37,12 +41,15 @@ function placesOf(db: DB, topicId: string) {
       'paper_modules.name as module_name',
       'questions.video',
     ])
-    .where('paper_modules.topic_id', '=', topicId)
+    .where('paper_modules.topic_id', '=', p.topicId)
     .orderBy('paper_modules.sort')
     .orderBy('paper_modules.id')
     .orderBy('module_topics.sort')
-    .orderBy('module_topics.id')
-    .execute();
+    .orderBy('module_topics.id'),
+);
+
+function placesOf(db: DB, topicId: string) {
+  return paperPlaces.all(db, { topicId });
 }
 
 /**
@@ -122,8 +129,21 @@ function toPlace(row: PlaceRow): PaperPlace {
   };
 }
 
+// By its place, with what a question's content tells of it: its score, how many places its
+// module has, the paper's subject and the question's difficulty.
 const placeById = prepared((db, p: { placeId: string; moduleId: string; contentId: string }) =>
   placeRows(db)
+    .leftJoin('question_answers as qa', 'qa.question_id', 'mt.question_id')
+    .select((eb) => [
+      'mt.score',
+      'books.subject_id',
+      'qa.difficulty',
+      eb
+        .selectFrom('module_topics as peer')
+        .select((b) => b.fn.countAll().as('n'))
+        .whereRef('peer.module_id', '=', 'mt.module_id')
+        .as('module_count'),
+    ])
     .where('mt.id', '=', p.placeId)
     .where('mt.module_id', '=', p.moduleId)
     .where('mt.question_id', '=', p.contentId),
@@ -206,50 +226,21 @@ export async function questionContent(
   at: { contentId: string; moduleId: string; placeId: string },
   clock: Clock,
 ) {
-  const position = await positionInPaper(db, at);
+  const row = await placeById.first(db, at);
+  if (!row) throw new Refusal('题目不存在');
+  const position = toPlace(row);
   await ensureReadable(db, userId, position, clock);
-  const [content, place] = await Promise.all([
-    readContent(db, userId, at.contentId, clock),
-    placeDetails(db, at.placeId, at.contentId, position.topicId),
-  ]);
+  const content = await contentOf(db, userId, at.contentId, clock);
   return {
-    Content_Id: content.Content_Id,
-    Subject_Id: place.subjectId,
-    Difficulty: place.difficulty,
+    Content_Id: at.contentId,
+    Subject_Id: row.subject_id,
+    Difficulty: row.difficulty ?? 0,
     ContentInfo: content.ContentInfo,
-    TopicOneScore: place.score,
+    TopicOneScore: row.score,
     TopicIndex: position.position + 1,
-    ModuleTopicCount: place.moduleCount,
-    Option_Id: place.optionId,
+    ModuleTopicCount: Number(row.module_count),
+    Option_Id: content.optionId,
     OptionInfo: content.OptionInfo,
-  };
-}
-
-/** What the earlier pages keep of a place beside its stem: score, module size, subject, difficulty, options. */
-async function placeDetails(db: DB, placeId: string, contentId: string, topicId: string) {
-  const [place, subject, answer, option] = await Promise.all([
-    db
-      .selectFrom('module_topics as here')
-      .innerJoin('module_topics as peer', 'peer.module_id', 'here.module_id')
-      .select(['here.score', (eb) => eb.fn.count<number>('peer.id').as('n')])
-      .where('here.id', '=', placeId)
-      .groupBy('here.score')
-      .executeTakeFirstOrThrow(),
-    db
-      .selectFrom('topics')
-      .innerJoin('books', 'books.id', 'topics.book_id')
-      .select('books.subject_id')
-      .where('topics.id', '=', topicId)
-      .executeTakeFirstOrThrow(),
-    db.selectFrom('question_answers').select('difficulty').where('question_id', '=', contentId).executeTakeFirst(),
-    optionIdOf(db, contentId),
-  ]);
-  return {
-    score: place.score,
-    moduleCount: Number(place.n),
-    subjectId: subject.subject_id,
-    difficulty: answer?.difficulty ?? 0,
-    optionId: option,
   };
 }
 
@@ -284,22 +275,30 @@ export async function placeOptions(db: DB, userId: string, placeId: string, cloc
   return { Option_Id: await optionIdOf(db, place.question_id), OptionInfo: optionsMarkup(options) };
 }
 
+// The stem and the options in one read: one row per option (one row with no option when it has none).
 const questionWithOptions = prepared((db, p: { contentId: string }) =>
   db
     .selectFrom('questions')
     .leftJoin('question_options', 'question_options.question_id', 'questions.id')
-    .select(['questions.stem', 'question_options.label', 'question_options.text'])
+    .select(['questions.stem', 'question_options.id', 'question_options.label', 'question_options.text'])
     .where('questions.id', '=', p.contentId)
-    .orderBy('question_options.sort'),
+    .orderBy('question_options.sort')
+    .orderBy('question_options.id'),
 );
 
-/** A readable question's stem and options; reading it counts towards the student's heat. */
-export async function readContent(db: DB, userId: string, contentId: string, clock: Clock) {
+/** A readable question's stem, its options and the first option's id; reading it counts towards the student's heat. */
+async function contentOf(db: DB, userId: string, contentId: string, clock: Clock) {
   const rows = await questionWithOptions.all(db, { contentId });
   if (!rows.length) throw new Refusal('题目不存在');
   const options = rows.flatMap((r) => (r.label === null ? [] : [{ label: r.label, text: r.text ?? '' }]));
   await noteQuestionRead(db, userId, contentId, clock);
-  return { Content_Id: contentId, ContentInfo: rows[0].stem, OptionInfo: optionsMarkup(options) };
+  return { ContentInfo: rows[0].stem, OptionInfo: optionsMarkup(options), optionId: rows[0].id ?? '' };
+}
+
+/** A readable question's stem and options; reading it counts towards the student's heat. */
+export async function readContent(db: DB, userId: string, contentId: string, clock: Clock) {
+  const { ContentInfo, OptionInfo } = await contentOf(db, userId, contentId, clock);
+  return { Content_Id: contentId, ContentInfo, OptionInfo };
 }
 
 const answerOf = prepared((db, p: { contentId: string }) =>

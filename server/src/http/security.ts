@@ -2,8 +2,9 @@
 // and a Content-Security-Policy chosen by what is served. Pages may load only what they need;
 // files under /files/ (uploads, pictures, previews) are sandboxed so that an SVG or HTML file
 // there runs nothing as the site.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import helmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { Settings } from '../settings';
 
 type Directives = Record<string, string[]>;
@@ -80,22 +81,45 @@ export function pagePolicyOf(settings: PolicySettings): (path: string) => string
   };
 }
 
-/** Registers helmet and the per-answer Content-Security-Policy. Call before any route is added. */
+/**
+ * The headers helmet sets, worked out once: with the policy set apart they depend on nothing in
+ * the request, and running helmet's middleware for every answer costs more than the call itself.
+ */
+export function helmetHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const collect = {
+    setHeader: (name: string, value: string | number) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  };
+  helmet(options)({} as IncomingMessage, collect as unknown as ServerResponse, (err?: unknown) => {
+    if (err) throw err;
+  });
+  return headers;
+}
+
+/** Sets helmet's headers and the per-answer Content-Security-Policy. Call before any route is added. */
 export async function securityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
-  await app.register(helmet, {
+  const fixed = helmetHeaders({
     contentSecurityPolicy: false, // set below, per answer
     referrerPolicy: { policy: 'same-origin' },
   });
   const policyOf = pagePolicyOf(settings);
-  app.addHook('onRequest', async (req: FastifyRequest, reply) => {
+  const basePolicy = policyOf('');
+  app.addHook('onRequest', (req, reply, done) => {
+    reply.headers(fixed);
     // Decided by the route that serves the answer, not by the address as written, so no spelling
     // of a file's address (case, repeated slashes, escapes) gets it the page policy.
     const route = req.routeOptions.url ?? '';
-    if (route.toLowerCase().startsWith('/files/')) {
+    const lower = route.toLowerCase();
+    if (lower.startsWith('/files/')) {
       reply.header('content-security-policy', filePolicy);
-      return;
+    } else if (lower.startsWith('/api/')) {
+      // No page lives under /api/: the base policy.
+      reply.header('content-security-policy', basePolicy);
+    } else {
+      const wildcard = (req.params as Record<string, string> | undefined)?.['*'];
+      reply.header('content-security-policy', policyOf(wildcard ?? req.url.split('?')[0]));
     }
-    const wildcard = (req.params as Record<string, string> | undefined)?.['*'];
-    reply.header('content-security-policy', policyOf(wildcard ?? req.url.split('?')[0]));
+    done();
   });
 }

@@ -1,9 +1,10 @@
-// Queries that the busiest calls run on every request, built and compiled once for each kind of
+// Reads that the busiest calls run on every request, built and compiled once for each kind of
 // store instead of on every call (building and compiling cost more than SQLite takes to answer).
 // A query is written with Kysely as usual; its values come from a stand-in object whose
 // properties are markers, and each run binds the real values in their places.
+import type SQLite from 'better-sqlite3';
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
-import type { DB } from './db';
+import { embeddedSqlite, type DB } from './db';
 
 const markerPrefix = '\u0000param:';
 
@@ -12,6 +13,8 @@ type Slot = { name: string } | { value: unknown };
 interface Template {
   query: CompiledQuery;
   slots: Slot[];
+  /** The statement on each embedded database it ran on. */
+  statements: WeakMap<SQLite.Database, SQLite.Statement>;
 }
 
 /** A query's values by name, as the stand-ins the builder sees. */
@@ -34,9 +37,13 @@ export interface Prepared<P, O> {
 }
 
 /**
- * A query built once by `build` (with stand-ins for the values named in `P`) and compiled once per
+ * A read built once by `build` (with stand-ins for the values named in `P`) and compiled once per
  * kind of store. Values must be plain (text, numbers): a stand-in cannot be looked into, so it
  * cannot feed an `in` list or a value Kysely takes apart.
+ *
+ * On the embedded store, outside any transaction, the read runs on SQLite at once: SQLite answers
+ * synchronously, and the store's connection is free whenever no transaction holds it. Inside a
+ * transaction, or on PostgreSQL, it goes through Kysely like any other query.
  */
 export function prepared<P extends Record<string, string | number | null>, O>(
   build: (db: DB, values: Stand<P>) => Compilable<O>,
@@ -52,7 +59,7 @@ export function prepared<P extends Record<string, string | number | null>, O>(
           return { name: value.slice(markerPrefix.length) };
         return { value };
       });
-      t = { query, slots };
+      t = { query, slots, statements: new WeakMap() };
       templates.set(kind, t);
     }
     return t;
@@ -60,6 +67,16 @@ export function prepared<P extends Record<string, string | number | null>, O>(
   const run = async (db: DB, values: P): Promise<O[]> => {
     const t = templateFor(db);
     const parameters = t.slots.map((s) => ('name' in s ? values[s.name] : s.value));
+    const sqlite = embeddedSqlite(db);
+    if (sqlite && !sqlite.inTransaction) {
+      let statement = t.statements.get(sqlite);
+      if (!statement) {
+        statement = sqlite.prepare(t.query.sql);
+        if (!statement.reader) throw new Error('prepared() is for reads');
+        t.statements.set(sqlite, statement);
+      }
+      return statement.all(...parameters) as O[];
+    }
     const result = await db.executeQuery<O>({ ...t.query, parameters } as CompiledQuery<O>);
     return result.rows;
   };

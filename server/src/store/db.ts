@@ -9,6 +9,14 @@ import type { Database } from './schema';
 
 export type DB = Kysely<Database>;
 
+/** The SQLite database under each embedded store, for the few reads that run on it directly. */
+const embedded = new WeakMap<object, SQLite.Database>();
+
+/** The SQLite database under `db` (undefined for PostgreSQL and for transactions). */
+export function embeddedSqlite(db: DB): SQLite.Database | undefined {
+  return embedded.get(db);
+}
+
 export function openStore(options: { dataDir: string; databaseUrl?: string }): DB {
   if (options.databaseUrl && /^postgres(ql)?:/i.test(options.databaseUrl)) {
     return new Kysely<Database>({
@@ -20,7 +28,9 @@ export function openStore(options: { dataDir: string; databaseUrl?: string }): D
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  embedded.set(db, sqlite);
+  return db;
 }
 
 /** Every file in migrations/, by name: a new aggregate adds its own file and touches no other. */

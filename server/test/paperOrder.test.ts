@@ -1,0 +1,175 @@
+// The trial's three questions are the first three places in paper order (module sort, module id,
+// place sort, place id), whatever order the rows were stored in; a question that stands twice in
+// a paper is where it first stands. And the reads that are compiled once bind their values right
+// and never read what an open transaction has not committed.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bookId } from '../src/demo/seeds/20-catalogue';
+import { prepared } from '../src/store/compiled';
+import { get, signIn, testApp, type Session, type TestApp } from './helpers';
+
+let t: TestApp;
+let nobody: Session;
+const topic = 'order-test-paper';
+
+// Stored in an order unlike paper order: module "m-b" comes first (sort 1), then "m-a" (sort 2);
+// within "m-b" the places sort 5, 5, 1: by sort, then by id.
+const modules = [
+  { id: 'm-a', sort: 2 },
+  { id: 'm-b', sort: 1 },
+];
+const places = [
+  { id: 'p-a1', module_id: 'm-a', question_id: 'q-twice', sort: 1 },
+  { id: 'p-b9', module_id: 'm-b', question_id: 'q-three', sort: 5 },
+  { id: 'p-b2', module_id: 'm-b', question_id: 'q-two', sort: 5 },
+  { id: 'p-b1', module_id: 'm-b', question_id: 'q-one', sort: 1 },
+  { id: 'p-a2', module_id: 'm-a', question_id: 'q-late', sort: 2 },
+  { id: 'p-a0', module_id: 'm-a', question_id: 'q-twice', sort: 0 },
+];
+/** Paper order of the places above. */
+const paperOrder = ['p-b1', 'p-b2', 'p-b9', 'p-a0', 'p-a1', 'p-a2'];
+
+beforeAll(async () => {
+  t = await testApp();
+  nobody = await signIn(t.app, '13800000002');
+  const book = bookId('yuwen-zhenti'); // paid, held by nobody here
+  await t.db
+    .insertInto('topics')
+    .values({
+      id: topic,
+      book_id: book,
+      name: '顺序试卷',
+      kind: 0,
+      price_cents: 330,
+      free: 0,
+      sale_count: 0,
+      valid_time: '',
+      sort: 99,
+    })
+    .execute();
+  const type = await t.db.selectFrom('question_types').select('id').executeTakeFirstOrThrow();
+  const questions = [...new Set(places.map((p) => p.question_id))];
+  await t.db
+    .insertInto('questions')
+    .values(
+      questions.map((id) => ({
+        id,
+        question_type_id: type.id,
+        stem: `题干 ${id}`,
+        video: '',
+        created_at: '2026-01-01T00:00:00',
+      })),
+    )
+    .execute();
+  await t.db
+    .insertInto('question_answers')
+    .values(
+      questions.map((id) => ({ question_id: id, answer: `答案 ${id}`, analysis: '', main_points: '', difficulty: 3 })),
+    )
+    .execute();
+  await t.db
+    .insertInto('paper_modules')
+    .values(modules.map((m) => ({ ...m, topic_id: topic, name: m.id })))
+    .execute();
+  await t.db
+    .insertInto('module_topics')
+    .values(places.map((p) => ({ ...p, score: 2 })))
+    .execute();
+});
+afterAll(() => t.close());
+
+const keys = () => ({ User_Id: nobody.User_Id, UserToken: nobody.UserToken });
+
+describe('the trial in paper order', () => {
+  it('lists the places in paper order', async () => {
+    const rows = (await get(t.app, 'ModuleBasic/GetModuleBasic', { key: topic, ...keys() })).data;
+    expect(rows.map((r: { ModuleTopic_id: string }) => r.ModuleTopic_id)).toEqual(paperOrder);
+  });
+
+  it.each(paperOrder.map((id, i) => [id, i] as const))('place %s (position %i): content by place', async (id, i) => {
+    const place = places.find((p) => p.id === id)!;
+    const body = await get(t.app, 'TopicContent/GetTopicContent', {
+      key: place.question_id,
+      Module_Id: place.module_id,
+      ModuleTopic_Id: id,
+      ...keys(),
+    });
+    if (i < 3) expect(body).toMatchObject({ result: 1, data: { TopicIndex: i + 1, ModuleTopicCount: 3 } });
+    else expect(body).toMatchObject({ result: -1, data: null });
+  });
+
+  it.each([
+    ['q-one', 1],
+    ['q-three', 1],
+    // First stands at position 3, so it is locked even though it stands again later.
+    ['q-twice', -1],
+    ['q-late', -1],
+  ])('%s: the answer by paper', async (question, result) => {
+    const body = await get(t.app, 'TopicAnswer/GetTopicAnswer', { key: question, topic_id: topic, ...keys() });
+    expect(body.result).toBe(result);
+  });
+
+  it('refuses a place that is not where the question stands', async () => {
+    const body = await get(t.app, 'TopicContent/GetTopicContent', {
+      key: 'q-one',
+      Module_Id: 'm-b',
+      ModuleTopic_Id: 'p-b2',
+      ...keys(),
+    });
+    expect(body).toMatchObject({ result: -1, msg: '题目不存在' });
+  });
+
+  it.each([
+    ['q-two', 1],
+    ['q-late', -1],
+  ])('%s: its comments', async (question, result) => {
+    expect((await get(t.app, 'TopicReview/GetList', { contentId: question, ...keys() })).result).toBe(result);
+  });
+});
+
+describe('reads compiled once', () => {
+  const byName = prepared((db, p: { name: string; tel: string }) =>
+    db
+      .selectFrom('users')
+      .select(['id', 'name'])
+      .where((eb) => eb.or([eb('name', '=', p.name), eb('tel_no', '=', p.tel)]))
+      .where('sex', '>=', 0)
+      .orderBy('id'),
+  );
+
+  it('binds each value in its place, and keeps the constants', async () => {
+    const rows = await byName.all(t.db, { name: '林小雨', tel: '13800000002' });
+    expect(rows.map((r) => r.name).sort()).toEqual(['张子航', '林小雨'].sort());
+    expect(await byName.first(t.db, { name: 'nobody', tel: 'none' })).toBeUndefined();
+  });
+
+  it('does not read what an open transaction has not committed', async () => {
+    let seenInside: unknown = 'not asked';
+    let seenOutside: unknown = 'not asked';
+    const failing = t.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('users')
+        .values({
+          id: 'uncommitted',
+          tel_no: '19900000000',
+          pwd_hash: 'x',
+          name: '未提交',
+          sex: 0,
+          head_logo: '',
+          uni_id: null,
+          email: null,
+          created_at: '2026-01-01T00:00:00',
+        })
+        .execute();
+      seenInside = await byName.first(trx, { name: '未提交', tel: '' });
+      // A read of the store itself, asked while this transaction is open.
+      const outside = byName.first(t.db, { name: '未提交', tel: '' }).then((r) => (seenOutside = r));
+      await new Promise((r) => setTimeout(r, 20));
+      void outside;
+      throw new Error('roll back');
+    });
+    await expect(failing).rejects.toThrow('roll back');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seenInside).toMatchObject({ id: 'uncommitted' });
+    expect(seenOutside).toBeUndefined();
+  });
+});
