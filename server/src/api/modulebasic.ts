@@ -8,7 +8,7 @@ import { paperRows } from '../domain/papers';
 const routes: Controller = (app, deps) => {
   app.get('/ModuleBasic/GetModuleBasic', { config: { session: 'required' } }, async (req) => {
     const topicId = input(req).str('key', '资料');
-    const open = (await topicAccess(deps.db, await req.viewer(), topicId)) === 1;
+    const open = (await topicAccess(deps.db, () => req.viewer(), topicId)) === 1;
     return ok(await paperRows(deps.db, topicId, { open }));
   });
 };

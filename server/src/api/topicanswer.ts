@@ -8,7 +8,7 @@ const routes: Controller = (app, deps) => {
   app.get('/TopicAnswer/GetTopicAnswer', { config: { session: 'required' } }, async (req) => {
     const inp = input(req);
     const at = { contentId: inp.str('key', '试题'), topicId: inp.str('topic_id') };
-    return ok(await questionAnswer(deps.db, req.user!.id, at, deps.clock));
+    return ok(await questionAnswer(deps.db, req.user!.id, at, deps.clock, () => req.viewer()));
   });
 };
 

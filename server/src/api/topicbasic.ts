@@ -31,7 +31,7 @@ const routes: Controller = (app, { db, clock, settings, services }) => {
   });
 
   app.get('/TopicBasic/GetAuthByTopicId', { config: { session: 'required' } }, async (req) => {
-    const flag = await topicAccess(db, await req.viewer(), input(req).str('TopicId', '资料'));
+    const flag = await topicAccess(db, () => req.viewer(), input(req).str('TopicId', '资料'));
     if (flag === undefined) throw new Refusal('资料不存在');
     if (flag !== 1) throw new Refusal('您还没有购买该资料');
     return ok(1);

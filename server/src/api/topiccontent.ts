@@ -12,7 +12,7 @@ const routes: Controller = (app, deps) => {
       moduleId: inp.str('Module_Id'),
       placeId: inp.str('ModuleTopic_Id'),
     };
-    return ok(await questionContent(deps.db, req.user!.id, at, deps.clock));
+    return ok(await questionContent(deps.db, req.user!.id, at, deps.clock, () => req.viewer()));
   });
 };
 

@@ -7,7 +7,7 @@ import { addComment } from '../domain/comments';
 
 const routes: Controller = (app, deps) => {
   app.get('/TopicReview/GetList', { config: { session: 'required' } }, async (req) =>
-    ok(await questionReviews(deps.db, req.user!.id, input(req).str('contentId'), deps.clock)),
+    ok(await questionReviews(deps.db, req.user!.id, input(req).str('contentId'), deps.clock, () => req.viewer())),
   );
 
   // `HeadLogo` comes along from the composer and is not read: name and picture are the student's own.

@@ -87,10 +87,28 @@ export function topicFlag(
   return topic.free === 1 || held.topics.has(topic.id) || bookFlag(held, book) === 1 ? 1 : 0;
 }
 
+/**
+ * Who asks, for a rule that may need what they hold: the request's viewer, or a way to it that is
+ * taken only when a rule needs the holdings, or a student's id (or nobody) when no viewer is at hand.
+ */
+export type Asker = Pick<Viewer, 'held'> | (() => Promise<Pick<Viewer, 'held'>>) | string | undefined;
+
+/** What the asker holds; asked of the store at most once however often a rule asks. */
+export function heldBy(db: DB, who: Asker, clock: Clock = systemClock): () => Promise<Holdings> {
+  let held: Promise<Holdings> | undefined;
+  return () =>
+    (held ??=
+      typeof who === 'function'
+        ? who().then((v) => v.held)
+        : typeof who === 'object'
+          ? Promise.resolve(who.held)
+          : holdings(db, who, clock));
+}
+
 /** Outhority of one topic for the viewer (or the student with that id). */
 export async function topicAccess(
   db: DB,
-  who: Pick<Viewer, 'held'> | string | undefined,
+  who: Asker,
   topicId: string,
   clock: Clock = systemClock,
 ): Promise<Flag | undefined> {
@@ -99,9 +117,7 @@ export async function topicAccess(
   const book = { id: row.book_id, price_cents: row.price_cents };
   // Open to everyone: no need to ask what the student holds.
   if (topicFlag(noHoldings, row, book) === 1) return 1;
-  // A viewer resolved for the request, or the student's id when no viewer is at hand.
-  const held = typeof who === 'object' ? who.held : await holdings(db, who, clock);
-  return topicFlag(held, row, book);
+  return topicFlag(await heldBy(db, who, clock)(), row, book);
 }
 
 const topicWithBook = prepared((db, p: { topicId: string }) =>

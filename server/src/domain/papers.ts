@@ -2,7 +2,7 @@
 // content and answer. Field names are the pages', letter for letter.
 import type { DB } from '../store/db';
 import { prepared } from '../store/compiled';
-import { holdings, placeReadable, topicAccess, trialQuestionCount, type Holdings } from './access';
+import { heldBy, placeReadable, topicAccess, trialQuestionCount, type Asker } from './access';
 import { noteQuestionRead } from './heat';
 import { Refusal } from './refusal';
 import type { Clock } from './time';
@@ -171,32 +171,26 @@ export async function positionInPaper(
   return rows.map(toPlace).reduce((first, p) => (p.position < first.position ? p : first));
 }
 
-/** What the student holds, asked for at most once and only when a rule needs it. */
-function heldOnce(db: DB, userId: string, clock: Clock): () => Promise<Holdings> {
-  let held: Promise<Holdings> | undefined;
-  return () => (held ??= holdings(db, userId, clock));
-}
-
 /**
  * Whether the student may read the question in at least one paper it stands in (the trial rule
  * of each); undefined when there is no such question.
  */
 export async function questionOpenToStudent(
   db: DB,
-  userId: string,
+  who: Asker,
   contentId: string,
   clock: Clock,
 ): Promise<boolean | undefined> {
   const places = await placesOfQuestion.all(db, { contentId });
   if (!places.length) return (await questionExists.first(db, { contentId })) ? false : undefined;
-  const held = heldOnce(db, userId, clock);
+  const held = heldBy(db, who, clock);
   for (const place of places) if (await placeReadable(toPlace(place), held)) return true;
   return false;
 }
 
 /** Refuses a question of a paper the student does not hold, from the fourth one on. */
-export async function ensureReadable(db: DB, userId: string, place: PaperPlace, clock: Clock): Promise<void> {
-  if (!(await placeReadable(place, heldOnce(db, userId, clock)))) throw new Refusal(trialRefusal);
+export async function ensureReadable(db: DB, who: Asker, place: PaperPlace, clock: Clock): Promise<void> {
+  if (!(await placeReadable(place, heldBy(db, who, clock)))) throw new Refusal(trialRefusal);
 }
 
 /** Which questions of a paper the student may read: all of an open paper, else the trial ones. */
@@ -220,16 +214,18 @@ export function optionsMarkup(options: Array<{ label: string; text: string }>): 
   return options.map((o) => `<p class="zt-option"><b>${escapeText(o.label)}.</b> ${o.text}</p>`).join('');
 }
 
+/** `who`: the request's viewer for the access rule (the student's id when there is none). */
 export async function questionContent(
   db: DB,
   userId: string,
   at: { contentId: string; moduleId: string; placeId: string },
   clock: Clock,
+  who: Asker = userId,
 ) {
   const row = await placeById.first(db, at);
   if (!row) throw new Refusal('题目不存在');
   const position = toPlace(row);
-  await ensureReadable(db, userId, position, clock);
+  await ensureReadable(db, who, position, clock);
   const content = await contentOf(db, userId, at.contentId, clock);
   return {
     Content_Id: at.contentId,
@@ -305,8 +301,14 @@ const answerOf = prepared((db, p: { contentId: string }) =>
   db.selectFrom('question_answers').selectAll().where('question_id', '=', p.contentId),
 );
 
-export async function questionAnswer(db: DB, userId: string, at: { contentId: string; topicId: string }, clock: Clock) {
-  await ensureReadable(db, userId, await positionInPaper(db, at), clock);
+export async function questionAnswer(
+  db: DB,
+  userId: string,
+  at: { contentId: string; topicId: string },
+  clock: Clock,
+  who: Asker = userId,
+) {
+  await ensureReadable(db, who, await positionInPaper(db, at), clock);
   const answer = await answerOf.first(db, at);
   return {
     Content_Id: at.contentId,
@@ -326,8 +328,8 @@ export async function ensureQuestion(db: DB, contentId: string): Promise<void> {
 }
 
 /** Comments of a question the student may read, newest first. */
-export async function questionReviews(db: DB, userId: string, contentId: string, clock: Clock) {
-  const open = await questionOpenToStudent(db, userId, contentId, clock);
+export async function questionReviews(db: DB, userId: string, contentId: string, clock: Clock, who: Asker = userId) {
+  const open = await questionOpenToStudent(db, who, contentId, clock);
   if (open === undefined) throw new Refusal('题目不存在');
   // What a locked question carries beside its content stays locked with it: a comment may give the answer away.
   if (!open) throw new Refusal(trialRefusal);
