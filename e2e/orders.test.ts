@@ -106,14 +106,13 @@ describe('ordering papers', () => {
     const orders = await paperOrders(session.User_Id);
     expect(orders.map((o) => o.status).sort()).toEqual(['paid', 'pending']);
 
-    // The bag, where it exists; then the paper opens in full from its list.
-    const bag = await page.request.get(`${server.origin}/html/mine/mine-buy.html`);
-    if (bag.ok()) {
-      await page.getByRole('button', { name: '进入资料袋' }).tap();
-      await page.waitForURL('**/html/mine/mine-buy.html?isResourceBag=1');
-      await expect.poll(() => page.textContent('body')).toContain('高等数学期末模拟卷');
-    }
-    await page.goto(`${server.origin}/html/tab-list2.html#?bookId=${moni}&BookName=x&booktype=shijuan`);
+    // The bag lists the book; then the paper opens in full from its list.
+    await page.getByRole('button', { name: '进入资料袋' }).tap();
+    await page.waitForURL('**/html/mine/mine-buy.html?isResourceBag=1');
+    await expect.poll(() => page.textContent('body')).toContain('高等数学期末模拟卷');
+    await shot(page, 'order-bag');
+    await page.getByText('高等数学期末模拟卷').first().tap();
+    await page.waitForURL('**/html/tab-list2.html#?*');
     await page.locator('.zt-topic-main', { hasText: '模拟卷二' }).tap();
     await page.waitForURL('**/html/test-fill.html?*');
     expect(page.url()).toContain(`Topic_Id=${papers[0]}`);
