@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { flush, reply } from '../../frame/testing';
 import { RequestFailure } from '../../frame/request';
-import { createMineErrors, expiryText, pdfAuthOf } from './mineErrors';
+import { pdfAuthOf } from './deps';
+import { createMineErrors, expiryText } from './mineErrors';
 import { pageReply, wrongsDeps } from './testing';
 
 const book = (id: string) => ({ Book_Id: id, BookName: `资料${id}`, mistakecount: 2, BookPressDate: '' });

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { createFilterPanels, type ScrollHost } from '../../frame/filterPanels';
 import { createPagedList } from '../../frame/pagedList';
 import { pageLink, pageParams } from '../../frame/routes';
-import { later, waiting, type WrongsDeps } from './deps';
+import { askPdfAuth, waiting, type WrongsDeps } from './deps';
 
 export interface MistakeBook {
   Book_Id: string;
@@ -33,12 +33,6 @@ export const ziliaoTypes = [
 /** The expiry a row shows: the date of `BookPressDate` followed by "到期", or nothing. */
 export function expiryText(date: string | null | undefined): string {
   return date ? `${String(date).slice(0, 10)}到期` : '';
-}
-
-/** 1 when a right-check reply grants the PDF right, 0 when it answers otherwise, null for no answer. */
-export function pdfAuthOf(reply: { result: number; data: unknown }): 0 | 1 | null {
-  if (reply.result !== 1) return null;
-  return Number(reply.data) === 1 ? 1 : 0;
 }
 
 export type Panel = 'kemu' | 'ziliao';
@@ -84,12 +78,8 @@ export function createMineErrors(deps: WrongsDeps, scrollHost?: ScrollHost) {
   });
 
   async function GetPDFAuth() {
-    try {
-      const granted = pdfAuthOf(await request.get('Uni/GetPDFAuth', {}, later));
-      if (granted !== null) Model.isPdfAuth = granted;
-    } catch {
-      // A failed check keeps the entry hidden.
-    }
+    const granted = await askPdfAuth(request);
+    if (granted !== null) Model.isPdfAuth = granted;
   }
 
   async function LoadKemu() {

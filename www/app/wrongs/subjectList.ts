@@ -4,8 +4,7 @@ import { reactive, shallowReactive } from 'vue';
 import { createPagedList, type PageData, type PagedList } from '../../frame/pagedList';
 import type { Reply } from '../../frame/request';
 import { pageLink, pageParams } from '../../frame/routes';
-import { later, pageWith, waiting, type WrongsDeps } from './deps';
-import { pdfAuthOf } from './mineErrors';
+import { askPdfAuth, later, pageWith, waiting, type WrongsDeps } from './deps';
 
 export interface MistakeType {
   QuestionType_Id: string;
@@ -116,12 +115,8 @@ export function createSubjectList(deps: WrongsDeps) {
   }
 
   async function GetPDFAuth() {
-    try {
-      const granted = pdfAuthOf(await request.get('Uni/GetPDFAuth', {}, later));
-      if (granted !== null) Model.isPdfAuth = granted;
-    } catch {
-      // A failed check keeps "一键合成" hidden.
-    }
+    const granted = await askPdfAuth(request);
+    if (granted !== null) Model.isPdfAuth = granted;
   }
 
   let ticker: unknown;
