@@ -2,7 +2,7 @@
 // back key lead where the pages say.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backKey, browser, phone, server, signIn, useJourneys } from './harness';
+import { backKey, browser, expectAccessible, phone, server, signIn, useJourneys } from './harness';
 import { bookId } from '../server/src/demo/seeds/20-catalogue';
 
 useJourneys();
@@ -72,6 +72,7 @@ describe('back paths', () => {
     await page.locator('.zt-buy').waitFor();
     await payFromPackage(page, yingyu, '确认支付');
     await page.waitForURL(`**/html/paySuccess.html?bookId=${yingyu}`);
+    await expectAccessible(page);
 
     const detailReads: string[] = [];
     page.on('request', (r) => {
