@@ -64,6 +64,12 @@ describe('randomcode/GetRandom', () => {
     expect(sentTexts(t)).toHaveLength(before);
   });
 
+  it('answers under /api/V1/ in any case', async () => {
+    const tel = freshPhone();
+    const res = await t.app.inject({ method: 'GET', url: `/API/v1/RandomCode/getrandom?telno=${tel}&type=0` });
+    expect(res.json()).toMatchObject({ result: 1 });
+  });
+
   it('refuses a type other than 0 and 1', async () => {
     expect((await get(t.app, 'randomcode/GetRandom', { telno: freshPhone(), type: 2 })).result).toBe(-1);
   });
