@@ -49,6 +49,17 @@ describe('the list', () => {
     expect(p.model.state.AddressList.map((a) => a.AddressId)).toEqual(['a1', 'a2']);
   });
 
+  it('is loading while the list is asked for, also when the request fails', async () => {
+    const p = page();
+    let fail!: () => void;
+    p.server.on('Address/GetList', () => new Promise((_, reject) => (fail = () => reject(new RequestFailure('down')))));
+    p.model.start();
+    expect(p.model.state.loading).toBe(true);
+    fail();
+    await flush();
+    expect(p.model.state.loading).toBe(false);
+  });
+
   it.each([
     ['a refusal', reply(null, -1, '服务器繁忙'), ['服务器繁忙']],
     ['a failed request', new RequestFailure('down'), []],

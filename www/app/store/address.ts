@@ -62,6 +62,8 @@ export function Model(deps: AddressBookDeps) {
     isDefault: false,
     /** From "保存" until the server has answered. */
     saving: false,
+    /** While the list is being asked for. */
+    loading: false,
   });
 
   /** Whether the server accepted; a refusal is shown, a failed request shows nothing and changes nothing. */
@@ -75,8 +77,13 @@ export function Model(deps: AddressBookDeps) {
   }
 
   async function GetList(): Promise<void> {
-    const list = await send(request.get<Address[]>('Address/GetList', {}, { session }));
-    if (list) state.AddressList = list.data ?? [];
+    state.loading = true;
+    try {
+      const list = await send(request.get<Address[]>('Address/GetList', {}, { session }));
+      if (list) state.AddressList = list.data ?? [];
+    } finally {
+      state.loading = false;
+    }
   }
 
   function openForm(address: Address): void {
