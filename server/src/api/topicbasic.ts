@@ -3,7 +3,7 @@ import type { Controller } from '../app';
 import { ok, Refusal } from '../http/envelope';
 import { input, paging } from '../http/params';
 import { topicAccess } from '../domain/access';
-import { bookTopics } from '../domain/catalogue';
+import { bookTopics, newestTopics } from '../domain/catalogue';
 import { prefaceOf } from '../domain/papers';
 import { handoutOf, knowledgeOf } from '../domain/topicTexts';
 import { emailOnFile, ownedSubjects, takeDelivery } from '../domain/materials';
@@ -22,6 +22,17 @@ const routes: Controller = (app, { db, clock, settings, services }) => {
     const inp = input(req);
     const page = inp.optStr('pageindex') === undefined ? undefined : paging(inp);
     return ok(await bookTopics(db, inp.str('key', '资料'), page, await req.viewer()));
+  });
+
+  // The earlier home's "猜你喜欢": a school's topics of one kind, newest first, paged.
+  // `Order` and `OrderType` come along from the page and change nothing.
+  app.get('/topicbasic/GetNewTopics', { config: { session: 'required' } }, async (req) => {
+    const inp = input(req);
+    const query = {
+      uniId: inp.str('Uni_Id', '学校'),
+      kind: inp.int('BookType', { min: 0, max: 2, label: '资料类型' }),
+    };
+    return ok(await newestTopics(db, query, paging(inp), await req.viewer()));
   });
 
   // The resource bag: only the topics of the book that the signed-in student owns.

@@ -2,10 +2,12 @@
 import type { Controller } from '../app';
 import { ok } from '../http/envelope';
 import { input, paging } from '../http/params';
+import { kindOfName } from '../domain/catalogue';
 import {
   bookMistakePage,
   mistakeBooks,
   mistakeContent,
+  mistakeList,
   mistakeOf,
   mistakeSubjects,
   mistakeTypes,
@@ -48,6 +50,13 @@ const routes: Controller = (app, deps) => {
     const inp = input(req);
     const query = { subjectId: inp.optStr('UniSubjectId'), kind: inp.optInt('BookType', { min: 0, max: 3 }) };
     return ok(await mistakeBooks(db, req.user!.id, query, paging(inp), clock));
+  });
+
+  // The flat list of the earlier wrong-question page: every wrong question, by subject and kind name.
+  app.get('/TopicMistake/GetList', session, async (req) => {
+    const inp = input(req);
+    const query = { subjectId: inp.optStr('UniSubjectId'), kind: kindOfName(inp.optStr('BookTypeName')) };
+    return ok(await mistakeList(db, req.user!.id, query, clock));
   });
 
   app.get('/TopicMistake/GetSubjects4Mistake', session, async (req) => ok(await mistakeSubjects(db, req.user!.id)));

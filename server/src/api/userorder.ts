@@ -5,6 +5,8 @@ import type { FastifyRequest } from 'fastify';
 import type { Controller } from '../app';
 import { ok } from '../http/envelope';
 import { input } from '../http/params';
+import { kindOfName } from '../domain/catalogue';
+import { ownedTopics } from '../domain/materials';
 import {
   createPackageOrder,
   createPaperOrder,
@@ -54,6 +56,13 @@ const routes: Controller = (app, deps) => {
   );
 
   // `Title` comes along from the pages and changes nothing.
+  // The earlier purchased-materials page: every topic the student owns, by subject and kind name.
+  app.get('/UserOrder/GetUserTopic', required, async (req) => {
+    const inp = input(req);
+    const query = { subjectId: inp.optStr('UniSubjectId'), kind: kindOfName(inp.optStr('BookTypeName')) };
+    return ok(await ownedTopics(deps.db, await req.viewer(), query));
+  });
+
   app.get('/UserOrder/CreateLink', required, async (req) => {
     const inp = input(req);
     const order = await paymentLinkOf(deps.db, req.user!.id, inp.str('Ocode', '订单'), inp.str('Amount', '支付金额'));

@@ -3,13 +3,21 @@ import type { Selectable } from 'kysely';
 import type { DB } from '../store/db';
 import type { BookTable, TopicTable } from '../store/schema';
 import { bookFlag, topicFlag, topicOwned, type Holdings, type Viewer } from './access';
-import { pageOf, type Page, type Paging } from './paging';
+import { limitOf, pageFromCount, pageOf, type Page, type Paging } from './paging';
 import { Refusal } from './refusal';
 import { addMonths, isoText, type Clock } from './time';
 
 /** Material kinds, by BookType code. */
 export const materialKinds = ['shijuan', 'kaodian', 'jiangyi'] as const;
 export const kindNames = ['试卷', '考点', '讲义'];
+
+/** The BookType code of a kind name as the filters send it; an empty name is every kind. */
+export function kindOfName(name: string | undefined): number | undefined {
+  if (!name) return undefined;
+  const kind = kindNames.indexOf(name);
+  if (kind < 0) throw new Refusal('资料类型不正确');
+  return kind;
+}
 
 /** Money travels in yuan with two decimals at most (19.9, 0). */
 export function yuan(cents: number): number {
@@ -87,7 +95,45 @@ export async function subjectBooks(
   if (query.kind !== undefined && query.kind !== 3) q = q.where('books.kind', '=', query.kind);
   const rows = await q.orderBy('books.sort').orderBy('books.id').execute();
   return pageOf(
-    rows.map((row) => bookRowRecord(row, viewer.held)),
+    rows.map((row) => ({ ...bookRowRecord(row, viewer.held), BookImg: row.logo, BookVersion: row.edition })),
+    page,
+  );
+}
+
+/**
+ * One page of a school's topics of one kind, newest first: by their book's date, then in the
+ * book's order; past the last page `Data` is empty.
+ */
+export async function newestTopics(
+  db: DB,
+  query: { uniId: string; kind: number },
+  page: Paging,
+  viewer: Viewer,
+): Promise<Page<TopicRecord>> {
+  const base = db
+    .selectFrom('topics')
+    .innerJoin('books', 'books.id', 'topics.book_id')
+    .innerJoin('subjects', 'subjects.id', 'books.subject_id')
+    .where('books.uni_id', '=', query.uniId)
+    .where('topics.kind', '=', query.kind);
+  const total = Number((await base.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst())?.n ?? 0);
+  let q = base
+    .selectAll('topics')
+    .select(['books.logo as book_logo', 'books.price_cents as book_price_cents', 'subjects.name as subject_name'])
+    .orderBy('books.created_at', 'desc')
+    .orderBy('books.id')
+    .orderBy('topics.sort')
+    .orderBy('topics.id');
+  const cut = limitOf(page);
+  if (cut) q = q.limit(cut.limit).offset(cut.offset);
+  const rows = await q.execute();
+  return pageFromCount(
+    rows.map(({ book_logo, book_price_cents, subject_name, ...topic }) =>
+      topicRecord(topic, { id: topic.book_id, price_cents: book_price_cents, logo: book_logo }, viewer.held, {
+        SubjectName: subject_name,
+      }),
+    ),
+    total,
     page,
   );
 }

@@ -32,6 +32,60 @@ export async function ownedBooks(db: DB, viewer: Viewer, query: { subjectId?: st
   );
 }
 
+/**
+ * The topics the student owns (bought alone or with their package, the hold not run out), by
+ * subject, book and topic order; an empty subject or kind means all. `EndTime` is when the
+ * later of the two holds ends.
+ */
+export async function ownedTopics(db: DB, viewer: Viewer, query: { subjectId?: string; kind?: number }) {
+  const held = viewer.held;
+  if (!held.books.size && !held.topics.size) return [];
+  let q = db
+    .selectFrom('topics')
+    .innerJoin('books', 'books.id', 'topics.book_id')
+    .innerJoin('subjects', 'subjects.id', 'books.subject_id')
+    .select([
+      'topics.id',
+      'topics.name',
+      'topics.img',
+      'topics.kind',
+      'topics.book_id',
+      'books.name as book_name',
+      'books.logo as book_logo',
+      'subjects.id as subject_id',
+      'subjects.name as subject_name',
+    ])
+    .where((eb) =>
+      eb.or([
+        ...(held.books.size ? [eb('topics.book_id', 'in', [...held.books])] : []),
+        ...(held.topics.size ? [eb('topics.id', 'in', [...held.topics])] : []),
+      ]),
+    );
+  if (query.subjectId) q = q.where('books.subject_id', '=', query.subjectId);
+  if (query.kind !== undefined) q = q.where('topics.kind', '=', query.kind);
+  const rows = await q
+    .orderBy('subjects.sort')
+    .orderBy('books.sort')
+    .orderBy('books.id')
+    .orderBy('topics.sort')
+    .orderBy('topics.id')
+    .execute();
+  return rows.map((r) => {
+    const ends = [held.bookEnds.get(r.book_id), held.topicEnds.get(r.id)].filter((e): e is string => !!e);
+    return {
+      Topic_Id: r.id,
+      TopicName: r.name,
+      TopicImg: r.img || r.book_logo,
+      BookType: r.kind,
+      Book_Id: r.book_id,
+      BookName: r.book_name,
+      Uni_Subject_Id: r.subject_id,
+      SubjectName: r.subject_name,
+      EndTime: ends.sort().at(-1) ?? '',
+    };
+  });
+}
+
 /** The subjects in which the student owns material, in the school's order. */
 export async function ownedSubjects(db: DB, userId: string, clock: Clock) {
   const owned = [...(await ownedBookIds(db, await holdings(db, userId, clock)))];

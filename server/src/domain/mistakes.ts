@@ -285,3 +285,46 @@ export async function mistakeContent(db: DB, userId: string, at: { bookId: strin
   );
   return readContent(db, userId, row.question_id, clock);
 }
+
+/**
+ * All of the student's wrong questions, newest first, narrowed by subject and kind (empty: all).
+ * The paper's id goes in both `ModuleTopic_Id` and `Topic_Id`, since the page opens the paper by
+ * the first. A question the student may no longer read keeps its stem to itself.
+ */
+export async function mistakeList(db: DB, userId: string, query: { subjectId?: string; kind?: number }, clock: Clock) {
+  let q = db
+    .selectFrom('mistakes')
+    .innerJoin('questions', 'questions.id', 'mistakes.question_id')
+    .innerJoin('topics', 'topics.id', 'mistakes.topic_id')
+    .innerJoin('books', 'books.id', 'topics.book_id')
+    .innerJoin('subjects', 'subjects.id', 'books.subject_id')
+    .select([
+      'mistakes.id',
+      'mistakes.question_id',
+      'mistakes.topic_id',
+      'mistakes.added_at',
+      'questions.stem',
+      'topics.name as topic_name',
+      'topics.img as topic_img',
+      'books.logo as book_logo',
+      'subjects.name as subject_name',
+    ])
+    .where('mistakes.user_id', '=', userId);
+  if (query.subjectId) q = q.where('books.subject_id', '=', query.subjectId);
+  if (query.kind !== undefined) q = q.where('topics.kind', '=', query.kind);
+  const rows = await q.orderBy('mistakes.added_at', 'desc').orderBy('mistakes.id').execute();
+  const readable = new Map<string, (questionId: string) => boolean>();
+  for (const r of rows)
+    if (!readable.has(r.topic_id)) readable.set(r.topic_id, await readableInPaper(db, userId, r.topic_id, clock));
+  return rows.map((r) => ({
+    Mistake_Id: r.id,
+    ModuleTopic_Id: r.topic_id,
+    Topic_Id: r.topic_id,
+    Content_Id: r.question_id,
+    TopicImg: r.topic_img || r.book_logo,
+    Content_Title: readable.get(r.topic_id)!(r.question_id) ? stemExcerpt(r.stem, 60) : lockedTitle,
+    TopicName: r.topic_name,
+    SubjectName: r.subject_name,
+    AddTime: r.added_at,
+  }));
+}

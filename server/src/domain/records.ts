@@ -5,6 +5,9 @@ import type { schoolAdverts, schoolSubjects } from './home';
 import type { readMessage } from './messages';
 import type { pickableSchools } from './unis';
 import type { userInfo } from './users';
+import type { ownedTopics } from './materials';
+import type { schoolNotices } from './notices';
+import type { mistakeList } from './mistakes';
 
 export type { BookRecord, TopicRecord, PackageRecord } from './catalogue';
 export type { Page } from './paging';
@@ -20,3 +23,10 @@ export type SchoolRecord = Awaited<ReturnType<typeof pickableSchools>>[number];
 export type UserInfoRecord = Awaited<ReturnType<typeof userInfo>>;
 /** One message with its text (the list leaves `Content` out). */
 export type UserMessageRecord = Awaited<ReturnType<typeof readMessage>>;
+
+/** A notice of the earlier home's banner. */
+export type NoticeRecord = Awaited<ReturnType<typeof schoolNotices>>[number];
+/** A topic the student owns, with the end of the hold. */
+export type OwnedTopicRecord = Awaited<ReturnType<typeof ownedTopics>>[number];
+/** One of the student's wrong questions in the flat list. */
+export type MistakeListRecord = Awaited<ReturnType<typeof mistakeList>>[number];

@@ -78,6 +78,8 @@ export interface BookTable {
   sort: number;
   /** 1: the book's material can be mailed as a PDF document. */
   has_pdf: Generated<number>;
+  /** The edition, from 1. */
+  edition: Generated<number>;
 }
 
 export interface TopicTable {
@@ -355,8 +357,19 @@ export interface MailDeliveryTable {
   created_at: string;
 }
 
+/** A notice of a school, shown as a picture. */
+export interface NoticeTable {
+  id: string;
+  uni_id: string;
+  title: string;
+  /** Address of the notice's picture. */
+  image: string;
+  sort: number;
+}
+
 export interface Database {
   unis: UniTable;
+  notices: NoticeTable;
   users: UserTable;
   sessions: SessionTable;
   subjects: SubjectTable;
