@@ -129,6 +129,8 @@ describe('ordering papers', () => {
     expect(await page.getByRole('button', { name: '提交订单' }).isDisabled()).toBe(true);
     await page.getByRole('button', { name: '提交订单' }).tap({ force: true });
     expect((await paperOrders(session.User_Id)).length).toBe(before);
+    await page.getByRole('button', { name: '首页' }).tap();
+    await page.waitForURL('**/html/index.html');
     await ctx.close();
   });
 });
