@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { createPagedList } from '../../frame/pagedList';
 import { pageLink } from '../../frame/routes';
-import { pageWith, waiting, type WrongsDeps } from '../wrongs/deps';
+import { listPaging, pageWith, waiting, type WrongsDeps } from '../wrongs/deps';
 
 export interface PointRecord {
   Abstract?: string;
@@ -21,9 +21,7 @@ export function createStudyHeat(deps: Pick<WrongsDeps, 'request' | 'settle' | 'n
 
   const list = createPagedList<PointRecord>({
     pageSize: 15,
-    end: 'closeThenAsk',
-    failedPage: 'askAgain',
-    keepRowsOnFailure: true,
+    ...listPaging,
     fetch: (pageindex, pagesize) =>
       pageWith(
         settle(

@@ -26,6 +26,12 @@ export interface WrongsDeps {
 export const waiting = { session: true, sync: true } as const;
 export const later = { session: true } as const;
 
+/**
+ * The paging of the book, document and heat lists: the pull that passes the page count still asks
+ * for the next page; a page that did not arrive is asked for again; a failed reload keeps the rows.
+ */
+export const listPaging = { end: 'closeThenAsk', failedPage: 'askAgain', keepRowsOnFailure: true } as const;
+
 /** The page's services as these models take them. */
 export function wrongsDeps(s: PageServices): WrongsDeps {
   return {

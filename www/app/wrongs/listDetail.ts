@@ -6,6 +6,7 @@ import { pageLink, pageParams } from '../../frame/routes';
 import type { Pager } from '../../platform/pager';
 import type { PracticeDeps } from '../practice/deps';
 import { paperFields, type QuestionGroup, type QuestionItem } from '../practice/paper';
+import { createTipsBox, mistakeTip, tipsFields } from '../practice/mistakeToggle';
 import { createPractice } from '../practice/questions';
 import type { WrongsDeps } from './deps';
 import type { MistakeRow } from './subjectList';
@@ -20,8 +21,6 @@ export interface MistakeGroup extends QuestionGroup {
   QuestionType_Name: string;
   Childs: MistakeItem[];
 }
-
-export const tipsShowMs = 3000;
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
@@ -78,8 +77,7 @@ export function createListDetail(deps: ListDetailDeps) {
     isAudioReady: false,
     isEmpty: false,
     isMaskShow: false,
-    tipsText: '',
-    isTipsShow: false,
+    ...tipsFields(),
   });
 
   const practice = createPractice(PageModel, deps, {
@@ -159,16 +157,7 @@ export function createListDetail(deps: ListDetailDeps) {
     await loading;
   }
 
-  let tipsTimer: unknown;
-  function showTips(message: string) {
-    PageModel.tipsText = message;
-    PageModel.isTipsShow = true;
-    if (tipsTimer !== undefined) deps.timers.clearTimeout(tipsTimer);
-    tipsTimer = deps.timers.setTimeout(() => {
-      PageModel.isTipsShow = false;
-      tipsTimer = undefined;
-    }, tipsShowMs);
-  }
+  const showTips = createTipsBox(PageModel, deps.timers);
 
   let removing = false;
 
@@ -224,7 +213,7 @@ export function createListDetail(deps: ListDetailDeps) {
           return;
         }
         if (reply.result !== 1) return void deps.kit.alert(reply.msg);
-        showTips('移除错题库成功!');
+        showTips(mistakeTip(false));
         await loadData(at);
       } finally {
         removing = false;

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { createFilterPanels, type ScrollHost } from '../../frame/filterPanels';
 import { createPagedList } from '../../frame/pagedList';
 import { pageLink, pageParams } from '../../frame/routes';
-import { askPdfAuth, waiting, type WrongsDeps } from './deps';
+import { askPdfAuth, listPaging, waiting, type WrongsDeps } from './deps';
 
 export interface MistakeBook {
   Book_Id: string;
@@ -57,9 +57,7 @@ export function createMineErrors(deps: WrongsDeps, scrollHost?: ScrollHost) {
   const panels = createFilterPanels<Panel>(scrollHost);
   const list = createPagedList<MistakeBook>({
     pageSize: 10,
-    end: 'closeThenAsk',
-    failedPage: 'askAgain',
-    keepRowsOnFailure: true,
+    ...listPaging,
     fetch: (pageindex, pagesize) =>
       settle(
         request.get(

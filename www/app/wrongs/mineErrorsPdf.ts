@@ -2,7 +2,7 @@
 // selection (`pdflist`), deleting and mailing the chosen documents.
 import { reactive } from 'vue';
 import { createPagedList } from '../../frame/pagedList';
-import { pageWith, waiting, type WrongsDeps } from './deps';
+import { listPaging, pageWith, waiting, type WrongsDeps } from './deps';
 
 export interface MistakePdf {
   TopicMistakePDF_ID: string;
@@ -51,9 +51,7 @@ export function createMineErrorsPdf(deps: WrongsDeps) {
 
   const list = createPagedList<MistakePdf>({
     pageSize: 15,
-    end: 'closeThenAsk',
-    failedPage: 'askAgain',
-    keepRowsOnFailure: true,
+    ...listPaging,
     fetch: (pageindex, pagesize) =>
       pageWith(
         settle(
