@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { enableSwipeBack } from './kit';
+import { enableSideSwipes, enableSwipeBack } from './kit';
 
 type Point = { x: number; y: number };
 
@@ -47,5 +47,26 @@ describe('enableSwipeBack', () => {
     expect(root.style.overscrollBehaviorX).toBe('none');
     off();
     expect(root.style.overscrollBehaviorX).toBe('');
+  });
+});
+
+describe('enableSideSwipes', () => {
+  it.each([
+    ['to the left', { x: 300, y: 300 }, { x: 100, y: 320 }, 1, 'left'],
+    ['to the right', { x: 60, y: 300 }, { x: 200, y: 300 }, 1, 'right'],
+    ['too short', { x: 200, y: 300 }, { x: 160, y: 300 }, 1, ''],
+    ['mostly downwards (a scroll)', { x: 200, y: 100 }, { x: 120, y: 400 }, 1, ''],
+    ['with two fingers', { x: 300, y: 300 }, { x: 100, y: 300 }, 2, ''],
+  ])('%s', (_name, from, to, fingers, side) => {
+    const target = new EventTarget();
+    const seen: string[] = [];
+    const off = enableSideSwipes(target, { left: () => seen.push('left'), right: () => seen.push('right') });
+    touch(target, 'touchstart', from, fingers);
+    touch(target, 'touchend', to);
+    expect(seen).toEqual(side ? [side] : []);
+    off();
+    touch(target, 'touchstart', from, fingers);
+    touch(target, 'touchend', to);
+    expect(seen).toEqual(side ? [side] : []);
   });
 });

@@ -93,3 +93,42 @@ export function enableSwipeBack(target: EventTarget, back: () => void): () => vo
     if (root) root.style.overscrollBehaviorX = overscroll ?? '';
   };
 }
+
+/** How far a side swipe must travel (CSS pixels), mostly sideways. */
+export const sideSwipeDistance = 50;
+
+export interface SideSwipes {
+  /** The finger moved to the left. */
+  left?(): void;
+  /** The finger moved to the right. */
+  right?(): void;
+}
+
+/** Runs `left` or `right` after one finger moves that way across `target`, mostly sideways. */
+export function enableSideSwipes(target: EventTarget, handlers: SideSwipes): () => void {
+  let start: { x: number; y: number } | undefined;
+  const point = (e: Event) => (e as TouchEvent).changedTouches?.[0];
+  const onStart = (e: Event) => {
+    const p = point(e);
+    start = p && (e as TouchEvent).touches.length === 1 ? { x: p.clientX, y: p.clientY } : undefined;
+  };
+  const onEnd = (e: Event) => {
+    const p = point(e);
+    if (!start || !p) return;
+    const dx = p.clientX - start.x;
+    const dy = Math.abs(p.clientY - start.y);
+    start = undefined;
+    if (Math.abs(dx) < sideSwipeDistance || dy >= Math.abs(dx) / 2) return;
+    if (dx < 0) handlers.left?.();
+    else handlers.right?.();
+  };
+  const onCancel = () => (start = undefined);
+  target.addEventListener('touchstart', onStart, { passive: true });
+  target.addEventListener('touchend', onEnd);
+  target.addEventListener('touchcancel', onCancel);
+  return () => {
+    target.removeEventListener('touchstart', onStart);
+    target.removeEventListener('touchend', onEnd);
+    target.removeEventListener('touchcancel', onCancel);
+  };
+}

@@ -35,6 +35,8 @@ export function createPager(container: HTMLElement, options: PagerOptions): Page
   let programmed: number | null = null;
   const swiper = new Swiper(container, {
     initialSlide: options.startSlide,
+    // Starting on a slide is not a change: no handler runs for it.
+    runCallbacksOnInit: false,
     direction: 'horizontal',
     // A short, quick swipe turns the page too unless asked otherwise: students flick.
     shortSwipes: !options.longSwipesOnly,

@@ -38,6 +38,7 @@ export interface ViewerHandle {
 export async function openImageViewer(
   images: ViewerImage[],
   options: ViewerOptions = practiceViewerOptions,
+  startPosition = 0,
 ): Promise<ViewerHandle> {
   const { showImagePreview } = await vant();
   // Vant animates opening and closing with one style variable, set on the preview and its overlay.
@@ -45,7 +46,7 @@ export async function openImageViewer(
   document.documentElement.style.setProperty('--zt-viewer-duration', duration);
   const instance = showImagePreview({
     images: images.map((i) => i.src),
-    startPosition: 0,
+    startPosition,
     closeable: true,
     showIndex: options.counterEl,
     showIndicators: false,

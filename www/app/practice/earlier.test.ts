@@ -211,7 +211,7 @@ describe('catalogue', () => {
     const t = await earlierOn(paper());
     t.page.showMulu();
     const [g] = [t.m.DataList[1]];
-    await t.page.catalogueTap(2, 4, 1, g.Childs[1], g.TopicName);
+    await t.page.tapEntry(g.Childs[1]);
     expect(t.pagers[0].pager.moves).toEqual([[4, jumpMs]]);
     expect(askedFor(t.server, content)).toEqual(['q0', 'q4']);
     expect([t.shown(), t.counter(), t.m.isMuluShow]).toEqual(['q4', '2/4', false]);
@@ -221,7 +221,7 @@ describe('catalogue', () => {
     const t = await earlierOn(paper());
     t.page.showMulu();
     const g = t.m.DataList[0];
-    await t.page.catalogueTap(1, 3, 0, g.Childs[0], g.TopicName);
+    await t.page.tapEntry(g.Childs[0]);
     expect([t.pagers[0].pager.moves, askedFor(t.server, content), t.m.isMuluShow]).toEqual([[], ['q0'], true]);
   });
 });
@@ -319,7 +319,7 @@ describe('variants', () => {
     await t.page.swipeRight();
     expect([t.shown(), t.alerts]).toEqual(['q0', ['已经是第一题了！']]);
     const g = t.m.DataList[1];
-    await t.page.catalogueTap(4, 4, 1, g.Childs[3], g.TopicName);
+    await t.page.tapEntry(g.Childs[3]);
     expect(t.shown()).toBe('q6');
   });
 
@@ -358,7 +358,7 @@ describe('knowledge-point page', () => {
     expect([t.m.knowledge, t.m.currentTab, t.m.isCommentShow, t.pagers]).toEqual(['<p>极限</p>', '1', true, []]);
     t.page.changeTab('2');
     const g = t.m.DataList[0];
-    await t.page.catalogueTap(2, 3, 0, g.Childs[1], g.TopicName);
+    await t.page.tapEntry(g.Childs[1]);
     expect(askedFor(t.server, content)).toEqual(['q4']);
     t.page.changeTab('1');
     t.page.changeTab('2');

@@ -325,7 +325,8 @@ export function createEarlierPage(deps: EarlierDeps, options: EarlierOptions) {
 
   function Ready(startIndex = 0) {
     startSlide = startIndex;
-    if (pagerKind !== 'none' && !options.knowledge) makePager();
+    // The pager goes over the slides once the view has drawn them.
+    if (pagerKind !== 'none' && !options.knowledge) void deps.timers.nextTick().then(makePager);
   }
 
   async function LoadData(): Promise<void> {
@@ -372,6 +373,8 @@ export function createEarlierPage(deps: EarlierDeps, options: EarlierOptions) {
     model,
     /** What the view does with the catalogue's entries and the question area's swipes. */
     kind: pagerKind,
+    /** The knowledge-point page, with its two tabs. */
+    isPoint: Boolean(options.knowledge),
     get pager() {
       return pager;
     },
@@ -389,10 +392,14 @@ export function createEarlierPage(deps: EarlierDeps, options: EarlierOptions) {
     Ready,
     GetMistakeStatus: () => GetMistakeStatus(step),
 
-    /** A tap on a catalogue entry: a jump on the pager pages, the question itself on the one-slide page. */
-    catalogueTap(index: number, groupTotal: number, groupIndex: number, data: QuestionItem, TopicName: string) {
-      if (pagerKind === 'none') return ChooseItem(index, groupTotal, groupIndex, data, TopicName);
-      return jumpTo(index, groupTotal, groupIndex, data, TopicName);
+    /** A catalogue entry, found in its group: the tap with its place, group size, group and name. */
+    tapEntry(item: QuestionItem) {
+      const g = model.DataList.findIndex((x) => x.Childs.includes(item));
+      if (g < 0) return Promise.resolve();
+      const group = model.DataList[g];
+      const i = group.Childs.indexOf(item);
+      if (pagerKind === 'none') return ChooseItem(i + 1, group.Childs.length, g, item, group.TopicName);
+      return jumpTo(i + 1, group.Childs.length, g, item, group.TopicName);
     },
     showMulu() {
       model.isMuluShow = true;

@@ -1,0 +1,13 @@
+// The earlier knowledge-point page's backup in the launched folder: its pager turns on long swipes only.
+import { startEarlierPage } from './earlierPage';
+
+startEarlierPage({
+  tree: 'html',
+  header: '',
+  pager: 'backup',
+  knowledge: true,
+  commentsAtTimuid: true,
+  tips: false,
+  emptyNote: false,
+  readHidemulu: false,
+});

@@ -1,0 +1,63 @@
+// Boots an earlier practice page document: frame, model, view, and the pager or the side swipes.
+import { bootPage, mountPage } from '../../frame/page';
+import { enableSideSwipes } from '../../platform/kit';
+import { createPager } from '../../platform/pager';
+import { openImageViewer, openPicture, practiceViewerOptions } from '../../platform/zoom';
+import { createEarlierPage, type EarlierOptions } from './earlier';
+import Earlier from './Earlier.vue';
+
+export interface EarlierDocument extends EarlierOptions {
+  /** The title bar's text. */
+  header: string;
+  /** Which tree the document stands in: its pictures are found from there. */
+  tree: 'html' | 'fonts/html';
+  /** A dark layer behind the open catalogue. */
+  shade?: boolean;
+  /** Back (the button and the back key) opens this page of the folder instead of going back. */
+  backTo?: string;
+}
+
+export function startEarlierPage(doc: EarlierDocument) {
+  const { request, storage, kit, nav, timers, checkLogin } = bootPage();
+  let area: HTMLElement | undefined;
+  const page = createEarlierPage(
+    {
+      request,
+      kit,
+      checkLogin,
+      storage,
+      timers,
+      search: location.search,
+      open: (relative) => nav.open(relative),
+      makePager: (options) => createPager(area!, options),
+    },
+    doc,
+  );
+  // The requests go out before the view is built.
+  void page.LoadData();
+  const back = doc.backTo ? () => nav.open(doc.backTo!) : () => nav.back();
+  if (doc.backTo) kit.onBack(back);
+  const img = doc.tree === 'html' ? '../img/' : '../../img/';
+  mountPage(Earlier, {
+    page,
+    header: doc.header,
+    headLogo: `${img}login-userimg.png`,
+    emptyPicture: `${img}icon-comment.png`,
+    shade: doc.shade !== false,
+    questionArea(pager: HTMLElement, scroller: HTMLElement) {
+      area = pager;
+      if (page.listensToSwipes) enableSideSwipes(scroller, { left: page.swipeLeft, right: page.swipeRight });
+    },
+    onBack: back,
+    onHome: () => nav.open('index.html'),
+    // The one-slide page has no zoom viewer: only comment pictures open, in the preview.
+    onPicture: (src: string) => void (page.kind === 'none' ? undefined : openPicture(src)),
+    onPreview: (sources: string[], index: number) =>
+      void openImageViewer(
+        sources.map((src) => ({ src, w: 0, h: 0 })),
+        { ...practiceViewerOptions, counterEl: true },
+        index,
+      ),
+  });
+  return page;
+}
