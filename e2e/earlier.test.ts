@@ -46,7 +46,8 @@ async function drag(page: Page, dx: number, ms: number) {
   const box = await page.locator('.zt-stem').first().boundingBox();
   const cdp = await page.context().newCDPSession(page);
   const from = dx < 0 ? 320 : 40;
-  const y = Math.round(box!.y + box!.height / 2);
+  // The stem's first line: a tall figure below it may reach past the screen.
+  const y = Math.round(box!.y + 10);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
   for (let i = 1; i <= 8; i++) {
     await page.waitForTimeout(ms / 8);
@@ -189,10 +190,12 @@ describe('the one-slide page and the backup pager', () => {
     await expect.poll(() => counter.textContent()).toBe('2/5');
     await drag(page, 200, 120);
     await expect.poll(() => counter.textContent()).toBe('1/5');
-    // The earlier topic list is not built yet: the request for it is the proof.
-    const list = page.waitForRequest(/\/fonts\/html\/tab-list2\.html$/);
+    // The earlier topic list is not built yet: a stand-in answers for it.
+    await page.route(/\/fonts\/html\/tab-list2\.html$/, (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>tab-list2</title>' }),
+    );
     await page.keyboard.press('Escape');
-    await list;
+    await page.waitForURL(/\/fonts\/html\/tab-list2\.html$/, { timeout: 10_000 });
   });
 
   it('html/test-fill_bak: a flick changes nothing, a long swipe steps', async () => {
@@ -229,7 +232,11 @@ describe('the earlier knowledge-point page', () => {
     await page.getByRole('button', { name: '目录' }).tap();
     await page.getByRole('dialog', { name: '目录' }).getByRole('button', { name: '2', exact: true }).tap();
     await expect.poll(() => counterOf(page)).toMatch(/^2\//);
-    await swipe(page, 'next');
+    // The jump's move has ended: the pager takes the next swipe.
+    await expect
+      .poll(() => page.locator('.swiper-wrapper').evaluate((w) => getComputedStyle(w).transitionDuration))
+      .toBe('0s');
+    await drag(page, -260, 120);
     await expect.poll(() => counterOf(page)).toMatch(/^3\//);
     await page.screenshot({ path: 'e2e/out/earlier-test-point.png' });
   });

@@ -123,6 +123,10 @@ export function enableSideSwipes(target: EventTarget, handlers: SideSwipes): () 
     else handlers.right?.();
   };
   const onCancel = () => (start = undefined);
+  // A swipe to the right would also be the browser's own edge swipe back through history.
+  const root = (target as Window).document?.documentElement ?? (target as Node).ownerDocument?.documentElement;
+  const overscroll = root?.style.overscrollBehaviorX;
+  if (root) root.style.overscrollBehaviorX = 'none';
   target.addEventListener('touchstart', onStart, { passive: true });
   target.addEventListener('touchend', onEnd);
   target.addEventListener('touchcancel', onCancel);
@@ -130,5 +134,6 @@ export function enableSideSwipes(target: EventTarget, handlers: SideSwipes): () 
     target.removeEventListener('touchstart', onStart);
     target.removeEventListener('touchend', onEnd);
     target.removeEventListener('touchcancel', onCancel);
+    if (root) root.style.overscrollBehaviorX = overscroll ?? '';
   };
 }
