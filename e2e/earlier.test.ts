@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { topicId } from '../server/src/demo/seeds/20-catalogue';
 import { kinematicsTopic } from '../server/src/demo/seeds/42-comments';
-import { browser, expectAccessible, phone, server, signIn, swipe, useJourneys } from './harness';
+import { browser, expectAccessible, phone, server, signIn, useJourneys } from './harness';
 
 useJourneys();
 
