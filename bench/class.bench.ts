@@ -1,11 +1,14 @@
-// A class opening one paper at the start of a lesson: 200 students sign in at once and read the paper as
-// the paper page does (the structure, then the four loads of each of ten questions, a wrong-question toggle
-// on two of them). Printed: requests/s, p50/p99 and errors, beside a bare node:http server that answers
-// every request with the same bytes under the same load, in the same run. On SQLite with one server; with
-// TEST_DATABASE_URL also on PostgreSQL with two server processes sharing the database.
+// A class opening one paper at the start of a lesson: 200 students open it within two seconds, sign in and
+// read the paper as the paper page does (the structure, then the four loads of each of ten questions, half a
+// second on each question once it has loaded, a wrong-question toggle on two of them); and the same class
+// with no pause at all, as fast as the server answers. Printed: requests/s, p50/p99 and errors, beside a bare
+// node:http process that answers every request with the same bytes under the same load, in the same run. On
+// SQLite with one server; with TEST_DATABASE_URL also on PostgreSQL with two server processes sharing the
+// database. The students are spread over worker threads, each a phone of its own (its own loopback address,
+// kept-alive connections), so that the client is not what limits the floor.
 import { randomBytes, randomUUID } from 'node:crypto';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
 import pg from 'pg';
 import { seedDemo } from '../server/src/demo';
 import { demoSchools } from '../server/src/demo/seeds/10-schools';
@@ -15,7 +18,9 @@ import { isoText } from '../server/src/domain/time';
 import { createServices } from '../server/src/services';
 import { loadSettings } from '../server/src/settings';
 import { migrate, openStore } from '../server/src/store/db';
-import { startServerProcess, tempDataDir, type ServerProcess } from './serverProcess';
+import type { ClassFigures, ClassPlan } from './classWorker';
+import { startFloor } from './floor';
+import { startServerProcess, tempDataDir } from './serverProcess';
 
 const STUDENTS = 200;
 const QUESTIONS = 10;
@@ -23,13 +28,8 @@ const PASSWORD = 'class1234';
 const paper = topicId('gaoshu-zhenti', 0); // free: every student reads every question
 const book = bookId('gaoshu-zhenti');
 
-interface Figures {
-  requests: number;
-  errors: number;
+interface Figures extends ClassFigures {
   seconds: number;
-  /** Sign-in is slow on purpose (scrypt): its latencies are kept apart from the reading's. */
-  signIn: number[];
-  latencies: number[];
 }
 
 /** The store the servers open: demo content and the class's students, who share one password. */
@@ -63,62 +63,61 @@ async function prepareStore(dataDir: string, databaseUrl?: string): Promise<void
   }
 }
 
-/** One student's visit, as the paper page makes it; every answer's latency goes into `figures`. */
-async function student(origins: string[], i: number, figures: Figures): Promise<void> {
-  const origin = origins[i % origins.length];
-  const timed = async (path: string, init?: RequestInit, into = figures.latencies): Promise<any> => {
-    const started = performance.now();
-    try {
-      const res = await fetch(`${origin}/api/V1/${path}`, init);
-      const body = (await res.json()) as { result?: number; data?: unknown };
-      if (!res.ok || body.result !== 1) figures.errors++;
-      return body;
-    } catch {
-      figures.errors++;
-      return {};
-    } finally {
-      figures.requests++;
-      into.push(performance.now() - started);
-    }
-  };
-  const login = await timed(
-    'user/login',
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: `TelNo=177${String(i).padStart(8, '0')}&Pwd=${PASSWORD}`,
-    },
-    figures.signIn,
-  );
-  const s = login.data as { User_Id: string; UserToken: string } | undefined;
-  if (!s) return;
-  const session = `User_Id=${s.User_Id}&UserToken=${encodeURIComponent(s.UserToken)}`;
-  const rows = ((await timed(`ModuleBasic/GetModuleBasic?key=${paper}&${session}`)).data ?? []) as Array<{
-    Content_Id: string;
-    Module_Id: string;
-    ModuleTopic_id: string;
-  }>;
-  for (const [n, q] of rows.slice(0, QUESTIONS).entries()) {
-    await Promise.all([
-      timed(
-        `TopicContent/GetTopicContent?key=${q.Content_Id}&${session}&Module_Id=${q.Module_Id}&ModuleTopic_Id=${q.ModuleTopic_id}`,
-      ),
-      timed(`TopicAnswer/GetTopicAnswer?key=${q.Content_Id}&${session}&topic_id=${paper}`),
-      timed(`TopicReview/GetList?contentId=${q.Content_Id}&${session}`),
-      timed(`TopicMistake/GetItem?contentId=${q.Content_Id}&${session}`),
-    ]);
-    if (n === 2 || n === 5) {
-      await timed(`TopicMistake/AddOrRemove?contentId=${q.Content_Id}&TopicId=${paper}&${session}&Book_Id=${book}`);
-    }
-  }
+interface Pace {
+  name: string;
+  arrivalMs: number;
+  readMs: number;
 }
 
-async function runClass(origins: string[]): Promise<Figures> {
-  const figures: Figures = { requests: 0, errors: 0, seconds: 0, signIn: [], latencies: [] };
-  const started = performance.now();
-  await Promise.all(Array.from({ length: STUDENTS }, (_, i) => student(origins, i, figures)));
-  figures.seconds = (performance.now() - started) / 1000;
-  return figures;
+const paces: Pace[] = [
+  { name: 'a class', arrivalMs: 2000, readMs: 500 },
+  { name: 'no pause', arrivalMs: 0, readMs: 0 },
+];
+
+const workerCount = Math.max(2, Math.min(4, Math.floor(availableParallelism() / 4)));
+
+// A worker thread does not take the TypeScript loader of its parent: it registers it first.
+const workerBoot = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))}).then((tsx) => {
+  tsx.register();
+  return import(${JSON.stringify(new URL('./classWorker.ts', import.meta.url).href)});
+});`;
+
+/** The class against `origins` (students take turns between them), over the worker threads. */
+async function runClass(origins: string[], pace: Pace): Promise<Figures> {
+  const startAt = Date.now() + 300;
+  const shares = Array.from({ length: workerCount }, (_, w) =>
+    Array.from({ length: STUDENTS }, (_, i) => i).filter((i) => i % workerCount === w),
+  );
+  const results = await Promise.all(
+    shares.map((students) => {
+      const plan: ClassPlan = {
+        origins,
+        students,
+        total: STUDENTS,
+        password: PASSWORD,
+        paper,
+        book,
+        questions: QUESTIONS,
+        arrivalMs: pace.arrivalMs,
+        readMs: pace.readMs,
+        startAt,
+      };
+      const worker = new Worker(workerBoot, { eval: true, workerData: plan });
+      return new Promise<ClassFigures>((resolve, reject) => {
+        worker.once('message', resolve);
+        worker.once('error', reject);
+      });
+    }),
+  );
+  const seconds = (Date.now() - startAt) / 1000;
+  return {
+    requests: results.reduce((n, r) => n + r.requests, 0),
+    errors: results.reduce((n, r) => n + r.errors, 0),
+    seconds,
+    signIn: results.flatMap((r) => r.signIn),
+    latencies: results.flatMap((r) => r.latencies),
+    failures: results.flatMap((r) => r.failures).slice(0, 5),
+  };
 }
 
 interface Samples {
@@ -146,31 +145,16 @@ async function takeSamples(origin: string): Promise<Samples> {
   return { login, structure, stem };
 }
 
-/** The floor: node:http answering with those bytes (the stem for every question call) and doing nothing else. */
-async function bareServer(samples: Samples): Promise<{ origin: string; close(): void }> {
-  const server = createServer((req, res) => {
-    const url = req.url ?? '';
-    const bytes = url.includes('user/login')
-      ? samples.login
-      : url.includes('GetModuleBasic')
-        ? samples.structure
-        : samples.stem;
-    req.resume();
-    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': bytes.length });
-    res.end(bytes);
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() };
-}
-
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return +(sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0).toFixed(1);
 }
 
-function row(name: string, f: Figures) {
+function row(name: string, pace: Pace, f: Figures) {
+  if (f.failures.length) console.log(`${name}, ${pace.name}: ${f.failures.join('; ')}`);
   return {
     run: name,
+    pace: pace.name,
     requests: f.requests,
     'req/s': Math.round(f.requests / f.seconds),
     'p50 ms': percentile(f.latencies, 0.5),
@@ -178,14 +162,6 @@ function row(name: string, f: Figures) {
     'sign-in p99 ms': percentile(f.signIn, 0.99),
     errors: f.errors,
   };
-}
-
-async function withServers<T>(servers: ServerProcess[], work: (origins: string[]) => Promise<T>): Promise<T> {
-  try {
-    return await work(servers.map((s) => s.origin));
-  } finally {
-    for (const s of servers) s.stop();
-  }
 }
 
 /** A PostgreSQL database of its own for the run, dropped afterwards. */
@@ -206,45 +182,74 @@ async function tempPostgres(admin: string): Promise<{ url: string; drop(): Promi
   return { url: url.href, drop: () => run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
 }
 
-export default async function classBench(): Promise<void> {
-  const table = [];
-  let samples: Samples | undefined;
-
-  const sqlite = tempDataDir();
+/** A class that has not opened the paper yet: a fresh store with SQLite and one server. */
+async function onSqlite(pace: Pace, table: object[]): Promise<Samples> {
+  const data = tempDataDir();
   try {
-    await prepareStore(sqlite.dir);
-    const server = await startServerProcess({ DATA_DIR: sqlite.dir });
-    samples = await takeSamples(server.origin);
-    table.push(row('SQLite, one server', await withServers([server], runClass)));
-  } finally {
-    sqlite.remove();
-  }
-
-  const admin = process.env.TEST_DATABASE_URL;
-  if (admin) {
-    const database = await tempPostgres(admin);
-    const data = [tempDataDir(), tempDataDir()];
+    await prepareStore(data.dir);
+    const server = await startServerProcess({ DATA_DIR: data.dir });
     try {
-      await prepareStore(data[0].dir, database.url);
-      const servers = await Promise.all(
-        data.map((d) => startServerProcess({ DATA_DIR: d.dir, DATABASE_URL: database.url })),
-      );
-      table.push(row('PostgreSQL, two servers', await withServers(servers, runClass)));
+      const samples = await takeSamples(server.origin);
+      table.push(row('SQLite, one server', pace, await runClass([server.origin], pace)));
+      return samples;
     } finally {
-      data.forEach((d) => d.remove());
-      await database.drop();
+      await server.stopped();
     }
-  }
-
-  const floor = await bareServer(samples!);
-  try {
-    table.push(row('bare node:http, same bytes', await runClass([floor.origin])));
   } finally {
-    floor.close();
+    data.remove();
+  }
+}
+
+/** The same on a fresh PostgreSQL database with two server processes, students taking turns between them. */
+async function onPostgres(admin: string, pace: Pace, table: object[]): Promise<void> {
+  const database = await tempPostgres(admin);
+  const data = [tempDataDir(), tempDataDir()];
+  try {
+    await prepareStore(data[0].dir, database.url);
+    const servers = await Promise.all(
+      data.map((d) => startServerProcess({ DATA_DIR: d.dir, DATABASE_URL: database.url })),
+    );
+    try {
+      table.push(
+        row(
+          'PostgreSQL, two servers',
+          pace,
+          await runClass(
+            servers.map((s) => s.origin),
+            pace,
+          ),
+        ),
+      );
+    } finally {
+      await Promise.all(servers.map((s) => s.stopped()));
+    }
+  } finally {
+    data.forEach((d) => d.remove());
+    await database.drop();
+  }
+}
+
+export default async function classBench(): Promise<void> {
+  const table: object[] = [];
+  let samples: Samples | undefined;
+  for (const pace of paces) samples = await onSqlite(pace, table);
+  const admin = process.env.TEST_DATABASE_URL;
+  if (admin) for (const pace of paces) await onPostgres(admin, pace, table);
+
+  const floor = await startFloor([
+    ['user/login', samples!.login],
+    ['GetModuleBasic', samples!.structure],
+    ['', samples!.stem],
+  ]);
+  try {
+    for (const pace of paces) table.push(row('bare node:http, same bytes', pace, await runClass([floor.origin], pace)));
+  } finally {
+    floor.stop();
   }
   console.log(
-    `\nA class of ${STUDENTS} opens one paper (${QUESTIONS} questions, 4 loads each, 2 toggles); p50/p99 of the` +
-      ' reading, sign-in apart',
+    `\nA class of ${STUDENTS} opens one paper (${QUESTIONS} questions, 4 loads each, 2 toggles) over ${workerCount}` +
+      ' client threads; "a class": opened within 2 s, 0.5 s on each question; "no pause": all at once, no reading.' +
+      ' p50/p99 of the reading, sign-in apart',
   );
   console.table(table);
 }
