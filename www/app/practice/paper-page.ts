@@ -2,7 +2,9 @@
 import { nextTick, watch } from 'vue';
 import { hideBuyUserId } from '../../frame/config';
 import { bootPage, mountPage } from '../../frame/page';
-import { createPager } from '../../platform/pager';
+import type { Pager } from '../../platform/pager';
+// The pager's layout is the page's own from the start; its script comes once the first question shows.
+import 'swiper/css';
 import { openPicture } from '../../platform/zoom';
 import { createPaperPage, type PaperPageOptions } from './test-fill.model';
 import TestFill from './TestFill.vue';
@@ -24,7 +26,7 @@ export function startPaperPage(options: PaperPageOptions & { fallbackAudio: stri
     options,
   );
   // The requests go out before the view is built.
-  void page.loadData();
+  const loaded = page.loadData();
   mountPage(TestFill, {
     page,
     fallbackAudio: options.fallbackAudio,
@@ -33,22 +35,33 @@ export function startPaperPage(options: PaperPageOptions & { fallbackAudio: stri
     onBack: () => nav.back(),
     onPicture: (src: string) => void openPicture(src),
     makePager(el: HTMLElement) {
-      const pager = createPager(el, {
-        startSlide: page.model.currentIndex,
-        onSlideChangeEnd: (i) => void page.onSlideChange(i),
-      });
-      page.attachPager(pager);
-      // The buy layer takes the touches; the pager is locked under it as well.
-      watch(
-        () => page.view.isBuyLayerShow,
-        (locked) => pager.lock(locked),
-        { immediate: true },
-      );
-      watch(
-        () => page.model.isReadBefore,
-        () => nextTick(() => pager.update()),
-      );
+      // Swiper stays off the path to the first stem: the current question shows in place (the view
+      // hides the others until the pager is made), and the pager measures once it has rendered.
+      void loaded
+        .then(() => nextTick())
+        .then(() => import('../../platform/pager'))
+        .then(({ createPager }) =>
+          attach(
+            createPager(el, {
+              startSlide: page.model.currentIndex,
+              onSlideChangeEnd: (i) => void page.onSlideChange(i),
+            }),
+          ),
+        );
     },
   });
+  function attach(pager: Pager) {
+    page.attachPager(pager);
+    // The buy layer takes the touches; the pager is locked under it as well.
+    watch(
+      () => page.view.isBuyLayerShow,
+      (locked) => pager.lock(locked),
+      { immediate: true },
+    );
+    watch(
+      () => page.model.isReadBefore,
+      () => nextTick(() => pager.update()),
+    );
+  }
   return page;
 }
