@@ -200,14 +200,17 @@ async function onSqlite(pace: Pace, table: object[]): Promise<Samples> {
   }
 }
 
-/** The same on a fresh PostgreSQL database with two server processes, students taking turns between them. */
+/**
+ * The same on a fresh PostgreSQL database with two server processes, students taking turns between them.
+ * Both servers share one data folder, as several servers must (it holds their secrets and files).
+ */
 async function onPostgres(admin: string, pace: Pace, table: object[]): Promise<void> {
   const database = await tempPostgres(admin);
-  const data = [tempDataDir(), tempDataDir()];
+  const data = tempDataDir();
   try {
-    await prepareStore(data[0].dir, database.url);
+    await prepareStore(data.dir, database.url);
     const servers = await Promise.all(
-      data.map((d) => startServerProcess({ DATA_DIR: d.dir, DATABASE_URL: database.url })),
+      [0, 1].map(() => startServerProcess({ DATA_DIR: data.dir, DATABASE_URL: database.url })),
     );
     try {
       table.push(
@@ -224,7 +227,7 @@ async function onPostgres(admin: string, pace: Pace, table: object[]): Promise<v
       await Promise.all(servers.map((s) => s.stopped()));
     }
   } finally {
-    data.forEach((d) => d.remove());
+    data.remove();
     await database.drop();
   }
 }

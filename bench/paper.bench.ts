@@ -95,12 +95,12 @@ export default async function paperBench(outDir: string): Promise<void> {
     const paperUrl = `${server.origin}/html/test-fill.html?Topic_Id=${topic}`;
     const floorUrl = `${server.origin}/html/bench-floor.html`;
     // One warm-up each, so both are measured with a warm cache, as an installed app's pages are.
-    await timeToStem(page, paperUrl, '.zt-current .zt-stem');
+    await timeToStem(page, paperUrl, '.swiper-slide[data-current] .zt-stem');
     await timeToStem(page, floorUrl, '.zt-stem');
     const paper: number[] = [];
     const floor: number[] = [];
     for (let i = 0; i < runs; i++) {
-      paper.push(await timeToStem(page, paperUrl, '.zt-current .zt-stem'));
+      paper.push(await timeToStem(page, paperUrl, '.swiper-slide[data-current] .zt-stem'));
       floor.push(await timeToStem(page, floorUrl, '.zt-stem'));
     }
     const idleJs = await laterScriptGzip(page, paperUrl, outDir, 3000);
