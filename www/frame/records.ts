@@ -27,7 +27,12 @@ export type PackageMeta = Partial<Loose<PackageRecord, 'BookPrice' | 'Auth' | 'A
 
 export type Subject = SubjectRecord;
 export type Advert = Pick<AdvertRecord, 'Advertise_Image' | 'Title' | 'URL'>;
-export type PaperRow = PaperRowRecord;
+/** A question row of a paper's structure; numbers may come as text, the audio may be missing. */
+export type PaperRow = Omit<PaperRowRecord, 'TopicNo' | 'TopicOneScore' | 'Video'> & {
+  TopicNo: number | string;
+  TopicOneScore: number | string;
+  Video?: string | null;
+};
 
 export type Uni = Pick<SchoolRecord, 'Uni_Id' | 'UniName' | 'Initials'>;
 

@@ -1,21 +1,11 @@
 // A paper's structure: its rows turned into question groups (catalogue, position counter) and the
 // flat list of questions the pager shows, and the records each question's loads fill.
 import { createSettle, RefusedReply } from '../../frame/request';
+import type { PaperRow } from '../../frame/records';
 import type { PracticeDeps } from './deps';
 
 /** One row of `ModuleBasic/GetModuleBasic`, one per question, in the server's order. */
-export interface PaperRow {
-  TopicBasicName: string;
-  TopicName: string;
-  Content_Id: string;
-  TopicNo: number | string;
-  PaperModuleNo: string;
-  TopicOneScore: number | string;
-  Module_Id: string;
-  ModuleTopic_id: string;
-  Topic_Id: string;
-  Video?: string | null;
-}
+export type { PaperRow };
 
 export interface QuestionContent {
   ContentInfo?: string;
