@@ -121,7 +121,7 @@ describe('zt-header slots', () => {
   it('shows a labelled home icon with `home`, and keeps room under a fixed bar', () => {
     const onHome = vi.fn();
     mount(defineComponent(() => () => h(ZtHeader, { title: 't', home: true, fixed: true, onHome })));
-    const home = host.querySelector<HTMLButtonElement>('.zt-header-home')!;
+    const home = host.querySelector<HTMLButtonElement>('.zt-header-action')!;
     expect(home.querySelector('img')!.alt).toBe('首页');
     home.click();
     expect(onHome).toHaveBeenCalledOnce();
