@@ -102,7 +102,12 @@ export async function signIn(
 
 /** Raise the hardware back key of the browser shell. */
 export async function backKey(page: Page): Promise<void> {
-  await page.evaluate(() => window.__shell?.backKey());
+  try {
+    await page.evaluate(() => window.__shell?.backKey());
+  } catch (err) {
+    // The key left the page before the call could answer (a busy machine): that is what it was for.
+    if (!/Execution context was destroyed/.test(String(err))) throw err;
+  }
 }
 
 /** Two back key presses in one go: well within the double-press window however busy the machine. */
