@@ -1,7 +1,7 @@
 // The two start-up checks every page runs at window-load: the version check, then the sign-in check.
 import { appName, imageBaseUrl, versions } from './config';
 import { loginFolderPage } from './links';
-import type { Requester } from './request';
+import { isSignedOut, type Requester } from './request';
 import { SessionKeys, type KeyValueStore } from './storage';
 
 export interface CheckDeps {
@@ -28,9 +28,7 @@ export function checkLogin(deps: CheckDeps): void {
   deps.request
     .postForm('user/GetUserInfoByKey', {}, { session: true })
     .then((reply) => {
-      // A text "0" counts as 0.
-      if ((reply.result as unknown) === 0 || (reply.result as unknown) === '0')
-        deps.navigate(loginPageOf(deps.pathname));
+      if (isSignedOut(reply)) deps.navigate(loginPageOf(deps.pathname));
     })
     .catch(() => {
       // No reply: the page goes on; its own requests will meet the server's verdict.

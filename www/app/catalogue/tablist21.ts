@@ -2,6 +2,7 @@
 // paper page, whatever its kind; a closed one raises the no-access notice.
 import { reactive } from 'vue';
 import { getHashQuery } from '../../frame/params';
+import { createSettle, RefusedReply } from '../../frame/request';
 import { pageLink } from '../../frame/routes';
 import { UserInfo } from '../../frame/storage';
 import { isSet } from '../../frame/format';
@@ -27,17 +28,14 @@ export function tablist21Controller(deps: Omit<TopicListDeps, 'hideBuyUserId'>) 
       nav.replace(deps.loginPage);
       return;
     }
+    const settle = createSettle({ checkLogin: deps.checkLogin, tell: toast });
     try {
-      const reply = await request.get<UnpagedTopic[]>(
-        'topicbasic/gettopicsbybookid',
-        { key: state.bookId },
-        { session: loginInfo },
+      const rows = await settle(
+        request.get<UnpagedTopic[]>('topicbasic/gettopicsbybookid', { key: state.bookId }, { session: loginInfo }),
       );
-      if (reply.result === 1) state.dataList = Array.isArray(reply.data) ? reply.data : [];
-      else if (reply.result === 0) deps.checkLogin();
-      else toast(reply.msg);
-    } catch {
-      toast(timeoutText);
+      state.dataList = Array.isArray(rows) ? rows : [];
+    } catch (error) {
+      if (!(error instanceof RefusedReply)) toast(timeoutText);
     } finally {
       state.spinner = false;
     }

@@ -5,7 +5,7 @@ import { computed, ref } from 'vue';
 import { checkLogin, type CheckDeps } from '../../frame/checks';
 import { getUrlParam } from '../../frame/params';
 import type { Navigation } from '../../frame/page';
-import type { Requester } from '../../frame/request';
+import { isSignedOut, type Requester } from '../../frame/request';
 import { UserInfo, type KeyValueStore } from '../../frame/storage';
 import type { PageKit } from '../../platform/kit';
 import { pageSteps, resultPages, type Payment, type PaymentOrder } from './payment';
@@ -88,7 +88,7 @@ export function createBuyPackage(deps: BuyPackageDeps) {
         return;
       }
       if (reply.result === 1) await doPay('alipay', reply.data);
-      else if (reply.result === 0) checkLogin(deps.checks);
+      else if (isSignedOut(reply)) checkLogin(deps.checks);
       else deps.kit.toast(orderRefusedText);
     } finally {
       pending.value = false;
