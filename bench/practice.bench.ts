@@ -11,6 +11,14 @@ const budgets: Array<[page: string, kib: number]> = [
   ['html/teaching.html', 60],
   ['html/teaching-print.html', 60],
   ['html/test-allcomments.html', 60],
+  // The earlier practice pages carry the pager too.
+  ['fonts/html/test-fill.html', 90],
+  ['fonts/html/test-fill-m.html', 90],
+  ['html/test-fill-m.html', 90],
+  ['html/test-fill_bak.html', 90],
+  ['fonts/html/test-point.html', 90],
+  ['html/test-point_bak.html', 90],
+  ['fonts/html/test-comment.html', 60],
 ];
 
 export default async function practice(outDir: string): Promise<void> {
@@ -18,6 +26,6 @@ export default async function practice(outDir: string): Promise<void> {
     const gz = +(pageScriptGzip(outDir, page) / 1024).toFixed(1);
     return { page, 'JS gzip (KiB)': gz, 'budget (KiB)': budget, within: gz <= budget ? 'yes' : 'OVER' };
   });
-  console.log('\nKnowledge-point, composer, handout and mock-up pages');
+  console.log('\nKnowledge-point, composer, handout and mock-up pages, and the earlier practice pages');
   console.table(rows);
 }

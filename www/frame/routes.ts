@@ -57,7 +57,7 @@ export const routes = {
   thirdPartPage: route('third-part-page.html', { query: ['title', 'href'] }),
   testPay: route('test-pay.html'),
   // Practice
-  testFill: route('test-fill.html', { query: ['Topic_Id', 'Trial', 'Book_Id', 'timuid'] }),
+  testFill: route('test-fill.html', { query: ['Topic_Id', 'Trial', 'Book_Id', 'timuid', 'hidemulu'] }),
   questDetail: route('quest-detail.html', { query: ['Topic_Id', 'Trial', 'Book_Id', 'timuid'] }),
   testPoint: route('test-point.html', { query: ['Topic_Id', 'Book_Id', 'timuid'] }),
   testComment: route('test-comment.html', { query: ['topicId', 'contentId'] }),

@@ -7,5 +7,5 @@ startEarlierPage({
   pager: 'none',
   commentsAtTimuid: true,
   shade: false,
-  backTo: 'tab-list2.html',
+  backTo: 'tabList2',
 });

@@ -30,7 +30,7 @@ async function earlierOn(
       storage,
       timers,
       search: query,
-      open: (to) => void opened.push(to),
+      open: (to) => void opened.push(String(to)),
       makePager(o) {
         const pager = recordingPager();
         pager.activeIndex = o.startSlide;

@@ -3,7 +3,9 @@
 // its question afresh (content, options, answer, comments, then the wrong-question status); only
 // the replies of the step on screen are applied. The page variants are options of this model.
 import { reactive } from 'vue';
-import { buildQuery, getUrlParam } from '../../frame/params';
+import type { PageAddress } from '../../frame/page';
+import { getUrlParam } from '../../frame/params';
+import { pageLink } from '../../frame/routes';
 import { RequestFailure, type Reply, type Requester } from '../../frame/request';
 import { UserInfo, type KeyValueStore } from '../../frame/storage';
 import type { PageKit } from '../../platform/kit';
@@ -65,8 +67,8 @@ export interface EarlierDeps {
   timers: Timers;
   /** The page's query (`location.search`). */
   search: string;
-  /** Open a page of this page's folder, keeping this one in the history. */
-  open(relative: string): void;
+  /** Open a page of this page's tree, keeping this one in the history. */
+  open(to: PageAddress): void;
   /** Makes the pager over the slides (pager kinds only). */
   makePager?(options: PagerOptions): Pager;
 }
@@ -438,9 +440,7 @@ export function createEarlierPage(deps: EarlierDeps, options: EarlierOptions) {
 
     ToReview() {
       if (!contentHere || !model.CurrentItem.Content_Id) return;
-      deps.open(
-        `test-comment.html?${buildQuery({ topicId: Topic_Id ?? '', contentId: model.CurrentItem.Content_Id })}`,
-      );
+      deps.open(pageLink('testComment', { topicId: Topic_Id, contentId: model.CurrentItem.Content_Id }));
     },
 
     /** Adds or removes the question on screen; the flag and the tip follow the server's answer. */

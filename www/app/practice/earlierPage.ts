@@ -1,5 +1,6 @@
 // Boots an earlier practice page document: frame, model, view, and the pager or the side swipes.
 import { bootPage, mountPage } from '../../frame/page';
+import { pageLink } from '../../frame/routes';
 import { enableSideSwipes } from '../../platform/kit';
 import { createPager } from '../../platform/pager';
 import { openImageViewer, openPicture, practiceViewerOptions } from '../../platform/zoom';
@@ -13,8 +14,8 @@ export interface EarlierDocument extends EarlierOptions {
   tree: 'html' | 'fonts/html';
   /** A dark layer behind the open catalogue. */
   shade?: boolean;
-  /** Back (the button and the back key) opens this page of the folder instead of going back. */
-  backTo?: string;
+  /** Back (the button and the back key) opens this page of the tree instead of going back. */
+  backTo?: 'tabList2';
 }
 
 export function startEarlierPage(doc: EarlierDocument) {
@@ -28,14 +29,14 @@ export function startEarlierPage(doc: EarlierDocument) {
       storage,
       timers,
       search: location.search,
-      open: (relative) => nav.open(relative),
+      open: (to) => nav.open(to),
       makePager: (options) => createPager(area!, options),
     },
     doc,
   );
   // The requests go out before the view is built.
   void page.LoadData();
-  const back = doc.backTo ? () => nav.open(doc.backTo!) : () => nav.back();
+  const back = doc.backTo ? () => nav.open(pageLink(doc.backTo!)) : () => nav.back();
   if (doc.backTo) kit.onBack(back);
   const img = doc.tree === 'html' ? '../img/' : '../../img/';
   mountPage(Earlier, {
@@ -49,7 +50,7 @@ export function startEarlierPage(doc: EarlierDocument) {
       if (page.listensToSwipes) enableSideSwipes(scroller, { left: page.swipeLeft, right: page.swipeRight });
     },
     onBack: back,
-    onHome: () => nav.open('index.html'),
+    onHome: () => nav.open(pageLink('index')),
     // The one-slide page has no zoom viewer: only comment pictures open, in the preview.
     onPicture: (src: string) => void (page.kind === 'none' ? undefined : openPicture(src)),
     onPreview: (sources: string[], index: number) =>

@@ -17,7 +17,7 @@ describe('testFillController', () => {
 
   it("openShiJuan replaces the page by the paper page on the row's paper, from its first question", () => {
     const moves: string[] = [];
-    const scope = testFillController({ hash: '', storage: memoryStore(), replace: (to) => moves.push(to) });
+    const scope = testFillController({ hash: '', storage: memoryStore(), replace: (to) => moves.push(String(to)) });
     scope.openShiJuan({ Topic_Id: 'a&b' });
     expect(moves).toEqual(['test-fill.html?Topic_Id=a%26b']);
   });

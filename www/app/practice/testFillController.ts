@@ -1,14 +1,16 @@
 // A controller named for the paper page that no page loads: it takes a paper from the hash query,
 // snapshots the session and opens a row's paper in the earlier paper page of its folder.
-import { buildQuery, getHashQuery } from '../../frame/params';
+import type { PageAddress } from '../../frame/page';
+import { getHashQuery } from '../../frame/params';
+import { pageLink } from '../../frame/routes';
 import { UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
 
 export interface TestFillControllerDeps {
   /** The page's hash (`location.hash`), whose query follows "#?". */
   hash: string;
   storage: KeyValueStore;
-  /** Replace the page by another of its folder. */
-  replace(relative: string): void;
+  /** Replace the page by another of its tree. */
+  replace(to: PageAddress): void;
 }
 
 export interface TestFillScope {
@@ -25,7 +27,7 @@ export function testFillController(deps: TestFillControllerDeps): TestFillScope 
     loginInfo: UserInfo(deps.storage),
     dataList: {},
     openShiJuan(item) {
-      deps.replace(`test-fill.html?${buildQuery({ Topic_Id: item.Topic_Id })}`);
+      deps.replace(pageLink('testFill', { Topic_Id: item.Topic_Id }));
     },
   };
 }
