@@ -17,3 +17,8 @@ export function depthInTree(pathname: string): number {
 export function loginFolderPage(name: 'login' | 'new_version', pathname: string, appName: string): string {
   return depthInTree(pathname) === 0 ? `${appName}/login/${name}.html` : `../login/${name}.html`;
 }
+
+/** Whether the page at `pathname` stands in the earlier page set (`fonts/html/`). */
+export function inEarlierTree(pathname: string): boolean {
+  return pathname.includes('/fonts/html/');
+}

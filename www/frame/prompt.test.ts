@@ -47,6 +47,19 @@ describe('prompt', () => {
     expect(q('.zt-prompt')).not.toBeNull();
   });
 
+  it.each([
+    ['an empty input', ''],
+    ['a padded text', ' a@qq.com '],
+  ])('hands over %s as typed when asked to', (_case, typed) => {
+    const fn = vi.fn();
+    prompt('t', 'm', fn, undefined, { raw: true, placeholder: '请输入您的邮箱' });
+    expect(input().placeholder).toBe('请输入您的邮箱');
+    input().value = typed;
+    q('.zt-prompt-ok').click();
+    expect(fn).toHaveBeenCalledExactlyOnceWith(typed);
+    expect(input().classList).not.toContain('zt-prompt-invalid');
+  });
+
   it('keeps the red border after a later valid try', () => {
     prompt('t', 'm', () => {});
     q('.zt-prompt-ok').click();

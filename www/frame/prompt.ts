@@ -7,6 +7,12 @@ export interface PromptHandle {
   hide(): void;
 }
 
+export interface PromptOptions {
+  /** Hand over the text as typed, empty or padded (the earlier pages test it themselves). */
+  raw?: boolean;
+  placeholder?: string;
+}
+
 function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, text?: string) {
   const el = doc.createElement(tag);
   el.className = className;
@@ -15,25 +21,28 @@ function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, c
 }
 
 /**
- * Opens the dialog. The fifth argument (a pattern some callers pass) is accepted and not used:
- * each caller validates the text in `fn`.
+ * Opens the dialog. A pattern as the fifth argument (some callers pass one) is accepted and not
+ * used: each caller validates the text in `fn`.
  */
 export function prompt(
   title: string,
   message: string,
   fn: (value: string) => void,
   value?: string,
-  _pattern?: unknown,
+  options: PromptOptions | RegExp = {},
   doc: Document = document,
 ): PromptHandle {
+  const { raw = false, placeholder = '请输入' } = options instanceof RegExp ? {} : options;
   const mask = element(doc, 'div', 'zt-prompt-mask');
   const box = element(doc, 'div', 'zt-prompt');
   box.setAttribute('role', 'dialog');
   box.append(element(doc, 'div', 'zt-prompt-title', title), element(doc, 'div', 'zt-prompt-message', message));
 
   const field = element(doc, 'input', 'zt-prompt-input');
-  field.type = 'email';
-  field.placeholder = '请输入';
+  // An e-mail field trims what it holds: the raw dialog keeps a text field with the mail keyboard.
+  field.type = raw ? 'text' : 'email';
+  field.inputMode = 'email';
+  field.placeholder = placeholder;
   field.value = value ?? '';
   box.append(field);
 
@@ -50,6 +59,10 @@ export function prompt(
   };
   cancel.addEventListener('click', hide);
   confirm.addEventListener('click', () => {
+    if (raw) {
+      fn(field.value);
+      return;
+    }
     const text = field.value.trim();
     if (!text) {
       field.classList.add('zt-prompt-invalid');

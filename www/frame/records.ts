@@ -6,6 +6,7 @@ import type {
   PackageRecord,
   PaperRowRecord,
   SchoolRecord,
+  SubjectBookRecord,
   SubjectRecord,
   TopicRecord,
   UserInfoRecord,
@@ -18,7 +19,8 @@ export type { Page } from '../../server/src/domain/records';
 type Loose<T, K extends keyof T> = Omit<T, K> & { [P in K]?: T[P] | number | string | null };
 
 export type Book = Pick<BookRecord, 'Book_Id' | 'BookName'> &
-  Partial<Loose<BookRecord, 'BookPrice' | 'ViewCount' | 'Auth'>>;
+  Partial<Loose<BookRecord, 'BookPrice' | 'ViewCount' | 'Auth'>> &
+  Partial<Loose<SubjectBookRecord, 'BookImg' | 'BookVersion'>>;
 
 export type Topic = Pick<TopicRecord, 'Topic_Id' | 'TopicName'> &
   Partial<Loose<TopicRecord, 'Outhority' | 'Price' | 'SalleCount'>>;

@@ -28,7 +28,7 @@ export const routes = {
   login: route('login/login.html'),
   newVersion: route('login/new_version.html'),
   register: route('login/register.html'),
-  register2: route('login/register2.html', { query: ['phone', 'code'] }),
+  register2: route('login/register2.html', { query: ['phone', 'code'], hash: ['UniName', 'Uni_Id'] }),
   forgotPassword: route('login/forgotpassword.html'),
   forgotPassword2: route('login/forgotpassword2.html', { query: ['phone', 'code'] }),
   schoolPicker: route('indexed-list.html', { hash: ['sourceUrl'] }),
@@ -71,6 +71,9 @@ export const routes = {
     query: ['Mistake_Id', 'Book_Id', 'Book_Title', 'isResourceHeat', 'Mistake_Index'],
   }),
   studyHeat: route('mine/mine-study-heat.html'),
+  // The earlier page set's flat wrong-question list and its training mock-up
+  mineWrongs: route('mine/mine-wrongs.html'),
+  wrongsInfo: route('mine/wrongs-info.html'),
   heatInfo: route('heat/heat-info.html'),
 } as const;
 

@@ -90,7 +90,7 @@ export async function subjectBooks(
   query: { subjectId: string; kind?: number },
   page: Paging,
   viewer: Viewer,
-): Promise<Page<BookRecord>> {
+): Promise<Page<BookRecord & { BookImg: string; BookVersion: number }>> {
   let q = booksWithSubject(db).where('books.subject_id', '=', query.subjectId);
   if (query.kind !== undefined && query.kind !== 3) q = q.where('books.kind', '=', query.kind);
   const rows = await q.orderBy('books.sort').orderBy('books.id').execute();

@@ -5,6 +5,7 @@ import type { schoolAdverts, schoolSubjects } from './home';
 import type { readMessage } from './messages';
 import type { pickableSchools } from './unis';
 import type { userInfo } from './users';
+import type { subjectBooks } from './catalogue';
 import type { ownedTopics } from './materials';
 import type { schoolNotices } from './notices';
 import type { mistakeList } from './mistakes';
@@ -30,3 +31,5 @@ export type NoticeRecord = Awaited<ReturnType<typeof schoolNotices>>[number];
 export type OwnedTopicRecord = Awaited<ReturnType<typeof ownedTopics>>[number];
 /** One of the student's wrong questions in the flat list. */
 export type MistakeListRecord = Awaited<ReturnType<typeof mistakeList>>[number];
+/** A book of a subject's book list, with its cover and edition. */
+export type SubjectBookRecord = Awaited<ReturnType<typeof subjectBooks>>['Data'][number];

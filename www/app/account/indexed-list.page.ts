@@ -1,6 +1,7 @@
 // School picker: no start-up checks and no root sizing; the schools come from the older API.
 import { startPage } from '../../frame/page';
 import { getHashQuery } from '../../frame/params';
+import { inEarlierTree } from '../../frame/links';
 import { indexedListController } from './schoolPicker';
 import IndexedList from './IndexedList.vue';
 
@@ -17,6 +18,7 @@ startPage({
       // The back arrow is the page kit's back action.
       nav: { ...nav, back: () => shell.pressBack() },
       sourceUrl: getHashQuery(location.hash).sourceUrl,
+      schoolInHash: inEarlierTree(location.pathname),
     }),
   props: (scope) => ({ scope }),
   start: (scope) => void scope.load(),

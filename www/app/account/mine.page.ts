@@ -1,6 +1,7 @@
 // The Me tab: the back key twice quits (pagecount 1); a swipe from the left edge acts as back.
 import { startPage } from '../../frame/page';
 import { installDoubleBackExit } from '../../frame/doubleBack';
+import { inEarlierTree } from '../../frame/links';
 import { createMine } from './mine';
 import Mine from './Mine.vue';
 import defaultPhoto from '../../img/user-default.svg';
@@ -8,7 +9,7 @@ import './me.css';
 
 startPage({
   view: Mine,
-  model: (services) => createMine({ ...services, defaultPhoto }),
+  model: (services) => createMine({ ...services, defaultPhoto, earlier: inEarlierTree(services.location.pathname) }),
   props: (vm) => ({ vm }),
   start(vm, { shell, kit, storage }) {
     installDoubleBackExit({ shell, kit, storage, setPagecount: true });

@@ -10,7 +10,7 @@ export function mineShowsPhoto(headLogo: string | null | undefined): headLogo is
   return typeof headLogo === 'string' && (headLogo.includes('.png') || headLogo.includes('.jpg'));
 }
 
-export function createMine(deps: MeDeps & { defaultPhoto: string }) {
+export function createMine(deps: MeDeps & { defaultPhoto: string; earlier?: boolean }) {
   const { request, storage, settleWithAlert: settle, nav } = deps;
   const ignore = () => {};
 
@@ -19,6 +19,9 @@ export function createMine(deps: MeDeps & { defaultPhoto: string }) {
     name: '加载中...',
     unread: 0,
     badgeShown: true,
+    /** The earlier page set shows "店铺" and keeps its own flat wrong-question list. */
+    storeShown: deps.earlier === true,
+    wrongsPage: (deps.earlier ? 'mineWrongs' : 'mineErrors') as PageName,
 
     /** Both requests at once, each on its own; nothing is asked without a token. */
     load() {

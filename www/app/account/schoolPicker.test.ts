@@ -55,13 +55,14 @@ describe('groupSchools', () => {
 function setup(
   sourceUrl: string | undefined,
   answer: Parameters<ReturnType<typeof fakeServer>['on']>[1] = reply(schools),
+  schoolInHash = false,
 ) {
   const server = fakeServer().on(`${pickerBase}uni/findregeditall`, answer);
   const storage = memoryStore({ like1HC: '[]', like2HC: '[]', like3HC: '[]', keep: 'x', pagecount: '2' });
   const session = memoryStore();
   const kit = { toast: vi.fn() };
   const nav = fakeNav();
-  const scope = indexedListController({ request: server, storage, session, kit, nav, sourceUrl });
+  const scope = indexedListController({ request: server, storage, session, kit, nav, sourceUrl, schoolInHash });
   return { server, storage, session, kit, nav, scope };
 }
 
@@ -100,5 +101,13 @@ describe('indexedListController', () => {
     expect(storage.dump()).toMatchObject({ pagecount: '1', keep: 'x' });
     expect(['like1HC', 'like2HC', 'like3HC'].map((k) => storage.getItem(k))).toEqual([null, null, null]);
     expect(nav.moves).toEqual([move]);
+  });
+
+  it('hands the school back to the earlier registration in the hash query, encoded', () => {
+    const { scope, nav } = setup('0', undefined, true);
+    scope.toggle(uni('云岭&职业学院', 'Y', 'y 1'));
+    expect(nav.moves).toEqual([
+      ['replace', `login/register2.html#?UniName=${encodeURIComponent('云岭&职业学院')}&Uni_Id=y%201`],
+    ]);
   });
 });

@@ -50,6 +50,8 @@ export interface PickerDeps {
   nav: Pick<Navigation, 'open' | 'replace' | 'back'>;
   /** `sourceUrl` of the hash query: "0" from registration, "1" from the home page. */
   sourceUrl: string | undefined;
+  /** The earlier page set hands the chosen school back to registration in the hash query too. */
+  schoolInHash?: boolean;
 }
 
 export const networkFailure = '网络请求超时,请联系客服';
@@ -88,7 +90,10 @@ export function indexedListController(deps: PickerDeps) {
       }
       newestBookCaches.forEach((k) => storage.removeItem(k));
       storage.setItem(SessionKeys.pagecount, '1');
-      if (deps.sourceUrl === '0') nav.replace(pageLink('register2'));
+      if (deps.sourceUrl === '0')
+        nav.replace(
+          pageLink('register2', deps.schoolInHash ? { UniName: item.UniName, Uni_Id: item.Uni_Id } : {}),
+        );
       else nav.open(pageLink('index'), 'index');
     },
 

@@ -1,12 +1,20 @@
 // The books of a subject: "返回", the home icon and the back key all lead home.
 import { startPage } from '../../frame/page';
+import { inEarlierTree } from '../../frame/links';
 import { tablistController } from './tablist';
 import TabList from './TabList.vue';
 
 startPage({
   view: TabList,
   model: ({ request, storage, nav, kit, location }) =>
-    tablistController({ request, storage, nav, toast: kit.toast, hash: location.hash }),
+    tablistController({
+      request,
+      storage,
+      nav,
+      toast: kit.toast,
+      hash: location.hash,
+      earlier: inEarlierTree(location.pathname),
+    }),
   props: (vm) => ({ vm }),
   start(vm, { kit }) {
     kit.onBack(vm.goHome);

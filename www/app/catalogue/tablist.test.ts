@@ -38,12 +38,13 @@ function setup(
   hash: string,
   store: Record<string, string> = {},
   counts: Record<string, number> = { 0: 25, 1: 3, 2: 0 },
+  earlier = false,
 ) {
   const server = fakeServer().on(listPath, pagedBooks(counts)).on(bagPath, pagedBooks(counts));
   const storage = memoryStore({ ...session, ...store });
   const nav = fakeNav();
   const toast = vi.fn();
-  const vm = tablistController({ request: server, storage, nav, toast, hash });
+  const vm = tablistController({ request: server, storage, nav, toast, hash, earlier });
   return { server, storage, nav, toast, vm };
 }
 
@@ -185,5 +186,30 @@ describe('book list: paging', () => {
     await vm.refreshList();
     expect(vm.state).toMatchObject({ rows: [], noData: true, refreshing: false, busy: false });
     expect(toast.mock.calls).toEqual(toasts ? [['网络请求超时,请联系客服']] : []);
+  });
+});
+
+describe('earlier book list', () => {
+  it('shows 12 books as 10 and 2, and each row opens the topic list of its own book', async () => {
+    const { vm, nav } = setup('#?Uni_Subject_Id=s1&title=t', { xuhao: '1' }, { 1: 12 }, true);
+    await vm.start();
+    expect(vm.state.rows).toHaveLength(10);
+    await vm.loadMore();
+    expect(vm.state.rows).toHaveLength(12);
+    expect(vm.state.finished).toBe(true);
+    vm.ToDetail(vm.state.rows[0]);
+    vm.ToDetail(vm.state.rows[10]);
+    expect(nav.moves).toEqual([
+      ['replace', 'tab-list2.html#?bookId=b0&BookName=kind1-0&booktype=kaodian'],
+      ['replace', 'tab-list2.html#?bookId=b10&BookName=kind1-10&booktype=kaodian'],
+    ]);
+  });
+
+  it('encodes a book name with "&" in the topic list address', async () => {
+    const { vm, nav } = setup('#?Uni_Subject_Id=s1&title=t', {}, { 0: 1 }, true);
+    vm.ToDetail(book(1, { BookName: '高数 & 线代' }));
+    expect(nav.moves).toEqual([
+      ['replace', 'tab-list2.html#?bookId=b1&BookName=%E9%AB%98%E6%95%B0%20%26%20%E7%BA%BF%E4%BB%A3&booktype=shijuan'],
+    ]);
   });
 });

@@ -18,6 +18,8 @@ export interface TabListDeps {
   /** The page's hash ("#?Uni_Subject_Id=...&title=..."). */
   hash: string;
   loginInfo?: LoginInfo;
+  /** The earlier page set: a book opens its topic list, not the package page. */
+  earlier?: boolean;
 }
 
 export const BookListKeys = { Uni_Subject_IdH: 'Uni_Subject_IdH', titleH: 'titleH', xuhao: 'xuhao' } as const;
@@ -85,6 +87,11 @@ export function tablistController(deps: TabListDeps) {
   }
 
   function ToDetail(item: Book) {
+    if (deps.earlier) {
+      const kind = materialKinds.find((k) => k.code === state.xuhao) ?? materialKinds[0];
+      nav.replace(pageLink('tabList2', { bookId: item.Book_Id, BookName: item.BookName, booktype: kind.name }));
+      return;
+    }
     nav.open(pageLink('packageDetail', { packageId: item.Book_Id, isBag: isBag ? 1 : undefined }));
   }
 
@@ -96,6 +103,7 @@ export function tablistController(deps: TabListDeps) {
   return {
     state,
     isBag,
+    earlier: deps.earlier === true,
     subjectId,
     start: loadData,
     sendRequest,

@@ -34,7 +34,7 @@ function pages(rows: Topic[]) {
 
 function setup(
   hash: string,
-  options: { rows?: Topic[]; store?: Record<string, string>; auth?: Reply | RequestFailure } = {},
+  options: { rows?: Topic[]; store?: Record<string, string>; auth?: Reply | RequestFailure; earlier?: boolean } = {},
 ) {
   const server = fakeServer()
     .on(listPath, pages(options.rows ?? [topic(0, 1), topic(1), topic(2)]))
@@ -51,6 +51,7 @@ function setup(
     loginPage: '../html/login/login.html',
     hash,
     hideBuyUserId: '',
+    earlier: options.earlier,
   };
   return { server, storage, nav, deps, vm: tablist2Controller(deps) };
 }
@@ -309,5 +310,21 @@ describe('topic list: mail delivery', () => {
     expect(prompt).not.toHaveBeenCalled();
     expect(server.callsTo('TopicBasic/GetEmail')).toEqual([]);
     expect(mailSetup('jiangyi').vm.mailable.value).toBe(false);
+  });
+});
+
+describe('earlier topic list', () => {
+  it('asks without a version and opens a topic without its book', async () => {
+    const { vm, server, nav } = setup('#?bookId=b1&BookName=x&booktype=kaodian', { earlier: true });
+    await vm.start();
+    expect(server.calls[0].params.version).toBeUndefined();
+    await vm.ToDetail(vm.state.rows[0]);
+    expect(nav.of('replace')).toEqual(['test-point.html?Topic_Id=t0']);
+    expect(vm.earlier).toBe(true);
+  });
+
+  it('offers "下载" except on handouts', () => {
+    expect(setup('#?bookId=b1&booktype=shijuan', { earlier: true }).vm.mailable.value).toBe(true);
+    expect(setup('#?bookId=b1&booktype=jiangyi', { earlier: true }).vm.mailable.value).toBe(false);
   });
 });

@@ -5,14 +5,14 @@ import { hideBuyUserId as configuredHideBuyUserId } from '../../frame/config';
 import { isSet } from '../../frame/format';
 import type { Navigation } from '../../frame/page';
 import { createPagedList, type PageData } from '../../frame/pagedList';
-import { getHashQuery } from '../../frame/params';
 import type { Topic } from '../../frame/records';
 import { createSettle, RefusedReply, type Reply, type Requester } from '../../frame/request';
 import { pageLink } from '../../frame/routes';
 import { UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
 import { prompt as framePrompt } from '../../frame/prompt';
 import { createMailDelivery, type PromptFn } from '../store/mailDelivery';
-import { MaterialKind, materialHref, type KindName } from './materialKind';
+import { buildQuery, getHashQuery } from '../../frame/params';
+import { MaterialKind, kindPage, materialHref, type KindName } from './materialKind';
 import { timeoutText } from './tablist';
 
 export type { Topic };
@@ -31,8 +31,13 @@ export interface TopicListDeps {
   hash: string;
   loginInfo?: LoginInfo;
   hideBuyUserId?: string;
-  /** The address dialog of the (never shown) "下载"; the frame's by default. */
+  /** The address dialog of "下载"; the frame's by default. */
   prompt?: PromptFn;
+  /**
+   * The earlier page set: the cart and "下载" are offered, prices and "已购买" shown, a topic
+   * opens without its book, and the mail dialog is the earlier one.
+   */
+  earlier?: boolean;
 }
 
 export const TopicListKeys = { bookIdH: 'bookIdH', BookNameH: 'BookNameH', booktypeH: 'booktypeH' } as const;
@@ -54,7 +59,14 @@ export function tablist2Controller(deps: TopicListDeps) {
   function sendRequest(pageIndex: number, pageSize: number): Promise<Reply<PageData<Topic>>> {
     return request.get(
       'topicbasic/gettopicsbybookid',
-      { key: book.bookId, Order: '0', OrderType: '0', pageindex: pageIndex, pagesize: pageSize, version: 2 },
+      {
+        key: book.bookId,
+        Order: '0',
+        OrderType: '0',
+        pageindex: pageIndex,
+        pagesize: pageSize,
+        version: deps.earlier ? undefined : 2,
+      },
       { session: loginInfo },
     );
   }
@@ -97,7 +109,11 @@ export function tablist2Controller(deps: TopicListDeps) {
   function open(item: Topic) {
     if (opened) return;
     opened = true;
-    nav.replace(materialHref(state.booktype, item.Topic_Id, state.bookId));
+    nav.replace(
+      deps.earlier
+        ? `${kindPage(state.booktype)}?${buildQuery({ Topic_Id: item.Topic_Id })}`
+        : materialHref(state.booktype, item.Topic_Id, state.bookId),
+    );
   }
 
   async function ToDetail(item: Topic) {
@@ -122,9 +138,9 @@ export function tablist2Controller(deps: TopicListDeps) {
     }
   }
 
-  // "下载" on a row (never shown): an open topic goes to the mail delivery with the list's kind code.
+  // "下载" on a row (shown by the earlier page set only): an open topic goes to the mail delivery with the list's kind code.
   const mail = createMailDelivery<Topic>(
-    { request, toast, prompt: deps.prompt ?? framePrompt, session: loginInfo },
+    { request, toast, prompt: deps.prompt ?? framePrompt, session: loginInfo, earlier: deps.earlier },
     {
       topicId: (row) => row.Topic_Id,
       bookType: () => MaterialKind[state.booktype as KindName]?.code ?? '',
@@ -177,6 +193,7 @@ export function tablist2Controller(deps: TopicListDeps) {
 
   return {
     state,
+    earlier: deps.earlier === true,
     spinner,
     hasBox,
     cartEntryRule,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestFailure, type Reply } from '../../frame/request';
 import { fakeServer, flush, reply } from '../../frame/testing';
-import { createMailDelivery, mailMessage, mailTexts, type MailTarget } from './mailDelivery';
+import { createMailDelivery, earlierMail, mailMessage, mailTexts, type MailTarget } from './mailDelivery';
 
 interface Row {
   id: string;
@@ -125,5 +125,65 @@ describe('mail delivery', () => {
     expect(closed.server.calls).toEqual([]);
     await closed.delivery.toDownload({ id: 't2', code: '0', Outhority: 1 });
     expect(closed.server.calls.map((c) => c.options?.session)).toEqual([snapshot]);
+  });
+});
+
+describe('mail delivery of the earlier pages', () => {
+  function earlier(deliver: Reply | RequestFailure = reply(1), email: Reply = reply('lin@qq.com')) {
+    const server = fakeServer().on('TopicBasic/GetEmail', email).on('TopicBasic/DownLoadByTopicId', deliver);
+    const toast = vi.fn();
+    let confirm: ((v: string) => void) | undefined;
+    const opened: Array<{ message: string; value?: string; options?: unknown; hidden: boolean }> = [];
+    const prompt = (_t: string, message: string, fn: (v: string) => void, value?: string, options?: unknown) => {
+      const entry = { message, value, options, hidden: false };
+      opened.push(entry);
+      confirm = fn;
+      return { hide: () => void (entry.hidden = true) };
+    };
+    const delivery = createMailDelivery<Row>(
+      { request: server, toast, prompt, session: true, mailDomain: 'qq.com', earlier: true },
+      { topicId: (r) => r.id, bookType: (r) => r.code },
+    );
+    // The earlier dialog hands over the text as typed.
+    const press = (text: string) => confirm!(text);
+    return { server, toast, opened, delivery, press };
+  }
+
+  it.each([
+    ['an address on file', reply('lin@qq.com'), earlierMail.change, 'lin@qq.com'],
+    ['none on file', reply(null, -2), earlierMail.ask, undefined],
+  ])('with %s asks in its own words, the text as typed', async (_c, email, message, value) => {
+    const { delivery, opened } = earlier(reply(1), email);
+    await delivery.toDownload({ id: 't1', code: '1' });
+    expect(opened).toEqual([{ message, value, options: earlierMail.options, hidden: false }]);
+  });
+
+  it.each([
+    ['an empty value', ''],
+    ['another domain', 'lin@163.com'],
+  ])('keeps the dialog open on %s', async (_c, text) => {
+    const { delivery, opened, press, toast, server } = earlier();
+    await delivery.toDownload({ id: 't1', code: '0' });
+    press(text);
+    expect(toast).toHaveBeenCalledExactlyOnceWith('请输入QQ邮箱！');
+    expect(opened[0].hidden).toBe(false);
+    expect(server.calls.map((c) => c.path)).toEqual(['TopicBasic/GetEmail']);
+  });
+
+  it.each<[string, Reply | RequestFailure, string]>([
+    ['a success', reply(1), mailTexts.taken],
+    ['a refusal', reply(null, -1, '发送次数过多'), mailTexts.refused],
+    ['no reply', new RequestFailure('down'), mailTexts.refused],
+  ])('closes at once, sends the untrimmed text and tells %s', async (_c, deliver, told) => {
+    const { delivery, opened, press, toast, server } = earlier(deliver);
+    await delivery.toDownload({ id: 't1', code: '1' });
+    press(' lin@qq.com');
+    expect(opened[0].hidden).toBe(true);
+    await flush();
+    expect(server.calls[1]).toMatchObject({
+      path: 'TopicBasic/DownLoadByTopicId',
+      params: { TopicId: 't1', BookType: '1', UserEmail: ' lin@qq.com' },
+    });
+    expect(toast).toHaveBeenCalledExactlyOnceWith(told);
   });
 });

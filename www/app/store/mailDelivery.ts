@@ -2,7 +2,7 @@
 // and the topic list): "下载" asks the server for the address on file, opens the address dialog
 // filled with it, and sends the delivery request; the server mails the documents.
 import { mailDomain as configuredDomain } from '../../frame/config';
-import type { PromptHandle } from '../../frame/prompt';
+import type { PromptHandle, PromptOptions } from '../../frame/prompt';
 import type { Requester, RequestOptions } from '../../frame/request';
 
 export const mailTitle = '下载';
@@ -13,8 +13,21 @@ export const mailTexts = {
   refused: '下载失败，请联系客服！',
 } as const;
 
+/** The earlier pages' dialog: its own messages and placeholder, the text as typed. */
+export const earlierMail = {
+  ask: '试卷内容将直接发送到您的邮箱，请输入邮箱',
+  change: '试卷内容将直接发送到您的邮箱，您也可以修改邮箱',
+  options: { raw: true, placeholder: '请输入您的邮箱' } satisfies PromptOptions,
+};
+
 /** The page's input dialog (the frame's `prompt`). */
-export type PromptFn = (title: string, message: string, fn: (value: string) => void, value?: string) => PromptHandle;
+export type PromptFn = (
+  title: string,
+  message: string,
+  fn: (value: string) => void,
+  value?: string,
+  options?: PromptOptions,
+) => PromptHandle;
 
 /** What differs between the pages: which id and kind code a row sends, and the access rule. */
 export interface MailTarget<Row> {
@@ -32,6 +45,11 @@ export interface MailDeliveryDeps {
   /** `true`: the session read from storage at each request; or the page's snapshot. */
   session: RequestOptions['session'];
   mailDomain?: string;
+  /**
+   * The earlier pages: the dialog closes as soon as a valid address is confirmed, and a request
+   * without reply is told as a refusal (nothing would be said otherwise).
+   */
+  earlier?: boolean;
 }
 
 /** The page's own test: the at sign directly followed by the domain, anywhere, letter for letter. */
@@ -43,7 +61,37 @@ export function createMailDelivery<Row>(deps: MailDeliveryDeps, target: MailTarg
   const domain = deps.mailDomain ?? configuredDomain;
   const options = { session: deps.session };
 
+  function send(row: Row, text: string) {
+    return deps.request.get(
+      'TopicBasic/DownLoadByTopicId',
+      { TopicId: target.topicId(row), BookType: target.bookType(row), UserEmail: text },
+      options,
+    );
+  }
+
+  function earlierPrompt(row: Row, address?: string): PromptHandle {
+    const handle = deps.prompt(
+      mailTitle,
+      address ? earlierMail.change : earlierMail.ask,
+      (text) => {
+        if (!hasMailDomain(text, domain)) {
+          deps.toast(mailTexts.wrongDomain);
+          return;
+        }
+        handle.hide();
+        send(row, text).then(
+          (reply) => deps.toast(reply.result === 1 ? mailTexts.taken : mailTexts.refused),
+          () => deps.toast(mailTexts.refused),
+        );
+      },
+      address,
+      earlierMail.options,
+    );
+    return handle;
+  }
+
   function emailPrompt(row: Row, address?: string): PromptHandle {
+    if (deps.earlier) return earlierPrompt(row, address);
     let closed = false;
     const handle = deps.prompt(
       mailTitle,
@@ -54,26 +102,20 @@ export function createMailDelivery<Row>(deps: MailDeliveryDeps, target: MailTarg
           return;
         }
         // Every valid press sends; the first success closes the dialog.
-        deps.request
-          .get(
-            'TopicBasic/DownLoadByTopicId',
-            { TopicId: target.topicId(row), BookType: target.bookType(row), UserEmail: text },
-            options,
-          )
-          .then(
-            (reply) => {
-              if (reply.result === 1) {
-                deps.toast(mailTexts.taken);
-                if (!closed) handle.hide();
-                closed = true;
-              } else {
-                deps.toast(mailTexts.refused);
-              }
-            },
-            () => {
-              // No reply: the dialog stays for another try, without a message.
-            },
-          );
+        send(row, text).then(
+          (reply) => {
+            if (reply.result === 1) {
+              deps.toast(mailTexts.taken);
+              if (!closed) handle.hide();
+              closed = true;
+            } else {
+              deps.toast(mailTexts.refused);
+            }
+          },
+          () => {
+            // No reply: the dialog stays for another try, without a message.
+          },
+        );
       },
       address,
     );

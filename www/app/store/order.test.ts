@@ -38,6 +38,7 @@ function page(
     search?: string;
     stored?: Record<string, string>;
     now?: Date;
+    earlier?: boolean;
     answers?: Record<string, Reply | RequestFailure | ((params: Record<string, unknown>) => Reply | RequestFailure)>;
   } = {},
 ) {
@@ -70,6 +71,7 @@ function page(
     showPay,
     onPageShowAgain: (listener) => shown.push(listener),
     now: () => options.now ?? new Date(2027, 0, 31, 15, 30),
+    earlier: options.earlier,
   });
   return { model, server, storage, nav, kit, showPay, checkLogin, pay, showAgain: () => shown.forEach((l) => l()) };
 }
@@ -388,5 +390,42 @@ describe('the page start', () => {
     expect(String(p.nav.open.mock.calls[0][0])).toBe('test-fill.html?Topic_Id=t1');
     p.model.ToDetail(p.model.state.rongqi[1]);
     expect(p.showPay).toHaveBeenCalledWith(p.model.state.rongqi[1], '');
+  });
+});
+
+describe('earlier order page', () => {
+  const hash = cartHash([paper('t1', 9.9), paper('t2', 19.9)]);
+
+  it('totals 29.80 on arrival and 49.60 with three months of the first row', async () => {
+    const p = await started(page({ hash, earlier: true }));
+    expect(p.model.state.zongjine).toBe('29.80');
+    p.model.timeLimit(p.model.state.rongqi[0], 3);
+    expect(p.model.state.zongjine).toBe('49.60');
+    expect(p.model.state.rongqi.map((r) => r.PayTimeType)).toEqual([3, 1]);
+  });
+
+  it('asks for the addresses without a time', async () => {
+    const p = await started(page({ hash, earlier: true, stored: { [AddressIdKey]: 'a1' } }));
+    expect(p.server.callsTo('Address/GetItem')[0].params).toEqual({ id: 'a1' });
+  });
+
+  it('tells a refused order by its own words and stays ready', async () => {
+    const refused = reply(null, -1, '价格已变化，请重新下单');
+    const p = await started(page({ hash, earlier: true, answers: { 'UserOrder/CreateTopicBatchOrder': refused } }));
+    await p.model.payOrder();
+    expect(p.kit.toast).toHaveBeenCalledExactlyOnceWith('价格已变化，请重新下单');
+    expect(p.model.state.submitting).toBe(false);
+  });
+
+  it.each([
+    ['success', {}, 'paySuccess.html'],
+    ['failure', new PaymentError('cancelled'), 'payFailed.html'],
+  ] as const)('opens the bare result page on %s', async (_c, answer, to) => {
+    const p = await started(page({ hash, earlier: true, search: '?bookId=b7' }));
+    const done = p.model.payOrder();
+    await flush();
+    p.pay.answer(answer);
+    await done;
+    expect(p.nav.open.mock.calls.map((c) => String(c[0]))).toEqual([to]);
   });
 });

@@ -136,6 +136,11 @@ export interface OrderDeps {
   /** Runs the listener each time the page is shown again from the history (back from the address book). */
   onPageShowAgain(listener: () => void): void;
   now?: () => Date;
+  /**
+   * The earlier page set: a refused order is told by its own `msg`, the address requests carry
+   * no time, and the result pages take no package.
+   */
+  earlier?: boolean;
 }
 
 export function orderController(deps: OrderDeps) {
@@ -147,7 +152,11 @@ export function orderController(deps: OrderDeps) {
   // Refusals are toasts; a refusal without a word says what a lost reply says.
   const settle = createSettle({ checkLogin: deps.checkLogin, tell: (msg) => kit.toast(msg || timeoutText) });
   // A refused order is told in the page's own words.
-  const settleOrder = createSettle({ checkLogin: deps.checkLogin, tell: () => kit.toast(orderRefusedText) });
+  const settleOrder = createSettle({
+    checkLogin: deps.checkLogin,
+    tell: (msg) => kit.toast(deps.earlier ? msg || orderRefusedText : orderRefusedText),
+  });
+  const stamp = () => (deps.earlier ? {} : { t: Date.now() });
 
   /** The data of an accepted reply, or nothing: refusals are shown by `by`, a lost reply by its toast. */
   async function ask<T>(by: Settle, sent: Promise<Reply<T>>): Promise<{ data: T } | undefined> {
@@ -207,14 +216,14 @@ export function orderController(deps: OrderDeps) {
     if (stored) {
       const item = await ask(
         settle,
-        request.get<Address | null>('Address/GetItem', { id: stored, t: Date.now() }, { session }),
+        request.get<Address | null>('Address/GetItem', { id: stored, ...stamp() }, { session }),
       );
       if (mine !== lookups || !item) return;
       if (item.data) return showAddress(item.data, stored);
       // The stored address is gone: forget it and fall back to the list.
       storage.removeItem(AddressIdKey);
     }
-    const list = await ask(settle, request.get<Address[]>('Address/GetList', { t: Date.now() }, { session }));
+    const list = await ask(settle, request.get<Address[]>('Address/GetList', stamp(), { session }));
     if (mine !== lookups || !list) return;
     state.dataList = list.data ?? [];
     let chosen: Address | null = state.dataList[0] ?? null;
@@ -270,7 +279,8 @@ export function orderController(deps: OrderDeps) {
 
   /** The payment start with the kept channel and this page's result pages. */
   function pay(): Promise<void> {
-    return payment.start(payment.zhifuleibie.value, state.qqOrder, resultPages(pageSteps(nav), resultBookId()));
+    const bookId = deps.earlier ? null : resultBookId();
+    return payment.start(payment.zhifuleibie.value, state.qqOrder, resultPages(pageSteps(nav), bookId));
   }
 
   function openShiJuan(item: CartItem): void {

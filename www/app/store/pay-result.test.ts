@@ -43,3 +43,21 @@ describe('the pay-failed page', () => {
     expect(d.nav.open).toHaveBeenCalledWith('index.html');
   });
 });
+
+describe('the earlier pay result pages', () => {
+  it.each([
+    ['success', createPaySuccess],
+    ['failure', createPayFailed],
+  ] as const)('on %s lead "返回列表", "返回" and the back key to the topic list, bare', (_c, create) => {
+    const d = deps('');
+    const model = create({ ...d, earlier: true });
+    model.start();
+    model.fanhuiliebiao();
+    d.pressBack();
+    if ('goBack' in model) model.goBack();
+    expect(d.nav.open.mock.calls.map((c) => String(c[0]))).toEqual(
+      Array(create === createPayFailed ? 3 : 2).fill('tab-list2.html'),
+    );
+    expect(d.backTwo).not.toHaveBeenCalled();
+  });
+});
