@@ -91,9 +91,7 @@ export function indexedListController(deps: PickerDeps) {
       newestBookCaches.forEach((k) => storage.removeItem(k));
       storage.setItem(SessionKeys.pagecount, '1');
       if (deps.sourceUrl === '0')
-        nav.replace(
-          pageLink('register2', deps.schoolInHash ? { UniName: item.UniName, Uni_Id: item.Uni_Id } : {}),
-        );
+        nav.replace(pageLink('register2', deps.schoolInHash ? { UniName: item.UniName, Uni_Id: item.Uni_Id } : {}));
       else nav.open(pageLink('index'), 'index');
     },
 
