@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createRequest, createSettle, RefusedReply, RequestFailure } from './request';
+import {
+  createEarlyRequest,
+  createRequest,
+  createSettle,
+  RefusedReply,
+  RequestFailure,
+  type Requester,
+} from './request';
 import { memoryStore } from './storage';
 
 function recorder(response: () => Response | Promise<Response>) {
@@ -111,5 +118,45 @@ describe('settle', () => {
     const settled = createSettle({ checkLogin: vi.fn(), tell })(Promise.reject(new RequestFailure('offline')));
     await expect(settled).rejects.toBeInstanceOf(RequestFailure);
     expect(tell).not.toHaveBeenCalled();
+  });
+});
+
+describe('early requests', () => {
+  const base = 'http://s/api/V1/';
+  const pair = (response: () => Response | Promise<Response>) => {
+    const { seen, fetch } = recorder(response);
+    const replies = new Map();
+    return {
+      seen,
+      early: createEarlyRequest({ base, fetch, replies }),
+      request: createRequest({ base, fetch, storage: memoryStore(), early: replies }),
+    };
+  };
+
+  it("gives its reply to the page's own GET of the same address, once", async () => {
+    const { seen, early, request } = pair(envelope({ result: 1, msg: '', data: 7 }));
+    const sent = early.get('a/b', { key: '1' });
+    expect((await request.get('a/b', { key: '1' })).data).toBe(7);
+    expect((await sent).data).toBe(7);
+    expect(seen).toHaveLength(1);
+    // Taken once: the next request of the address asks again.
+    await request.get('a/b', { key: '1' });
+    expect(seen).toHaveLength(2);
+  });
+
+  it.each([
+    ['another address', (r: Requester) => r.get('a/b', { key: '2' })],
+    ['a form post to it', (r: Requester) => r.postForm('a/b', { key: '1' })],
+  ])('leaves %s to ask for itself', async (_name, ask) => {
+    const { seen, early, request } = pair(envelope({ result: 1, msg: '', data: null }));
+    void early.get('a/b', { key: '1' });
+    await ask(request);
+    expect(seen).toHaveLength(2);
+  });
+
+  it("hands a failed answer to the page's request, which reports it", async () => {
+    const { early, request } = pair(() => new Response('oops', { status: 500 }));
+    void early.get('a/b');
+    await expect(request.get('a/b')).rejects.toBeInstanceOf(RequestFailure);
   });
 });

@@ -47,6 +47,8 @@ export type InputBlocker = () => () => void;
 export interface RequestDeps {
   base?: string;
   fetch?: typeof fetch;
+  /** Where early GETs keep their replies (createEarlyRequest); the page's own by default. */
+  early?: EarlyReplies;
   storage?: KeyValueStore;
   blockInput?: InputBlocker;
 }
@@ -61,6 +63,61 @@ export function overlayBlocker(doc: Document = document): InputBlocker {
   };
 }
 
+function withQuery(url: string, params: Params): string {
+  const query = buildQuery(params);
+  if (!query) return url;
+  return url + (url.includes('?') ? '&' : '?') + query;
+}
+
+/**
+ * Replies to GETs sent early (before a page's modules have run), each kept for the page's own
+ * request of the very same address, which takes it once instead of asking again.
+ */
+export type EarlyReplies = Map<string, Promise<Reply>>;
+
+const sentEarly: EarlyReplies = new Map();
+
+/** The envelope of a response, or a RequestFailure. */
+async function replyOf<T>(response: Response): Promise<Reply<T>> {
+  if (!response.ok) throw new RequestFailure(`HTTP ${response.status}`, response.status);
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch {
+    throw new RequestFailure('reply is not JSON', response.status);
+  }
+  if (!isReply(body)) throw new RequestFailure('reply is not an envelope', response.status);
+  return body as Reply<T>;
+}
+
+/**
+ * A requester for a page's first GETs, sent as soon as its script runs: each goes out at once and
+ * its reply waits for the page's own request of the same address (made by `createRequest` on the
+ * same `replies`), which takes it instead of asking again.
+ */
+export function createEarlyRequest(
+  deps: { base?: string; fetch?: typeof fetch; replies?: EarlyReplies } = {},
+): Pick<Requester, 'get'> {
+  const base = deps.base ?? httpStr;
+  const doFetch = deps.fetch ?? ((input, init) => fetch(input, init));
+  const replies = deps.replies ?? sentEarly;
+  return {
+    get<T>(path: string, params: Params = {}) {
+      const url = withQuery(base + path, params);
+      const reply = doFetch(url, { method: 'GET' }).then(
+        (response) => replyOf<T>(response),
+        (err: Error) => {
+          throw new RequestFailure(`no connection: ${err.message}`);
+        },
+      );
+      // Nobody may ever take it: a failure is for the page's own request to report.
+      reply.catch(() => {});
+      replies.set(url, reply);
+      return reply;
+    },
+  };
+}
+
 function isReply(body: unknown): body is Reply {
   return typeof body === 'object' && body !== null && 'result' in body;
 }
@@ -70,6 +127,7 @@ export function createRequest(deps: RequestDeps = {}): Requester {
   const doFetch = deps.fetch ?? ((input, init) => fetch(input, init));
   const storage = deps.storage ?? (typeof localStorage !== 'undefined' ? localStorage : undefined);
   const blockInput = deps.blockInput ?? (typeof document !== 'undefined' ? overlayBlocker() : () => () => {});
+  const early = deps.early ?? sentEarly;
 
   function sessionOf(options?: RequestOptions): Params {
     if (!options?.session) return {};
@@ -85,30 +143,21 @@ export function createRequest(deps: RequestDeps = {}): Requester {
   async function send<T>(url: string, init: RequestInit, options?: RequestOptions): Promise<Reply<T>> {
     const release = options?.sync ? blockInput() : undefined;
     try {
+      const sent = init.method === 'GET' ? early.get(url) : undefined;
+      if (sent) {
+        early.delete(url);
+        return (await sent) as Reply<T>;
+      }
       let response: Response;
       try {
         response = await doFetch(url, options?.keepalive ? { ...init, keepalive: true } : init);
       } catch (err) {
         throw new RequestFailure(`no connection: ${(err as Error).message}`);
       }
-      if (!response.ok) throw new RequestFailure(`HTTP ${response.status}`, response.status);
-      let body: unknown;
-      try {
-        body = await response.json();
-      } catch {
-        throw new RequestFailure('reply is not JSON', response.status);
-      }
-      if (!isReply(body)) throw new RequestFailure('reply is not an envelope', response.status);
-      return body as Reply<T>;
+      return await replyOf<T>(response);
     } finally {
       release?.();
     }
-  }
-
-  function withQuery(url: string, params: Params): string {
-    const query = buildQuery(params);
-    if (!query) return url;
-    return url + (url.includes('?') ? '&' : '?') + query;
   }
 
   return {

@@ -12,13 +12,19 @@ export type LoadSession = Pick<LoginInfo, 'User_Id' | 'UserToken'> | 'fresh';
 export type QuestionPlace = Pick<QuestionItem, 'Content_Id' | 'Module_Id' | 'ModuleTopic_id'>;
 
 /** A GET whose session keys stand between `before` and `after`, as the pages write them. */
-function send<T>(request: Requester, session: LoadSession, path: string, before: Params, after: Params = {}) {
+function send<T>(
+  request: Pick<Requester, 'get'>,
+  session: LoadSession,
+  path: string,
+  before: Params,
+  after: Params = {},
+) {
   if (session === 'fresh') return request.get<T>(path, { ...before, ...after }, { session: true });
   return request.get<T>(path, { ...before, User_Id: session.User_Id, UserToken: session.UserToken, ...after });
 }
 
 export function contentRequest<T extends QuestionContent = QuestionContent>(
-  request: Requester,
+  request: Pick<Requester, 'get'>,
   session: LoadSession,
   at: QuestionPlace,
 ): Promise<Reply<T>> {
@@ -32,7 +38,7 @@ export function contentRequest<T extends QuestionContent = QuestionContent>(
 }
 
 export function answerRequest(
-  request: Requester,
+  request: Pick<Requester, 'get'>,
   session: LoadSession,
   contentId: string,
   topicId: string | null,
@@ -40,11 +46,19 @@ export function answerRequest(
   return send(request, session, 'TopicAnswer/GetTopicAnswer', { key: contentId }, { topic_id: topicId });
 }
 
-export function commentsRequest(request: Requester, session: LoadSession, contentId: string): Promise<Reply<Review[]>> {
+export function commentsRequest(
+  request: Pick<Requester, 'get'>,
+  session: LoadSession,
+  contentId: string,
+): Promise<Reply<Review[]>> {
   return send(request, session, 'TopicReview/GetList', { contentId });
 }
 
-export function mistakeRequest(request: Requester, session: LoadSession, contentId: string): Promise<Reply<unknown>> {
+export function mistakeRequest(
+  request: Pick<Requester, 'get'>,
+  session: LoadSession,
+  contentId: string,
+): Promise<Reply<unknown>> {
   return send(request, session, 'TopicMistake/GetItem', { contentId });
 }
 
