@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import type { PageAddress } from '../../frame/page';
 import { getUrlParam } from '../../frame/params';
 import { pageLink } from '../../frame/routes';
-import { RequestFailure, type Reply, type Requester } from '../../frame/request';
+import { isLoadFailure, isSignedOut, type Reply, type Requester } from '../../frame/request';
 import { UserInfo, type KeyValueStore } from '../../frame/storage';
 import type { PageKit } from '../../platform/kit';
 import type { Pager, PagerOptions } from '../../platform/pager';
@@ -166,10 +166,11 @@ export function createEarlierPage(deps: EarlierDeps, options: EarlierOptions) {
    */
   async function settle<T>(mine: number, sent: Promise<Reply<T>>, tell: (msg: string) => void): Promise<T> {
     const reply = await sent;
-    if (reply.result === 0) deps.checkLogin();
+    const signedOut = isSignedOut(reply);
+    if (signedOut) deps.checkLogin();
     if (mine !== step) throw new StaleReply();
     if (reply.result === 1) return reply.data;
-    if (reply.result !== 0) tell(reply.msg);
+    if (!signedOut) tell(reply.msg);
     throw new RefusedReply(reply);
   }
   const alert = (msg: string) => void deps.kit.alert(msg);
@@ -179,7 +180,7 @@ export function createEarlierPage(deps: EarlierDeps, options: EarlierOptions) {
     try {
       await load();
     } catch (err) {
-      if (err instanceof StaleReply || err instanceof RefusedReply || err instanceof RequestFailure) return;
+      if (err instanceof StaleReply || isLoadFailure(err)) return;
       throw err;
     }
   }
