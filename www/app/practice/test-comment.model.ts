@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { PageAddress } from '../../frame/page';
 import { getUrlParam } from '../../frame/params';
 import { pageLink } from '../../frame/routes';
-import { RequestFailure, type Requester } from '../../frame/request';
+import { createSettle, isLoadFailure, RequestFailure, type Requester } from '../../frame/request';
 import type { PageKit } from '../../platform/kit';
 import { imageListMarker } from './comments';
 
@@ -43,6 +43,7 @@ export function createCommentPage(deps: CommentPageDeps) {
     isPosting: false,
   });
   const running = new Set<Promise<void>>();
+  const settle = createSettle({ checkLogin: deps.checkLogin, tell: deps.kit.toast });
   const param = (name: string) => getUrlParam(name, deps.location.search);
 
   async function upload(file: Blob) {
@@ -95,21 +96,20 @@ export function createCommentPage(deps: CommentPageDeps) {
       let posted = false;
       try {
         while (running.size) await Promise.all([...running]);
-        const reply = await deps.request.postForm('TopicReview/Add', {
-          Content_Id: param('contentId') ?? '',
-          Content: commentText(content, model.ImageList),
-          User_Id: deps.session.User_Id,
-          UserToken: deps.session.UserToken,
-          HeadLogo: '',
-        });
-        if (reply.result === 1) {
-          posted = true;
-          deps.replace(pageLink('testFill', { Topic_Id: param('topicId'), timuid: param('contentId') }));
-        } else if (reply.result === 0) deps.checkLogin();
-        else deps.kit.toast(reply.msg);
+        await settle(
+          deps.request.postForm('TopicReview/Add', {
+            Content_Id: param('contentId') ?? '',
+            Content: commentText(content, model.ImageList),
+            User_Id: deps.session.User_Id,
+            UserToken: deps.session.UserToken,
+            HeadLogo: '',
+          }),
+        );
+        posted = true;
+        deps.replace(pageLink('testFill', { Topic_Id: param('topicId'), timuid: param('contentId') }));
       } catch (err) {
-        // No reply: nothing shows, and the student may post again.
-        if (!(err instanceof RequestFailure)) throw err;
+        // Told already, or no reply (nothing shows): the student may post again.
+        if (!isLoadFailure(err)) throw err;
       } finally {
         // Once posted the page is on its way out: it stays closed to another post.
         if (!posted) model.isPosting = false;

@@ -10,12 +10,6 @@ const model = createBuyPackage({
   ...services,
   payment: paymentFor(services),
   search: services.location.search,
-  checks: {
-    pathname: services.location.pathname,
-    storage: services.storage,
-    request: services.request,
-    navigate: services.nav.replace,
-  },
 });
 model.start();
 mountPage(BuyPackage, { model: reactive(model) });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { checkLogin } from '../../frame/checks';
 import { fakeServer, flush, reply } from '../../frame/testing';
 import { RequestFailure } from '../../frame/request';
 import { memoryStore } from '../../frame/storage';
@@ -47,7 +48,8 @@ function page(options: { channels?: PaymentChannel[] } = {}) {
     nav,
     payment,
     search: '?bookId=b1',
-    checks: { pathname: '/html/buy-package.html', storage, request: server, navigate: nav.replace },
+    checkLogin: () =>
+      checkLogin({ pathname: '/html/buy-package.html', storage, request: server, navigate: nav.replace }),
   });
   return {
     model,

@@ -2,10 +2,9 @@
 // server makes and the payment channel pays. Money and access are the server's business: the page
 // sends the package id and never reports the payment's outcome.
 import { computed, ref } from 'vue';
-import { checkLogin, type CheckDeps } from '../../frame/checks';
 import { getUrlParam } from '../../frame/params';
 import type { Navigation } from '../../frame/page';
-import { isSignedOut, type Requester } from '../../frame/request';
+import { createSettle, RefusedReply, type Requester } from '../../frame/request';
 import { UserInfo, type KeyValueStore } from '../../frame/storage';
 import type { PageKit } from '../../platform/kit';
 import { pageSteps, resultPages, type Payment, type PaymentOrder } from './payment';
@@ -27,8 +26,8 @@ export interface BuyPackageDeps {
   payment: Payment;
   /** The page's query ("?bookId=..."). */
   search: string;
-  /** The sign-in check, run on a reply with result 0. */
-  checks: CheckDeps;
+  /** The shared sign-in check, run on a reply with result 0. */
+  checkLogin(): void;
 }
 
 export const orderRefusedText = '提交订单失败，请重试！';
@@ -45,6 +44,8 @@ export function createBuyPackage(deps: BuyPackageDeps) {
   const loginInfo = UserInfo(deps.storage);
   const session = { User_Id: loginInfo.User_Id, UserToken: loginInfo.UserToken };
   const steps = pageSteps(deps.nav);
+  // A refused order is told in the page's own words, whatever the server's msg.
+  const settleOrder = createSettle({ checkLogin: deps.checkLogin, tell: () => deps.kit.toast(orderRefusedText) });
 
   const meta = ref<BookMeta>({});
   const isRead = ref(false);
@@ -80,16 +81,17 @@ export function createBuyPackage(deps: BuyPackageDeps) {
     if (!isRead.value || pending.value) return;
     pending.value = true;
     try {
-      let reply;
+      let order: PaymentOrder;
       try {
-        reply = await deps.request.get<PaymentOrder>('UserOrder/Pay', { Book_Uni_Subject_Id: bookId }, { session });
-      } catch {
-        deps.kit.toast(orderRefusedText);
+        order = await settleOrder(
+          deps.request.get<PaymentOrder>('UserOrder/Pay', { Book_Uni_Subject_Id: bookId }, { session }),
+        );
+      } catch (err) {
+        // A refusal has been told (or the sign-in check run); no reply is told the same way.
+        if (!(err instanceof RefusedReply)) deps.kit.toast(orderRefusedText);
         return;
       }
-      if (reply.result === 1) await doPay('alipay', reply.data);
-      else if (isSignedOut(reply)) checkLogin(deps.checks);
-      else deps.kit.toast(orderRefusedText);
+      await doPay('alipay', order);
     } finally {
       pending.value = false;
     }

@@ -6,7 +6,7 @@ import { createFilterPanels, type FilterPanels } from '../../frame/filterPanels'
 import type { FilterEntry, FilterSpec } from '../../frame/components/FilterBar.vue';
 import { createPagedList, isPageData } from '../../frame/pagedList';
 import { getUrlParam } from '../../frame/params';
-import type { Requester } from '../../frame/request';
+import { createSettle, type Requester } from '../../frame/request';
 import { pageLink, type PageLink } from '../../frame/routes';
 import { materialKinds } from '../catalogue/materialKind';
 import { createMailDelivery, type PromptFn } from './mailDelivery';
@@ -117,14 +117,15 @@ export function Model(deps: MineBuyDeps) {
     { topicId: (b) => b.Book_Id, bookType: (b) => bookTypeIdMap[b.BookTypeName ?? ''] ?? '' },
   );
 
+  // An expired session opens the sign-in page straight away here, without the sign-in check's question.
+  const settle = createSettle({ checkLogin: () => nav.replace(pageLink('login')), tell: deps.alert });
+
   async function LoadKemu(): Promise<void> {
     try {
-      const reply = await request.get<KemuEntry[]>('TopicBasic/GetMyTopicSubjects', {}, { session: true });
-      if (reply.result === 1) filters.KemuList = Array.isArray(reply.data) ? reply.data : [];
-      else if (reply.result === 0) nav.replace(pageLink('login'));
-      else deps.alert(reply.msg);
+      const data = await settle(request.get<KemuEntry[]>('TopicBasic/GetMyTopicSubjects', {}, { session: true }));
+      filters.KemuList = Array.isArray(data) ? data : [];
     } catch {
-      // The subject panel offers only "不限".
+      // Told already, or no reply: the subject panel offers only "不限".
     }
   }
 

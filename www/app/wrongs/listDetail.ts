@@ -2,6 +2,7 @@
 // the question pager, grouped by question type, with the answer pane, the overview "总览" and
 // "移除错题". The window, the four loads and the pager are the practice pages'; what differs is here.
 import { computed, reactive } from 'vue';
+import { createSettle } from '../../frame/request';
 import { pageLink, pageParams } from '../../frame/routes';
 import type { Pager } from '../../platform/pager';
 import type { PracticeDeps } from '../practice/deps';
@@ -66,6 +67,7 @@ export function createListDetail(deps: ListDetailDeps) {
   const Mistake_Id = params.Mistake_Id;
   const isResourceHeat = params.isResourceHeat === '1';
   const { User_Id, UserToken } = deps.session;
+  const settleWithToast = createSettle({ checkLogin: deps.checkLogin, tell: deps.kit.toast });
 
   const PageModel = reactive({
     ...paperFields(),
@@ -114,23 +116,21 @@ export function createListDetail(deps: ListDetailDeps) {
 
   /** The whole list at once: every wrong question of the book. */
   async function loadStructure(): Promise<MistakeRow[] | undefined> {
-    let reply;
     try {
-      reply = await deps.request.get<{ Data?: MistakeRow[] }>('TopicMistake/GetMistakeList', {
-        Book_Id,
-        User_Id,
-        QuestionType_Id: '',
-        pagesize: 0,
-        pageindex: 1,
-        UserToken,
-      });
+      const data = await settleWithToast(
+        deps.request.get<{ Data?: MistakeRow[] }>('TopicMistake/GetMistakeList', {
+          Book_Id,
+          User_Id,
+          QuestionType_Id: '',
+          pagesize: 0,
+          pageindex: 1,
+          UserToken,
+        }),
+      );
+      return Array.isArray(data?.Data) ? data.Data : [];
     } catch {
-      return undefined; // no reply: the page stays without slides
+      return undefined; // told already, or no reply: the page stays without slides
     }
-    if (reply.result === 1) return Array.isArray(reply.data?.Data) ? reply.data.Data : [];
-    if (reply.result === 0) deps.checkLogin();
-    else deps.kit.toast(reply.msg);
-    return undefined;
   }
 
   /** Loads the slides; `Mistake_Index` (a reload after a removal) keeps the position. */

@@ -171,11 +171,15 @@ describe('"一键合成"', () => {
     ['a refusal ends with its msg', () => after(1200).then(() => reply(null, -1, '该资料没有错题')), '该资料没有错题'],
     ['a refusal without msg', () => after(1200).then(() => reply(null, -1, '')), '合成失败，请稍后再试'],
     ['no reply', () => after(1200).then(() => new RequestFailure('down')), '合成失败，请稍后再试'],
-  ])('%s: the bar stops, the popup says why and can be closed', async (_name, answer, text) => {
-    const { m } = creating(answer);
+    ['an expired session', () => after(1200).then(() => reply(null, 0, '请重新登录')), '请重新登录', 1],
+  ])('%s: the bar stops, the popup says why and can be closed', async (_name, answer, text, signInChecks = 0) => {
+    const { t, m } = creating(answer);
     void m.CreatePdf();
     await vi.advanceTimersByTimeAsync(1200);
     expect(m.Model).toMatchObject({ popup: 'failed', failText: text, processValue: 20 });
+    // The popup is the only telling: no alert beside it; an expired session runs the sign-in check.
+    expect(t.alerts).toEqual([]);
+    expect(t.signInChecks()).toBe(signInChecks);
     await vi.advanceTimersByTimeAsync(5000);
     expect(m.Model.processValue).toBe(20);
     m.closePopup();

@@ -2,7 +2,7 @@
 // at a time; deleting one question; and "一键合成", the creation of the book's PDF document.
 import { reactive, shallowReactive } from 'vue';
 import { createPagedList, type PageData, type PagedList } from '../../frame/pagedList';
-import type { Reply } from '../../frame/request';
+import { createSettle, RefusedReply, type Reply } from '../../frame/request';
 import { pageLink, pageParams } from '../../frame/routes';
 import { askPdfAuth, later, pageWith, waiting, type WrongsDeps } from './deps';
 
@@ -133,6 +133,8 @@ export function createSubjectList(deps: WrongsDeps) {
     }, creation.tickMs);
   }
   let creating = false;
+  // The creation's refusal shows in its own popup, not as an alert.
+  const settleCreation = createSettle({ checkLogin: deps.checkLogin, tell: () => {} });
 
   /** "一键合成": the progress bar runs until the server answers that the document exists. */
   async function CreatePdf() {
@@ -142,24 +144,25 @@ export function createSubjectList(deps: WrongsDeps) {
     Model.failText = '';
     Model.popup = 'progress';
     tick();
-    let reply: Reply | undefined;
+    let created = false;
+    let reason = '';
     try {
-      reply = await request.get('TopicMistake/CreateMistakePDF', { Book_Id }, later);
-    } catch {
-      reply = undefined;
+      await settleCreation(request.get('TopicMistake/CreateMistakePDF', { Book_Id }, later));
+      created = true;
+    } catch (err) {
+      if (err instanceof RefusedReply) reason = err.reply.msg;
     } finally {
       creating = false;
       stopTicker();
     }
-    if (reply?.result === 1) {
+    if (created) {
       Model.processValue = 100;
       Model.popup = 'success';
       return;
     }
     // A failure ends the progress with its reason and a way out, rather than a bar that never ends.
-    Model.failText = reply?.msg || creation.failed;
+    Model.failText = reason || creation.failed;
     Model.popup = 'failed';
-    if (reply?.result === 0) deps.checkLogin();
   }
 
   function select(index: number) {

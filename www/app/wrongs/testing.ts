@@ -1,6 +1,6 @@
 // Test support for the wrong-question models: scripted server, recorded navigation and alerts.
 import { fakeServer, type FakeServer } from '../../frame/testing';
-import { RefusedReply, type Reply } from '../../frame/request';
+import { createSettle, type Reply } from '../../frame/request';
 import type { Timers } from '../practice/deps';
 import type { WrongsDeps } from './deps';
 
@@ -26,6 +26,7 @@ export function wrongsDeps(address: string, server: FakeServer = fakeServer(), t
   let signInChecks = 0;
   let backs = 0;
   const url = new URL(address, 'http://app.test/html/');
+  const checkLogin = () => void signInChecks++;
   const deps: WrongsDeps = {
     request: server,
     storage: memoryStore({ Uni_Id: 'uni-1' }),
@@ -36,14 +37,8 @@ export function wrongsDeps(address: string, server: FakeServer = fakeServer(), t
       back: () => void backs++,
     },
     timers,
-    checkLogin: () => void signInChecks++,
-    async settle<T>(sent: Promise<Reply<T>>): Promise<T> {
-      const r = await sent;
-      if (r.result === 1) return r.data;
-      if (r.result === 0) signInChecks++;
-      else alerts.push(r.msg);
-      throw new RefusedReply(r);
-    },
+    checkLogin,
+    settle: createSettle({ checkLogin, tell: (m) => void alerts.push(m) }),
     location: { search: url.search, hash: url.hash },
   };
   return { deps, server, alerts, opened, replaced, signInChecks: () => signInChecks, backs: () => backs };
