@@ -50,7 +50,7 @@ const routes: Controller = (app, { db, clock, settings, services }) => {
 
   // The subjects in which the student owns material (the resource bag's tiles and filter).
   app.get('/TopicBasic/GetMyTopicSubjects', { config: { session: 'required' } }, async (req) =>
-    ok(await ownedSubjects(db, req.user!.id, clock)),
+    ok(await ownedSubjects(db, await req.viewer())),
   );
 
   app.get('/TopicBasic/GetEmail', { config: { session: 'required' } }, async (req) =>
@@ -61,16 +61,17 @@ const routes: Controller = (app, { db, clock, settings, services }) => {
   app.get('/TopicBasic/DownLoadByTopicId', { config: { session: 'required' } }, async (req) => {
     const inp = input(req);
     const request = { topicId: inp.str('TopicId', '资料'), email: inp.str('UserEmail', '邮箱') };
-    await takeDelivery({ db, jobs: services.jobs, clock, mailDomain: settings.mailDomain }, req.user!.id, request);
+    const mailing = { db, jobs: services.jobs, clock, mailDomain: settings.mailDomain };
+    await takeDelivery(mailing, req.user!.id, request, () => req.viewer());
     return ok(1, '已发送至您的邮箱');
   });
 
   app.get('/TopicBasic/GetKnowledgeByTopicId', { config: { session: 'required' } }, async (req) =>
-    ok(await knowledgeOf(db, req.user!.id, input(req).str('TopicId', '资料'), clock)),
+    ok(await knowledgeOf(db, () => req.viewer(), input(req).str('TopicId', '资料'), clock)),
   );
 
   app.get('/TopicBasic/GetHandoutByTopicId', { config: { session: 'required' } }, async (req) =>
-    ok(await handoutOf(db, settings.handoutHosts, req.user!.id, input(req).str('TopicId', '资料'), clock)),
+    ok(await handoutOf(db, settings.handoutHosts, () => req.viewer(), input(req).str('TopicId', '资料'), clock)),
   );
 };
 

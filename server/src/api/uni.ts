@@ -19,7 +19,7 @@ const routes: Controller = (app, deps) => {
 
   // Whether the student may have PDF documents of wrong questions made.
   app.get('/Uni/GetPDFAuth', { config: { session: 'required' } }, async (req) =>
-    ok(await documentRight(deps.db, req.user!.id, deps.clock)),
+    ok(await documentRight(deps.db, req.user!.id, deps.clock, () => req.viewer())),
   );
 
   // Public: the no-access notice asks before any purchase, with the stored school ("null" when none).

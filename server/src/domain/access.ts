@@ -105,6 +105,12 @@ export function heldBy(db: DB, who: Asker, clock: Clock = systemClock): () => Pr
           : holdings(db, who, clock));
 }
 
+/** The asker with its holdings read at most once, however many rules ask (a list over many papers). */
+export function askerOnce(db: DB, who: Asker, clock: Clock = systemClock): Asker {
+  const held = heldBy(db, who, clock);
+  return async () => ({ held: await held() });
+}
+
 /** Outhority of one topic for the viewer (or the student with that id). */
 export async function topicAccess(
   db: DB,

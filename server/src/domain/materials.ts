@@ -3,7 +3,7 @@
 import type { DB } from '../store/db';
 import { isPostgres } from '../store/portable';
 import type { Jobs } from '../services/jobs';
-import { holdings, ownedBookEnds, ownedBookIds, topicAccess, type Viewer } from './access';
+import { heldBy, ownedBookEnds, ownedBookIds, topicAccess, type Asker, type Viewer } from './access';
 import { booksWithSubject, bookRowRecord } from './catalogue';
 import { pageOf, type Paging } from './paging';
 import { Refusal } from './refusal';
@@ -87,8 +87,8 @@ export async function ownedTopics(db: DB, viewer: Viewer, query: { subjectId?: s
 }
 
 /** The subjects in which the student owns material, in the school's order. */
-export async function ownedSubjects(db: DB, userId: string, clock: Clock) {
-  const owned = [...(await ownedBookIds(db, await holdings(db, userId, clock)))];
+export async function ownedSubjects(db: DB, viewer: Pick<Viewer, 'held'>) {
+  const owned = [...(await ownedBookIds(db, viewer.held))];
   if (!owned.length) return [];
   return db
     .selectFrom('subjects')
@@ -128,7 +128,7 @@ export type Material = { kind: 'book' | 'topic'; id: string };
  * What `TopicId` names: a topic the student may open, or a book the student owns; either way of a
  * book that has a PDF. Anything else is refused.
  */
-export async function mailableMaterial(db: DB, userId: string, id: string, clock: Clock): Promise<Material> {
+export async function mailableMaterial(db: DB, who: Asker, id: string, clock: Clock): Promise<Material> {
   const topic = await db
     .selectFrom('topics')
     .innerJoin('books', 'books.id', 'topics.book_id')
@@ -136,13 +136,13 @@ export async function mailableMaterial(db: DB, userId: string, id: string, clock
     .where('topics.id', '=', id)
     .executeTakeFirst();
   if (topic) {
-    if ((await topicAccess(db, userId, id, clock)) !== 1) throw new Refusal('您还没有购买该资料');
+    if ((await topicAccess(db, who, id, clock)) !== 1) throw new Refusal('您还没有购买该资料');
     if (topic.has_pdf !== 1) throw new Refusal('该资料暂无可发送的文件');
     return { kind: 'topic', id };
   }
   const book = await db.selectFrom('books').select(['id', 'has_pdf']).where('id', '=', id).executeTakeFirst();
   if (!book) throw new Refusal('资料不存在');
-  if (!(await ownedBookIds(db, await holdings(db, userId, clock))).has(id)) throw new Refusal('您还没有购买该资料');
+  if (!(await ownedBookIds(db, await heldBy(db, who, clock)())).has(id)) throw new Refusal('您还没有购买该资料');
   if (book.has_pdf !== 1) throw new Refusal('该资料暂无可发送的文件');
   return { kind: 'book', id };
 }
@@ -168,11 +168,12 @@ export async function takeDelivery(
   deps: { db: DB; jobs: Jobs; clock: Clock; mailDomain: string },
   userId: string,
   request: { topicId: string; email: string },
+  who: Asker = userId,
 ): Promise<void> {
   const { db, jobs, clock } = deps;
   const email = acceptedAddress(request.email, deps.mailDomain);
   if (!email) throw new Refusal(`请输入正确的${deps.mailDomain}邮箱地址`);
-  const material = await mailableMaterial(db, userId, request.topicId, clock);
+  const material = await mailableMaterial(db, who, request.topicId, clock);
   const queued = await db.transaction().execute(async (trx) => {
     const lock = trx.selectFrom('users').select('id').where('id', '=', userId);
     await (isPostgres(trx) ? lock.forUpdate() : lock).executeTakeFirst();

@@ -10,7 +10,7 @@ import type { PdfBlock, PdfDocumentSpec, PdfRenderer } from '../services/pdf';
 import type { DB } from '../store/db';
 import { isPostgres } from '../store/portable';
 import { pageFromCount } from './paging';
-import { holdings, type Flag } from './access';
+import { heldBy, type Asker, type Flag } from './access';
 import { bookMistakes } from './mistakes';
 import { difficultyText, optionsMarkup } from './papers';
 import { Refusal } from './refusal';
@@ -34,7 +34,7 @@ export const documentRules = { maxPerRequest: 100, mailingsPerDay: 10, documents
 export const acceptedAddress = /^[a-z0-9]+(?:[._-]+[a-z0-9]+)*@(?:[a-z0-9][a-z0-9-]*[a-z0-9]\.){1,63}[a-z0-9]+$/;
 
 /** 1 when the student's school offers documents and the student holds a bought package now. */
-export async function documentRight(db: DB, userId: string, clock: Clock): Promise<Flag> {
+export async function documentRight(db: DB, userId: string, clock: Clock, who: Asker = userId): Promise<Flag> {
   const school = await db
     .selectFrom('users')
     .innerJoin('unis', 'unis.id', 'users.uni_id')
@@ -42,7 +42,7 @@ export async function documentRight(db: DB, userId: string, clock: Clock): Promi
     .where('users.id', '=', userId)
     .executeTakeFirst();
   if (school?.mistake_documents !== 1) return 0;
-  return (await holdings(db, userId, clock)).books.size > 0 ? 1 : 0;
+  return (await heldBy(db, who, clock)()).books.size > 0 ? 1 : 0;
 }
 
 export async function ensureDocumentRight(db: DB, userId: string, clock: Clock): Promise<void> {

@@ -5,7 +5,7 @@ import type { DB } from '../store/db';
 import { prepared } from '../store/compiled';
 import { isPostgres } from '../store/portable';
 import { pageOf, type Page } from './paging';
-import { packageHeldUntil } from './access';
+import { askerOnce, packageHeldUntil } from './access';
 import { kindNames } from './catalogue';
 import { ensureQuestion, ensureReadable, positionInPaper, readContent, readableInPaper } from './papers';
 import { Refusal } from './refusal';
@@ -234,8 +234,10 @@ export async function bookMistakes(db: DB, userId: string, bookId: string, typeI
     .orderBy('mistakes.id')
     .execute();
   const readable = new Map<string, (questionId: string) => boolean>();
+  // One read of the holdings for all the papers of the list.
+  const who = askerOnce(db, userId, clock);
   for (const r of rows)
-    if (!readable.has(r.topic_id)) readable.set(r.topic_id, await readableInPaper(db, userId, r.topic_id, clock));
+    if (!readable.has(r.topic_id)) readable.set(r.topic_id, await readableInPaper(db, who, r.topic_id, clock));
   return rows.map((r) => {
     const open = readable.get(r.topic_id)!(r.question_id);
     return {
@@ -314,8 +316,10 @@ export async function mistakeList(db: DB, userId: string, query: { subjectId?: s
   if (query.kind !== undefined) q = q.where('topics.kind', '=', query.kind);
   const rows = await q.orderBy('mistakes.added_at', 'desc').orderBy('mistakes.id').execute();
   const readable = new Map<string, (questionId: string) => boolean>();
+  // One read of the holdings for all the papers of the list.
+  const who = askerOnce(db, userId, clock);
   for (const r of rows)
-    if (!readable.has(r.topic_id)) readable.set(r.topic_id, await readableInPaper(db, userId, r.topic_id, clock));
+    if (!readable.has(r.topic_id)) readable.set(r.topic_id, await readableInPaper(db, who, r.topic_id, clock));
   return rows.map((r) => ({
     Mistake_Id: r.id,
     ModuleTopic_Id: r.topic_id,

@@ -196,11 +196,11 @@ export async function ensureReadable(db: DB, who: Asker, place: PaperPlace, cloc
 /** Which questions of a paper the student may read: all of an open paper, else the trial ones. */
 export async function readableInPaper(
   db: DB,
-  userId: string,
+  who: Asker,
   topicId: string,
   clock: Clock,
 ): Promise<(questionId: string) => boolean> {
-  if ((await topicAccess(db, userId, topicId, clock)) === 1) return () => true;
+  if ((await topicAccess(db, who, topicId, clock)) === 1) return () => true;
   const trial = new Set((await placesOf(db, topicId)).slice(0, trialQuestionCount).map((p) => p.question_id));
   return (questionId) => trial.has(questionId);
 }

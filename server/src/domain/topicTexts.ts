@@ -1,12 +1,12 @@
 // A topic's own texts: the knowledge text of a knowledge-point set and the page of a handout,
 // each only for a student whom the topic is open to.
 import type { DB } from '../store/db';
-import { topicAccess } from './access';
+import { topicAccess, type Asker } from './access';
 import { Refusal } from './refusal';
 import type { Clock } from './time';
 
-async function openTopic(db: DB, userId: string, topicId: string, clock: Clock) {
-  const flag = await topicAccess(db, userId, topicId, clock);
+async function openTopic(db: DB, who: Asker, topicId: string, clock: Clock) {
+  const flag = await topicAccess(db, who, topicId, clock);
   if (flag === undefined) throw new Refusal('资料不存在');
   if (flag !== 1) throw new Refusal('您还没有购买该资料');
   return db
@@ -18,8 +18,8 @@ async function openTopic(db: DB, userId: string, topicId: string, clock: Clock) 
 }
 
 /** `[{kg_Content}]`, or `[]` when the topic has no knowledge text. */
-export async function knowledgeOf(db: DB, userId: string, topicId: string, clock: Clock) {
-  const topic = await openTopic(db, userId, topicId, clock);
+export async function knowledgeOf(db: DB, who: Asker, topicId: string, clock: Clock) {
+  const topic = await openTopic(db, who, topicId, clock);
   return topic.knowledge ? [{ kg_Content: topic.knowledge }] : [];
 }
 
@@ -45,8 +45,8 @@ export function servableHandoutPath(path: string, hosts: readonly string[]): str
 }
 
 /** `[{TopicName, ViewPath}]`, or `[]` when the topic has no handout page. */
-export async function handoutOf(db: DB, hosts: readonly string[], userId: string, topicId: string, clock: Clock) {
-  const topic = await openTopic(db, userId, topicId, clock);
+export async function handoutOf(db: DB, hosts: readonly string[], who: Asker, topicId: string, clock: Clock) {
+  const topic = await openTopic(db, who, topicId, clock);
   if (!topic.handout_path) return [];
   const ViewPath = servableHandoutPath(topic.handout_path, hosts);
   if (!ViewPath) throw new Refusal('讲义暂不可用');
