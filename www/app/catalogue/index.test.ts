@@ -194,6 +194,22 @@ describe('later starts', () => {
     expect(listCalls(server)).toEqual([]);
   });
 
+  it('take no page of topics the earlier home left under like1HC, even with a current stamp', async () => {
+    const server = schoolServer({});
+    const storage = signedIn();
+    await secondStart(server, storage);
+    const page = JSON.parse(storage.getItem('like1HC')!);
+    storage.setItem(
+      'like1HC',
+      JSON.stringify({ ...page, Data: [{ Topic_Id: 't1', TopicName: '试卷', Book_Id: 'b' }] }),
+    );
+    server.calls.length = 0;
+    const { vm } = start(server, storage);
+    await flush();
+    expect(listCalls(server)).toEqual([booksPath]);
+    expect(vm.likeList[0].Book_Id).toBe('A-b0');
+  });
+
   it('fetch a list when no version was ever received for it', async () => {
     const server = schoolServer({});
     server.on(versionsPath, new RequestFailure('offline'));

@@ -25,7 +25,9 @@ export interface IndexDeps {
 }
 
 const isList = (v: unknown): v is any[] => Array.isArray(v);
-const isBookPage = (v: unknown): v is BookPage => isPageData<Book>(v);
+/** A page of books: the earlier home keeps topics under the same `like1HC`, which this home does not take. */
+const isBookPage = (v: unknown): v is BookPage =>
+  isPageData<Book>(v) && v.Data.every((row) => !!row && typeof row === 'object' && !('Topic_Id' in row));
 
 export { priceText, viewCountText } from '../../frame/format';
 

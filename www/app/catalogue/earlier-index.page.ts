@@ -1,0 +1,18 @@
+// The earlier home: the back key twice quits (pagecount 1).
+import { startPage } from '../../frame/page';
+import { installDoubleBackExit } from '../../frame/doubleBack';
+import { prompt } from '../../frame/prompt';
+import { showPay } from '../../frame/showPay';
+import { earlierIndexController } from './earlierIndex';
+import EarlierIndex from './EarlierIndex.vue';
+
+startPage({
+  view: EarlierIndex,
+  model: ({ request, storage, nav, kit, loginInfo }) =>
+    earlierIndexController({ request, storage, nav, toast: kit.toast, showPay, prompt, loginInfo }),
+  props: (vm) => ({ vm }),
+  start(vm, { shell, kit, storage }) {
+    installDoubleBackExit({ shell, kit, storage, setPagecount: true });
+    void vm.start();
+  },
+});
