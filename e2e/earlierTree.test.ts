@@ -1,5 +1,9 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { simpleParser } from 'mailparser';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { topicId } from '../server/src/demo/seeds/20-catalogue';
 import { browser, expectAccessible, phone, server, signIn, useJourneys } from './harness';
 
 useJourneys();
@@ -55,6 +59,94 @@ describe('the earlier page set: pages shared with the launched tree', () => {
 
     expect(seen.length).toBeGreaterThan(8);
     expect(seen.filter((p) => !p.startsWith('/fonts/html/'))).toEqual([]);
+    await ctx.close();
+  });
+});
+
+const outbox = () => join(server.settings.dataDir, 'outbox');
+const mails = () => {
+  try {
+    return readdirSync(outbox()).filter((f) => f.endsWith('.eml'));
+  } catch {
+    return [];
+  }
+};
+const toast = (page: Page) => page.locator('.van-toast');
+
+describe('the earlier home', () => {
+  it('pages its papers, mails one, opens one, and after another school is picked starts afresh', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await signIn(page, server);
+    const seen = addressesOf(page);
+    await page.goto(`${server.origin}/fonts/html/index.html`);
+    const rows = page.locator('.zt-early-topic');
+    await expect.poll(() => rows.count()).toBe(5);
+    await expect.poll(() => page.locator('.zt-early-banner-pic').count()).toBeGreaterThanOrEqual(3);
+    expect(await page.textContent('.zt-early-head')).toContain('星海大学');
+    expect(await page.textContent('.zt-early-tab.active')).toContain('试卷');
+    await expectAccessible(page);
+
+    // Pull-up: the next five.
+    await page.mouse.wheel(0, 3000);
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(10);
+
+    // "下载" on the first paper (held, with a PDF): the address on file, the mail in the outbox.
+    const before = mails().length;
+    await rows.first().locator('.zt-early-mail').tap();
+    const input = page.locator('.zt-prompt-input');
+    await expect.poll(() => input.inputValue()).toBe('linxiaoyu@qq.com');
+    expect(await page.textContent('.zt-prompt-message')).toBe('试卷内容将直接发送到您的邮箱，您也可以修改邮箱');
+    await page.locator('.zt-prompt-ok').tap();
+    await expect.poll(() => page.locator('.zt-prompt').count()).toBe(0);
+    await expect.poll(() => toast(page).textContent()).toBe('恭喜您，下载成功！请进入邮箱查收');
+    await expect.poll(() => mails().length, { timeout: 30_000 }).toBe(before + 1);
+    const mail = await simpleParser(readFileSync(join(outbox(), mails().sort().at(-1)!)));
+    expect(mail.to && 'text' in mail.to ? mail.to.text : '').toContain('linxiaoyu@qq.com');
+
+    await rows.first().tap();
+    await page.waitForURL(`**/fonts/html/test-fill.html?Topic_Id=${topicId('gaoshu-zhenti', 0)}`);
+    // The paper replaced the home: it is opened again, from its cached first page.
+    await page.goto(`${server.origin}/fonts/html/index.html`);
+    await expect.poll(() => rows.count()).toBe(5);
+
+    await page.locator('.zt-early-head').tap();
+    await page.waitForURL('**/fonts/html/indexed-list.html#?sourceUrl=1');
+    await page.locator('.van-cell', { hasText: '云岭职业学院' }).first().tap();
+    await page.waitForURL('**/fonts/html/index.html');
+    await expect.poll(() => page.textContent('.zt-early-head')).toContain('云岭职业学院');
+    // That school has no materials yet.
+    await page.getByText('对不起，您的学校还没有资料喔').waitFor();
+    expect(await page.evaluate(() => [localStorage.getItem('pagecount'), localStorage.getItem('Uni_Id')])).toEqual([
+      '2',
+      expect.any(String),
+    ]);
+    expect(seen.filter((p) => !p.startsWith('/fonts/html/'))).toEqual([]);
+    await ctx.close();
+  });
+
+  it('raises the notice for a row not held, leads from a subject to its books and topics, and quits on Escape twice', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await signIn(page, server, '13800000002');
+    await page.goto(`${server.origin}/fonts/html/index.html`);
+    const rows = page.locator('.zt-early-topic');
+    await expect.poll(() => rows.count()).toBe(5);
+    await rows.nth(1).tap();
+    await expect.poll(() => page.textContent('#ztmodal2')).toContain('800012345');
+    await page.locator('#close').click();
+
+    await page.locator('.zt-subject', { hasText: '高等数学' }).tap();
+    await page.waitForURL('**/fonts/html/tab-list.html#?Uni_Subject_Id=*');
+    await page.locator('.zt-edition').first().tap();
+    await page.waitForURL('**/fonts/html/tab-list2.html#?*');
+    await expect.poll(() => page.locator('.zt-early-topic').count()).toBeGreaterThan(0);
+    await page.goto(`${server.origin}/fonts/html/index.html`);
+    await expect.poll(() => rows.count()).toBe(5);
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.getByText('应用已退出').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('pagecount'))).toBe('1');
     await ctx.close();
   });
 });
