@@ -63,12 +63,31 @@ export const swipeBackDistance = 60;
 
 /** Runs `back` after one finger moves right from the left edge, mostly sideways. */
 export function enableSwipeBack(target: EventTarget, back: () => void): () => void {
+  return listenForSwipes(
+    target,
+    (x) => x <= swipeBackEdge,
+    (dx, dy) => {
+      if (dx >= swipeBackDistance && dy < dx / 2) back();
+    },
+  );
+}
+
+/**
+ * One-finger swipes across `target`: a touch where `begins` allows it starts one, and its end
+ * hands `ended` the move (dx signed, dy as a distance). While it listens the browser's own
+ * edge swipe through history is off, as it would go back a second time.
+ */
+function listenForSwipes(
+  target: EventTarget,
+  begins: (x: number) => boolean,
+  ended: (dx: number, dy: number) => void,
+): () => void {
   let start: { x: number; y: number } | undefined;
   const point = (e: Event) => (e as TouchEvent).changedTouches?.[0];
   const onStart = (e: Event) => {
-    const touches = (e as TouchEvent).touches;
     const p = point(e);
-    start = p && touches.length === 1 && p.clientX <= swipeBackEdge ? { x: p.clientX, y: p.clientY } : undefined;
+    start =
+      p && (e as TouchEvent).touches.length === 1 && begins(p.clientX) ? { x: p.clientX, y: p.clientY } : undefined;
   };
   const onEnd = (e: Event) => {
     const p = point(e);
@@ -76,10 +95,9 @@ export function enableSwipeBack(target: EventTarget, back: () => void): () => vo
     const dx = p.clientX - start.x;
     const dy = Math.abs(p.clientY - start.y);
     start = undefined;
-    if (dx >= swipeBackDistance && dy < dx / 2) back();
+    ended(dx, dy);
   };
   const onCancel = () => (start = undefined);
-  // A browser's own edge-swipe navigation would go back a second time.
   const root = (target as Window).document?.documentElement ?? (target as Node).ownerDocument?.documentElement;
   const overscroll = root?.style.overscrollBehaviorX;
   if (root) root.style.overscrollBehaviorX = 'none';
@@ -106,34 +124,13 @@ export interface SideSwipes {
 
 /** Runs `left` or `right` after one finger moves that way across `target`, mostly sideways. */
 export function enableSideSwipes(target: EventTarget, handlers: SideSwipes): () => void {
-  let start: { x: number; y: number } | undefined;
-  const point = (e: Event) => (e as TouchEvent).changedTouches?.[0];
-  const onStart = (e: Event) => {
-    const p = point(e);
-    start = p && (e as TouchEvent).touches.length === 1 ? { x: p.clientX, y: p.clientY } : undefined;
-  };
-  const onEnd = (e: Event) => {
-    const p = point(e);
-    if (!start || !p) return;
-    const dx = p.clientX - start.x;
-    const dy = Math.abs(p.clientY - start.y);
-    start = undefined;
-    if (Math.abs(dx) < sideSwipeDistance || dy >= Math.abs(dx) / 2) return;
-    if (dx < 0) handlers.left?.();
-    else handlers.right?.();
-  };
-  const onCancel = () => (start = undefined);
-  // A swipe to the right would also be the browser's own edge swipe back through history.
-  const root = (target as Window).document?.documentElement ?? (target as Node).ownerDocument?.documentElement;
-  const overscroll = root?.style.overscrollBehaviorX;
-  if (root) root.style.overscrollBehaviorX = 'none';
-  target.addEventListener('touchstart', onStart, { passive: true });
-  target.addEventListener('touchend', onEnd);
-  target.addEventListener('touchcancel', onCancel);
-  return () => {
-    target.removeEventListener('touchstart', onStart);
-    target.removeEventListener('touchend', onEnd);
-    target.removeEventListener('touchcancel', onCancel);
-    if (root) root.style.overscrollBehaviorX = overscroll ?? '';
-  };
+  return listenForSwipes(
+    target,
+    () => true,
+    (dx, dy) => {
+      if (Math.abs(dx) < sideSwipeDistance || dy >= Math.abs(dx) / 2) return;
+      if (dx < 0) handlers.left?.();
+      else handlers.right?.();
+    },
+  );
 }

@@ -36,9 +36,11 @@ export async function login(deps: { db: DB; clock: Clock }, telNo: string, passw
     if (tries >= loginThrottle.maxFailures) await lockPhone(deps.db, telNo, now);
     throw new Refusal('密码错误');
   }
+  // The lock row first, then the tries, in the order lockPhone takes them: a sign-in beside a lock
+  // of the same phone then waits for it instead of deadlocking with it (PostgreSQL).
   await deps.db.transaction().execute(async (tx) => {
-    await tx.deleteFrom('login_failures').where('tel_no', '=', telNo).execute();
     await tx.deleteFrom('login_locks').where('tel_no', '=', telNo).execute();
+    await tx.deleteFrom('login_failures').where('tel_no', '=', telNo).execute();
   });
   const token = await startSession(deps.db, user.id, deps.clock);
   return { UserToken: token, User_Id: user.id, Uni_Id: user.uni_id };
