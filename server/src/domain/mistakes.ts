@@ -202,6 +202,17 @@ export function stemExcerpt(stem: string, length = 80): string {
   return cut.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+type QuestionOfPaper = { topic_id: string; question_id: string };
+
+/** Which of the rows' questions the student may read: each paper asked once, the holdings read once. */
+async function readableOf(db: DB, userId: string, rows: QuestionOfPaper[], clock: Clock) {
+  const who = askerOnce(db, userId, clock);
+  const byPaper = new Map<string, (questionId: string) => boolean>();
+  for (const r of rows)
+    if (!byPaper.has(r.topic_id)) byPaper.set(r.topic_id, await readableInPaper(db, who, r.topic_id, clock));
+  return (r: QuestionOfPaper) => byPaper.get(r.topic_id)!(r.question_id);
+}
+
 /**
  * The student's wrong questions of a book in review order: by question type, newest first
  * within a type. A question the student may no longer read keeps its stem and audio to itself.
@@ -233,13 +244,9 @@ export async function bookMistakes(db: DB, userId: string, bookId: string, typeI
     .orderBy('mistakes.added_at', 'desc')
     .orderBy('mistakes.id')
     .execute();
-  const readable = new Map<string, (questionId: string) => boolean>();
-  // One read of the holdings for all the papers of the list.
-  const who = askerOnce(db, userId, clock);
-  for (const r of rows)
-    if (!readable.has(r.topic_id)) readable.set(r.topic_id, await readableInPaper(db, who, r.topic_id, clock));
+  const readable = await readableOf(db, userId, rows, clock);
   return rows.map((r) => {
-    const open = readable.get(r.topic_id)!(r.question_id);
+    const open = readable(r);
     return {
       Mistake_Id: r.id,
       Book_Id: bookId,
@@ -315,18 +322,14 @@ export async function mistakeList(db: DB, userId: string, query: { subjectId?: s
   if (query.subjectId) q = q.where('books.subject_id', '=', query.subjectId);
   if (query.kind !== undefined) q = q.where('topics.kind', '=', query.kind);
   const rows = await q.orderBy('mistakes.added_at', 'desc').orderBy('mistakes.id').execute();
-  const readable = new Map<string, (questionId: string) => boolean>();
-  // One read of the holdings for all the papers of the list.
-  const who = askerOnce(db, userId, clock);
-  for (const r of rows)
-    if (!readable.has(r.topic_id)) readable.set(r.topic_id, await readableInPaper(db, who, r.topic_id, clock));
+  const readable = await readableOf(db, userId, rows, clock);
   return rows.map((r) => ({
     Mistake_Id: r.id,
     ModuleTopic_Id: r.topic_id,
     Topic_Id: r.topic_id,
     Content_Id: r.question_id,
     TopicImg: r.topic_img || r.book_logo,
-    Content_Title: readable.get(r.topic_id)!(r.question_id) ? stemExcerpt(r.stem, 60) : lockedTitle,
+    Content_Title: readable(r) ? stemExcerpt(r.stem, 60) : lockedTitle,
     TopicName: r.topic_name,
     SubjectName: r.subject_name,
     AddTime: r.added_at,
