@@ -17,8 +17,15 @@ export default defineConfig({
         },
       },
       {
-        // Password hashing makes sign-in heavy tests slow on a busy machine.
-        test: { name: 'server', environment: 'node', include: ['server/test/**/*.test.ts'], testTimeout: 30_000 },
+        // Password hashing makes sign-in heavy tests slow on a busy machine; so it does the set-up
+        // of a fresh store, whose demo students get hashed passwords.
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/test/**/*.test.ts'],
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
+        },
       },
       // The same API tests once more on PostgreSQL, when a server is given (TEST_DATABASE_URL).
       ...(process.env.TEST_DATABASE_URL
@@ -29,6 +36,7 @@ export default defineConfig({
                 environment: 'node',
                 include: ['server/test/**/*.test.ts'],
                 testTimeout: 30_000,
+                hookTimeout: 60_000,
                 env: { TEST_ON_POSTGRES: '1' },
               },
             },

@@ -74,6 +74,8 @@ describe('the whole purchase journey', () => {
     await page.waitForURL('**/html/test-fill.html?*');
     expect(page.url()).not.toContain('Trial=');
     await toFourthQuestion(page);
+    // The fourth stem comes only to a student with access; the buy panel stays away.
+    await expect.poll(() => page.locator('.swiper-slide-active .zt-stem').textContent()).not.toBe('');
     await page.waitForTimeout(300);
     expect(await page.locator('.zt-buy-panel').isVisible()).toBe(false);
     await ctx.close();

@@ -91,7 +91,7 @@ describe('catalogue', () => {
     await expect.poll(() => page.textContent('#ztmodal2')).toContain('如未购买，请联系客服QQ：800012345购买。');
     await page.screenshot({ path: 'e2e/out/tab-list2-notice.png' });
     await page.locator('#close').click();
-    expect(await page.locator('#ztmodal2').count()).toBe(0);
+    await expect.poll(() => page.locator('#ztmodal2').count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('bookIdH'))).toBe(unheld);
 
     // The first paper of this package is free for everyone.

@@ -133,7 +133,14 @@ export async function swipe(page: Page, direction: 'next' | 'previous') {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   // Let the slide settle, as a reader does before the next swipe.
-  await page.waitForTimeout(400);
+  await slidesSettled(page);
+}
+
+/** Waits until no pager is moving: the pager clears its wrapper's transition when a move ends. */
+export async function slidesSettled(page: Page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.swiper-wrapper')].every((w) => getComputedStyle(w).transitionDuration === '0s'),
+  );
 }
 
 /** Violations of these impacts fail a journey; minor and moderate ones are left to review. */

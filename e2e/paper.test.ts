@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { bookId, topicId } from '../server/src/demo/seeds/20-catalogue';
-import { browser, server, useJourneys, phone, signIn, swipe } from './harness';
+import { browser, server, useJourneys, phone, signIn, slidesSettled, swipe } from './harness';
 
 const questionCalls = [
   'TopicContent/GetTopicContent',
@@ -106,14 +106,16 @@ describe('the paper page', () => {
     await expect.poll(() => seen.loads.length).toBe(before + 12);
     for (const id of ids.slice(6, 9)) expect(seen.forQuestion(id)).toHaveLength(4);
     await expect.poll(() => active(page).locator('.zt-stem').textContent()).not.toBe('');
-    await page.waitForTimeout(300); // the 200 ms move
+    await slidesSettled(page); // the 200 ms move
 
     // Back onto a rendered question: nothing more is asked.
     const rendered = seen.loads.length;
     await swipe(page, 'previous');
     await expect.poll(() => activeIndex(page)).toBe(6);
+    // The new neighbour, question 6 (index 5), and nothing after it.
+    await expect.poll(() => seen.loads.length).toBe(rendered + 4);
     await page.waitForTimeout(300);
-    expect(seen.loads.length).toBe(rendered + 4); // the new neighbour, question 6 (index 5)
+    expect(seen.loads.length).toBe(rendered + 4);
     expect(seen.loads.slice(rendered).every((l) => l.endsWith(ids[5]))).toBe(true);
 
     // Into the wrong-question book and out again; the label follows the server.

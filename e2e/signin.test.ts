@@ -39,6 +39,8 @@ describe('sign-in page', () => {
     await page.locator('input[type=tel]').fill('13800000001');
     await page.locator('input[type=password]').fill('demo1234');
     await page.screenshot({ path: 'e2e/out/signin-filled.png' });
+    // The home page's sign-in check, the first after the sign-in page (which runs none).
+    const checked = page.waitForResponse((r) => r.url().includes('/user/GetUserInfoByKey'));
     await page.locator('.login-submit').tap();
     await page.waitForURL('**/html/index.html');
     const keys = await stored(page);
@@ -49,6 +51,7 @@ describe('sign-in page', () => {
     });
     expect(keys.UserToken).toMatch(/^[0-9a-f]{64}$/);
     // The stored session is a live one: the home page is not sent back to sign in.
+    await checked;
     await page.waitForTimeout(300);
     expect(page.url()).toContain('/html/index.html');
     await ctx.close();
@@ -137,7 +140,7 @@ describe('no-access notice', () => {
       'mqqwpa://im/chat?chat_type=wpa&uin=800012345&version=1&src_type=web',
     ]);
     await page.locator('#close').tap();
-    expect(await page.locator('#ztmodal1, #ztmodal2').count()).toBe(0);
+    await expect.poll(() => page.locator('#ztmodal1, #ztmodal2').count()).toBe(0);
     await ctx.close();
   });
 });

@@ -182,7 +182,7 @@ describe('store pages', () => {
     await expect.poll(() => page.locator('.zt-sample-pay').isVisible()).toBe(true);
     await expectAccessible(page);
     await page.locator('.zt-sample-close').tap();
-    expect(await page.locator('.zt-sample-pay').count()).toBe(0);
+    await expect.poll(() => page.locator('.zt-sample-pay').count()).toBe(0);
     await page.locator('.zt-sample-footer button', { hasText: '答案' }).tap();
     await expect.poll(() => page.textContent('.zt-sample-answer')).toContain('知识点');
     await page.locator('.zt-sample-buy').tap();

@@ -159,7 +159,7 @@ describe('presentation page', () => {
     expect(await slide(page)).toBe(8);
     const replay = page.getByRole('button', { name: '重新播放' });
     await replay.tap();
-    expect(await slide(page)).toBe(1);
+    await expect.poll(() => slide(page)).toBe(1);
     expect(await page.evaluate(() => (window as unknown as HostPage).ztPlayer.playing)).toBe(true);
     await run(page, 'playOrPause');
 
@@ -208,7 +208,7 @@ describe('host stand-in page', () => {
     await expect.poll(() => entries(from)).toEqual(['→ playOrPause()']);
     expect(await presentation.locator('#zt-play').textContent()).toBe('暂停');
     await press('playOrPause()');
-    expect(await presentation.locator('#zt-play').textContent()).toBe('播放');
+    await expect.poll(() => presentation.locator('#zt-play').textContent()).toBe('播放');
     await page.screenshot({ path: 'e2e/out/teach-host.png', fullPage: true });
     expect(errors).toEqual([]);
     await ctx.close();

@@ -61,7 +61,10 @@ describe('sign-in throttling', () => {
 });
 
 describe('sign-in throttling under a burst', () => {
-  it('does not let a burst of parallel tries past the limit of wrong passwords', async () => {
+  // 31 sign-ins at once: up to eleven password hashes on four hashing threads (SQLite) or 31
+  // transactions taking the phone's lock row one after another (PostgreSQL), while other test
+  // files run beside it; on a busy machine that takes far longer than a single sign-in.
+  it('does not let a burst of parallel tries past the limit of wrong passwords', { timeout: 90_000 }, async () => {
     const tel = '13800000002';
     const tries = [...Array.from({ length: 30 }, (_, i) => login(tel, `wrong${i}`)), login(tel, 'demo1234')];
     const answers = await Promise.all(tries);
