@@ -150,3 +150,64 @@ describe('the earlier home', () => {
     await ctx.close();
   });
 });
+
+describe('the earlier Me pages', () => {
+  it('lists the bought topics with a filter, opens a paper, opens a wrong question without its catalogue, signs out and in again', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await signIn(page, server);
+    const seen = addressesOf(page);
+    await page.goto(`${server.origin}/fonts/html/mine/mine.html`);
+    await page.locator('.mine-tile', { hasText: '已购买资料' }).tap();
+    await page.waitForURL('**/fonts/html/mine/mine-buy.html');
+    const rows = page.locator('.zt-flat-row');
+    await expect.poll(() => rows.count()).toBeGreaterThan(5);
+    expect(await rows.first().textContent()).toMatch(/到期时间：\d{4}-\d\d-\d\d/);
+    await expectAccessible(page);
+    await page.locator('.zt-filter-button', { hasText: '资料类型' }).tap();
+    await page.locator('.zt-filter-entry', { hasText: '讲义' }).tap();
+    await expect.poll(() => page.textContent('.zt-filter-bar')).toContain('讲义');
+    await page.locator('.zt-filter-button', { hasText: '讲义' }).tap();
+    await page.locator('.zt-filter-entry', { hasText: '试卷' }).tap();
+    await expect.poll(() => page.textContent('.zt-filter-bar')).toContain('试卷');
+    // The list's request holds the page until its reply.
+    await expect.poll(() => page.locator('.zt-sync-veil').count()).toBe(0);
+    await rows.first().tap();
+    await page.waitForURL('**/fonts/html/test-fill.html?Topic_Id=*');
+
+    await page.goto(`${server.origin}/fonts/html/mine/mine.html`);
+    await page.locator('.mine-tile', { hasText: '我的错题' }).tap();
+    await page.waitForURL('**/fonts/html/mine/mine-wrongs.html');
+    const wrongs = page.locator('.zt-flat-row');
+    await expect.poll(() => wrongs.count()).toBeGreaterThan(5);
+    await expect.poll(() => page.locator('.zt-sync-veil').count()).toBe(0);
+    expect(await wrongs.first().textContent()).toMatch(/科目：.+\d{4}-\d\d-\d\d \d\d:\d\d/);
+    await expectAccessible(page);
+    await wrongs.first().tap();
+    await page.waitForURL('**/fonts/html/test-fill.html?Topic_Id=*&timuid=*&hidemulu=true');
+    await page.locator('.zt-paper-title').waitFor();
+    expect(await page.locator('.zt-menu', { hasText: '目录' }).count()).toBe(0);
+
+    await page.goto(`${server.origin}/fonts/html/mine/mine.html`);
+    await page.locator('.mine-logout').tap();
+    await page.waitForURL('**/fonts/html/login/login.html');
+    await page.fill('input[name=phone]', '13800000001');
+    await page.fill('input[type=password]', 'demo1234');
+    await page.locator('button', { hasText: '登录' }).tap();
+    await page.waitForURL('**/fonts/html/index.html');
+    await expect.poll(() => page.locator('.zt-early-topic').count()).toBe(5);
+    expect(seen.filter((p) => !p.startsWith('/fonts/html/'))).toEqual([]);
+    await ctx.close();
+  });
+
+  it('shows the empty blocks to a student without purchases', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await signIn(page, server, '13800000002');
+    await page.goto(`${server.origin}/fonts/html/mine/mine-buy.html`);
+    await page.getByText('您还没有购买任何资料').waitFor();
+    await page.locator('.zt-flat-empty a', { hasText: '首页' }).tap();
+    await page.waitForURL('**/fonts/html/index.html');
+    await ctx.close();
+  });
+});

@@ -1,0 +1,30 @@
+// The earlier wrong-question list (`Model`): every wrong question of the student, by subject and
+// kind; a row opens its paper at that question with the catalogue hidden.
+import { createFlatFilterList, type FlatFilterDeps } from '../../frame/flatFilterList';
+import type { MistakeListRecord } from '../../../server/src/domain/records';
+import { pageLink } from '../../frame/routes';
+
+export type WrongRow = Partial<MistakeListRecord>;
+
+export const noWrongsText = '您当前尚无错题，表现很棒喔';
+export const cannotOpenText = '无法查看该试题！';
+
+/** The time with its first "T" as a blank. */
+export const addTimeText = (row: WrongRow) => String(row.AddTime ?? '').replace('T', ' ');
+
+export function Model(deps: FlatFilterDeps) {
+  const list = createFlatFilterList<WrongRow>(deps, 'TopicMistake/GetList');
+
+  function ToShijuanList(row: WrongRow) {
+    const paper = row.ModuleTopic_Id || row.Topic_Id;
+    if (!paper) {
+      deps.alert(cannotOpenText);
+      return;
+    }
+    deps.nav.open(pageLink('testFill', { Topic_Id: paper, timuid: row.Content_Id, hidemulu: 'true' }));
+  }
+
+  return { ...list, ToShijuanList, back: () => deps.nav.replace(pageLink('mine')) };
+}
+
+export type EarlierWrongsModel = ReturnType<typeof Model>;
