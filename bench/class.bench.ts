@@ -1,11 +1,12 @@
-// A class opening one paper at the start of a lesson: 200 students open it within two seconds, sign in and
-// read the paper as the paper page does (the structure, then the four loads of each of ten questions, half a
-// second on each question once it has loaded, a wrong-question toggle on two of them); and the same class
-// with no pause at all, as fast as the server answers. Printed: requests/s, p50/p99 and errors, beside a bare
-// node:http process that answers every request with the same bytes under the same load, in the same run. On
-// SQLite with one server; with TEST_DATABASE_URL also on PostgreSQL with two server processes sharing the
-// database. The students are spread over worker threads, each a phone of its own (its own loopback address,
-// kept-alive connections), so that the client is not what limits the floor.
+// A class opening one paper at the start of a lesson: 200 students sign in within two seconds; once all are
+// in, they open the paper within two seconds and read it as the paper page does (the structure, then the four
+// loads of each of ten questions, half a second on each question once it has loaded, a wrong-question toggle
+// on two of them); and the same class with no pause at all, as fast as the server answers. Printed:
+// requests/s over the whole run, p50/p99 of the reading (sign-in apart) and errors, beside a bare node:http
+// process that answers every request with the same bytes under the same load, in the same run. On SQLite with
+// one server; with TEST_DATABASE_URL also on PostgreSQL with two server processes sharing the database. The
+// students are spread over worker threads, each a phone of its own (its own loopback address, kept-alive
+// connections), so that the client is not what limits the floor.
 import { randomBytes, randomUUID } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
@@ -18,7 +19,7 @@ import { isoText } from '../server/src/domain/time';
 import { createServices } from '../server/src/services';
 import { loadSettings } from '../server/src/settings';
 import { migrate, openStore } from '../server/src/store/db';
-import type { ClassFigures, ClassPlan } from './classWorker';
+import type { ClassFigures, ClassPlan, OpenAt } from './classWorker';
 import { startFloor } from './floor';
 import { startServerProcess, tempDataDir } from './serverProcess';
 
@@ -85,6 +86,15 @@ const workerBoot = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))}
 /** The class against `origins` (students take turns between them), over the worker threads. */
 async function runClass(origins: string[], pace: Pace): Promise<Figures> {
   const startAt = Date.now() + 300;
+  // The lesson starts when every worker's students are signed in: sign-in (scrypt) is heavy on
+  // purpose, and a class signs in before it opens a paper.
+  const workers: Worker[] = [];
+  let waiting = workerCount;
+  const signedIn = () => {
+    if (--waiting > 0) return;
+    const open: OpenAt = { openAt: Date.now() + 100 };
+    for (const w of workers) w.postMessage(open);
+  };
   const shares = Array.from({ length: workerCount }, (_, w) =>
     Array.from({ length: STUDENTS }, (_, i) => i).filter((i) => i % workerCount === w),
   );
@@ -103,8 +113,12 @@ async function runClass(origins: string[], pace: Pace): Promise<Figures> {
         startAt,
       };
       const worker = new Worker(workerBoot, { eval: true, workerData: plan });
+      workers.push(worker);
       return new Promise<ClassFigures>((resolve, reject) => {
-        worker.once('message', resolve);
+        worker.on('message', (m: ClassFigures | { signedIn: true }) => {
+          if ('signedIn' in m) signedIn();
+          else resolve(m);
+        });
         worker.once('error', reject);
       });
     }),
@@ -251,7 +265,8 @@ export default async function classBench(): Promise<void> {
   }
   console.log(
     `\nA class of ${STUDENTS} opens one paper (${QUESTIONS} questions, 4 loads each, 2 toggles) over ${workerCount}` +
-      ' client threads; "a class": opened within 2 s, 0.5 s on each question; "no pause": all at once, no reading.' +
+      ' client threads; "a class": signed in, then opened within 2 s, 0.5 s on each question; "no pause": all at once,' +
+      ' no reading.' +
       ' p50/p99 of the reading, sign-in apart',
   );
   console.table(table);

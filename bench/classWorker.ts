@@ -1,6 +1,7 @@
 // One worker thread of the class benchmark: its share of the students, each a phone of its own
 // (its own loopback address and kept-alive connections, at most four at once as the page's four
-// loads need), reading the paper as the paper page does. Latencies go back to the main thread.
+// loads need). They sign in, tell the main thread, and once it says the lesson starts they read
+// the paper as the paper page does. Latencies go back to the main thread.
 import { Agent, request } from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 
@@ -13,11 +14,17 @@ export interface ClassPlan {
   paper: string;
   book: string;
   questions: number;
-  /** Students open the paper spread evenly over this many milliseconds from `startAt`. */
+  /** Students sign in, and later open the paper, spread evenly over this many milliseconds. */
   arrivalMs: number;
   /** Time a student spends on a question, once it has loaded, before swiping to the next. */
   readMs: number;
+  /** When the first student signs in. */
   startAt: number;
+}
+
+/** Sent by the main thread once every student is signed in: when the first one opens the paper. */
+export interface OpenAt {
+  openAt: number;
 }
 
 export interface ClassFigures {
@@ -32,7 +39,13 @@ export interface ClassFigures {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
 
-async function student(plan: ClassPlan, i: number, figures: ClassFigures): Promise<void> {
+async function student(
+  plan: ClassPlan,
+  i: number,
+  figures: ClassFigures,
+  signedIn: () => void,
+  lessonStart: Promise<OpenAt>,
+): Promise<void> {
   const origin = new URL(plan.origins[i % plan.origins.length]);
   // Each student a phone of its own: its own address on the loopback network.
   const agent = new Agent({
@@ -90,7 +103,11 @@ async function student(plan: ClassPlan, i: number, figures: ClassFigures): Promi
       figures.signIn,
     );
     const s = login.data as { User_Id: string; UserToken: string } | undefined;
+    signedIn();
+    // The lesson starts once the whole class is signed in (a student who failed still waits for it).
+    const { openAt } = await lessonStart;
     if (!s) return;
+    await sleep(openAt + (plan.arrivalMs * i) / plan.total - Date.now());
     const session = `User_Id=${s.User_Id}&UserToken=${encodeURIComponent(s.UserToken)}`;
     const rows = ((await timed(`ModuleBasic/GetModuleBasic?key=${plan.paper}&${session}`)).data ?? []) as Array<{
       Content_Id: string;
@@ -119,8 +136,14 @@ async function student(plan: ClassPlan, i: number, figures: ClassFigures): Promi
 }
 
 if (parentPort) {
+  const port = parentPort;
   const plan = workerData as ClassPlan;
   const figures: ClassFigures = { requests: 0, errors: 0, signIn: [], latencies: [], failures: [] };
-  await Promise.all(plan.students.map((i) => student(plan, i, figures)));
-  parentPort.postMessage(figures);
+  let waiting = plan.students.length;
+  const lessonStart = new Promise<OpenAt>((resolve) => port.once('message', resolve));
+  const signedIn = () => {
+    if (--waiting === 0) port.postMessage({ signedIn: true });
+  };
+  await Promise.all(plan.students.map((i) => student(plan, i, figures, signedIn, lessonStart)));
+  port.postMessage(figures);
 }
