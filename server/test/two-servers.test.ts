@@ -1,7 +1,7 @@
 // Two server processes on one PostgreSQL database serve the same students: what must hold across processes
 // lives in the database, not in a process.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bookId } from '../src/demo/seeds/20-catalogue';
+import { bookId, topicId } from '../src/demo/seeds/20-catalogue';
 import { appsOnOneDatabase, get, post, signIn, type TestApp } from './helpers';
 
 const onPostgres = Boolean(process.env.TEST_ON_POSTGRES && process.env.TEST_DATABASE_URL);
@@ -53,5 +53,33 @@ describe.runIf(onPostgres)('two servers on one database', () => {
     expect(days).toBeLessThan(370); // one period of 12 months, not two
     const held = await get(b.app, 'bookbasic/GetBookBasicById', { Book_Id: book, ...s });
     expect(held.data.Acc_Date).toBe(row.expires_at);
+  });
+
+  it('keeps one answer per tap when a student toggles one question on both servers at once', async () => {
+    const s = await signIn(a.app, '13800000001');
+    const paper = topicId('gaoshu-zhenti', 0);
+    const question = (await get(a.app, 'ModuleBasic/GetModuleBasic', { key: paper, ...s })).data[0].Content_Id;
+    const toggle = (t: TestApp) =>
+      get(t.app, 'TopicMistake/AddOrRemove', { contentId: question, TopicId: paper, ...s });
+    const entry = async () => (await get(b.app, 'TopicMistake/GetItem', { contentId: question, ...s })).data;
+    const before = await entry();
+    for (let round = 0; round < 5; round++) {
+      const answers = await Promise.all([toggle(a), toggle(b)]);
+      // One tap added it, the other took it out again (or the other way round): the book ends as it began.
+      expect(answers.map((x) => x.data.IsMistake).sort()).toEqual([false, true]);
+      expect(Boolean(await entry())).toBe(Boolean(before));
+    }
+  });
+
+  it('runs each background job on one of the two servers only', async () => {
+    const ran: number[] = [];
+    for (const t of [a, b])
+      t.services.jobs.handle('two-servers-count', async (p: { i: number }) => {
+        ran.push(p.i);
+        await new Promise((ok) => setTimeout(ok, 2));
+      });
+    for (let i = 0; i < 20; i++) await a.services.jobs.enqueue('two-servers-count', { i });
+    await Promise.all([a.services.jobs.drain(), b.services.jobs.drain()]);
+    expect(ran.sort((x, y) => x - y)).toEqual([...Array(20).keys()]);
   });
 });
