@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { browser, server, useJourneys, backKey, expectAccessible, phone, signIn } from './harness';
 import { smtpPeer } from '../server/test/smtpPeer';
 import { pdfPages } from '../server/test/pdfText';
@@ -17,6 +17,14 @@ async function pullUp(page: Page) {
 
 const headerAction = (page: Page, name: string) => page.locator('.zt-header-action', { hasText: name });
 
+/** The lines an element's text takes. */
+const lineCount = (element: Locator) =>
+  element.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+
 describe('wrong-question book', () => {
   it('filters, reviews and removes wrong questions, has a PDF made, mailed and deleted, and reads the heat', async () => {
     const ctx = await phone(browser);
@@ -31,6 +39,7 @@ describe('wrong-question book', () => {
     const books = page.locator('.zt-book');
     await expect.poll(() => books.count()).toBe(10);
     await expect(headerAction(page, 'PDF文稿').isVisible()).resolves.toBe(true);
+    await expect(lineCount(headerAction(page, 'PDF文稿'))).resolves.toBe(1);
     await pullUp(page);
     await expect.poll(() => books.count()).toBe(12);
     await page.screenshot({ path: 'e2e/out/mine-errors.png' });
