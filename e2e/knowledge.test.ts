@@ -223,6 +223,9 @@ describe('the teaching mock-ups', () => {
 
     await page.goto(`${server.origin}/html/test-allcomments.html`);
     expect(await page.locator('.zt-mock-comments article').count()).toBe(2);
+    // The home icon keeps the bar's inset from the screen's edge.
+    const home = await page.locator('.zt-mock-bar').getByAltText('首页').boundingBox();
+    expect(home!.x + home!.width).toBeLessThan(375 - 10);
     await expectAccessible(page);
     await page.getByText('我要评论').tap();
     await page.waitForURL(/test-comment\.html$/);
