@@ -28,6 +28,10 @@ const vant = () =>
       showConfirmDialog: dialog.showConfirmDialog,
     })));
 
+// Vant points the dialog's aria-labelledby at its text rather than at an element, which names
+// nothing; the label, passed on to the dialog element, gives it its name.
+const named = (title: string | undefined, message: string): object => ({ 'aria-label': title || message });
+
 export function createKit(shell: AppShell): PageKit {
   // Fetch them once the page is idle, so that the first toast shows at once.
   if (typeof window !== 'undefined' && typeof document !== 'undefined') {
@@ -40,12 +44,18 @@ export function createKit(shell: AppShell): PageKit {
     toast: (message) => void vant().then(({ showToast }) => showToast({ message, position: 'middle' })),
     alert: (message, title) =>
       vant()
-        .then(({ showDialog }) => showDialog({ title, message, confirmButtonText: '确定' }))
+        .then(({ showDialog }) => showDialog({ title, message, confirmButtonText: '确定', ...named(title, message) }))
         .then(() => undefined),
     confirm: (message, title) =>
       vant()
         .then(({ showConfirmDialog }) =>
-          showConfirmDialog({ title, message, confirmButtonText: '确定', cancelButtonText: '取消' }),
+          showConfirmDialog({
+            title,
+            message,
+            confirmButtonText: '确定',
+            cancelButtonText: '取消',
+            ...named(title, message),
+          }),
         )
         // Vant rejects the promise when the student cancels.
         .then(
