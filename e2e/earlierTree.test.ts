@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { simpleParser } from 'mailparser';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { topicId } from '../server/src/demo/seeds/20-catalogue';
-import { browser, expectAccessible, phone, server, signIn, useJourneys } from './harness';
+import { bookId, topicId } from '../server/src/demo/seeds/20-catalogue';
+import { browser, expectAccessible, phone, server, signIn, startServer, useJourneys, type Server } from './harness';
 
 useJourneys();
 
@@ -208,6 +208,92 @@ describe('the earlier Me pages', () => {
     await page.getByText('您还没有购买任何资料').waitFor();
     await page.locator('.zt-flat-empty a', { hasText: '首页' }).tap();
     await page.waitForURL('**/fonts/html/index.html');
+    await ctx.close();
+  });
+});
+
+describe('buying papers in the earlier tree', () => {
+  it('meets a notice, ticks two papers, pays for them, and finds both bought; a cancelled payment returns to the order', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await signIn(page, server, '13800000002');
+    const seen = addressesOf(page);
+    const moni = bookId('gaoshu-moni');
+    await page.goto(`${server.origin}/fonts/html/tab-list2.html#?bookId=${moni}&BookName=m&booktype=shijuan`);
+    const rows = page.locator('.zt-topic-line');
+    await expect.poll(() => rows.count()).toBe(5);
+    await rows.nth(1).locator('.zt-early-topic').tap();
+    await expect.poll(() => page.textContent('#ztmodal2')).toContain('800012345');
+    await page.locator('#close').click();
+
+    await page.locator('.zt-cart-icon').tap();
+    await rows.nth(1).locator('input[type=checkbox]').check();
+    await rows.nth(2).locator('input[type=checkbox]').check();
+    await page.getByRole('button', { name: '结算' }).tap();
+    await page.waitForURL('**/fonts/html/order/order.html#?*');
+    await expect.poll(() => page.locator('.zt-order-item').count()).toBe(2);
+    const sum = await page.textContent('.zt-order-sum');
+    await page.locator('.zt-order-item').first().getByRole('button', { name: '3个月' }).tap();
+    await expect.poll(() => page.textContent('.zt-order-sum')).not.toBe(sum);
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: '提交订单' }).tap();
+    await page.waitForSelector('.pay-cashier');
+    await page.tap('text=取消');
+    await page.waitForURL('**/fonts/html/payFailed.html');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: '继续支付' }).tap();
+    await page.waitForURL('**/fonts/html/order/order.html#?*');
+    await expect.poll(() => page.locator('.zt-order-item').count()).toBe(2);
+
+    await page.getByRole('button', { name: '提交订单' }).tap();
+    await page.waitForSelector('.pay-cashier');
+    await page.tap('text=确认支付');
+    await page.waitForURL('**/fonts/html/paySuccess.html');
+    expect(await page.textContent('main')).toContain('恭喜，您已成功获得心爱的资料。');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: '返回列表' }).tap();
+    await page.waitForURL('**/fonts/html/tab-list2.html');
+    await expect.poll(() => rows.count()).toBe(5);
+    await expect.poll(() => rows.nth(1).textContent()).toContain('已购买');
+    expect(await rows.nth(2).textContent()).toContain('已购买');
+    expect(seen.filter((p) => !p.startsWith('/fonts/html/'))).toEqual([]);
+    await ctx.close();
+  });
+});
+
+describe('the root tab shell', () => {
+  it('without a session opens the sign-in page once; with one its tabs lead to the launched pages', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    const seen = addressesOf(page);
+    await page.goto(`${server.origin}/index.html`);
+    await page.waitForURL('**/html/login/login.html');
+    await page.waitForTimeout(500);
+    expect(seen.filter((p) => p === '/html/login/login.html')).toHaveLength(1);
+
+    await signIn(page, server);
+    await page.goto(`${server.origin}/index.html`);
+    await page.locator('.zt-root-tab', { hasText: '店铺' }).tap();
+    await page.waitForURL('**/html/store.html');
+    await ctx.close();
+  });
+});
+
+describe('the version check in the earlier tree', () => {
+  let other: Server;
+  beforeAll(async () => {
+    other = await startServer({ appVersion: '1.6' });
+  });
+  afterAll(() => other.close());
+
+  it('leads from the earlier home to the earlier upgrade notice', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await signIn(page, other);
+    await page.goto(`${other.origin}/fonts/html/index.html`);
+    await page.waitForURL('**/fonts/html/login/new_version.html');
+    await expect.poll(() => page.textContent('body')).toContain('升级公告');
     await ctx.close();
   });
 });

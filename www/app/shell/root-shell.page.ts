@@ -1,0 +1,14 @@
+// The tab shell page in the package root: no start-up checks of the frame; its own sign-in check at window-load.
+import { startPage } from '../../frame/page';
+import { createRootShell } from './rootShell';
+import RootShell from './RootShell.vue';
+
+startPage({
+  checks: false,
+  view: RootShell,
+  model: ({ request, storage, nav }) => createRootShell({ request, storage, nav }),
+  props: () => ({}),
+  start(shell) {
+    window.addEventListener('load', () => shell.checkLogin());
+  },
+});
