@@ -7,7 +7,7 @@ import { placeOptions } from '../domain/papers';
 const routes: Controller = (app, deps) => {
   // `key` is the place (ModuleTopic_Id), not the question: a question may stand in several papers.
   app.get('/TopicOption/GetTopicOption', { config: { session: 'required' } }, async (req) =>
-    ok(await placeOptions(deps.db, req.user!.id, input(req).str('key', '试题位置'), deps.clock)),
+    ok(await placeOptions(deps.db, () => req.viewer(), input(req).str('key', '试题位置'), deps.clock)),
   );
 };
 

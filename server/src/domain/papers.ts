@@ -253,7 +253,7 @@ async function optionIdOf(db: DB, contentId: string): Promise<string> {
 }
 
 /** The options of the question at a place (`TopicOption/GetTopicOption`), within the trial limit. */
-export async function placeOptions(db: DB, userId: string, placeId: string, clock: Clock) {
+export async function placeOptions(db: DB, who: Asker, placeId: string, clock: Clock) {
   const place = await db
     .selectFrom('module_topics')
     .select(['module_id', 'question_id'])
@@ -261,7 +261,7 @@ export async function placeOptions(db: DB, userId: string, placeId: string, cloc
     .executeTakeFirst();
   if (!place) throw new Refusal('题目不存在');
   const at = await positionInPaper(db, { placeId, moduleId: place.module_id, contentId: place.question_id });
-  await ensureReadable(db, userId, at, clock);
+  await ensureReadable(db, who, at, clock);
   const options = await db
     .selectFrom('question_options')
     .select(['label', 'text'])
