@@ -110,22 +110,29 @@ export async function checkCode(deps: CodeDeps, telNo: string, purpose: CodePurp
     .orderBy('id', 'desc')
     .executeTakeFirst();
   if (!row) throw new Refusal('验证码已失效，请重新获取');
+  // A try is taken before the judging: guesses sent side by side each take one, so that no burst
+  // gets more of them judged than a code allows.
+  const taken = await deps.db
+    .updateTable('sms_codes')
+    .set((eb) => ({ tries: eb('tries', '+', 1) }))
+    .where('id', '=', row.id)
+    .where('spent', '=', 0)
+    .where('tries', '<', codeRules.maxTries)
+    .returning('tries')
+    .executeTakeFirst();
+  if (!taken) {
+    const spent = await deps.db.selectFrom('sms_codes').select('tries').where('id', '=', row.id).executeTakeFirst();
+    if (spent && spent.tries >= codeRules.maxTries) throw new Refusal('验证码错误次数过多，请重新获取');
+    throw new Refusal('验证码已失效，请重新获取');
+  }
   const expected = Buffer.from(row.code_hash, 'hex');
   const given = Buffer.from(codeHash(deps.secret, telNo, purpose, typed), 'hex');
   if (timingSafeEqual(expected, given)) return row.id;
 
-  await deps.db
-    .updateTable('sms_codes')
-    .set((eb) => ({ tries: eb('tries', '+', 1) }))
-    .where('id', '=', row.id)
-    .execute();
-  const after = await deps.db
-    .updateTable('sms_codes')
-    .set({ spent: 1 })
-    .where('id', '=', row.id)
-    .where('tries', '>=', codeRules.maxTries)
-    .executeTakeFirst();
-  if (Number(after.numUpdatedRows) > 0) throw new Refusal('验证码错误次数过多，请重新获取');
+  if (taken.tries >= codeRules.maxTries) {
+    await deps.db.updateTable('sms_codes').set({ spent: 1 }).where('id', '=', row.id).execute();
+    throw new Refusal('验证码错误次数过多，请重新获取');
+  }
   throw new Refusal('验证码错误');
 }
 
