@@ -1,5 +1,8 @@
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { get, lastCode, post, testApp, type TestApp } from './helpers';
+import { startSession } from '../src/domain/sessions';
+import { maxAddresses } from '../src/domain/addresses';
 import { codeRules } from '../src/domain/codes';
 
 let t: TestApp;
@@ -7,6 +10,22 @@ beforeAll(async () => {
   t = await testApp();
 });
 afterAll(() => t.close());
+
+/** A student of its own, of the first demo student's school, with a live session. */
+async function newStudent() {
+  const first = await t.db
+    .selectFrom('users')
+    .selectAll()
+    .where('tel_no', '=', '13800000001')
+    .executeTakeFirstOrThrow();
+  const id = randomUUID();
+  const tel_no = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  await t.db
+    .insertInto('users')
+    .values({ ...first, id, tel_no, name: tel_no, email: null })
+    .execute();
+  return { User_Id: id, UserToken: await startSession(t.db, id), Uni_Id: first.uni_id! };
+}
 
 describe('text-message codes under a burst of guesses', () => {
   it('judges no more guesses side by side than one code allows', async () => {
@@ -29,5 +48,34 @@ describe('text-message codes under a burst of guesses', () => {
       .where('tel_no', '=', tel)
       .executeTakeFirstOrThrow();
     expect(row).toEqual({ tries: codeRules.maxTries, spent: 1 });
+  });
+});
+
+describe('addresses side by side', () => {
+  const form = (s: { UserToken: string; User_Id: string }, n: number) => ({
+    ...s,
+    UserName: `收货人${n}`,
+    Tel: '13800000000',
+    Address: `地址${n}`,
+    DataFlag: 1,
+  });
+
+  it('keeps the cap of addresses when many are added at once', async () => {
+    const s = await newStudent();
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, n) => post(t.app, 'Address/AddOrUpdate', form(s, n))),
+    );
+    const list = await get(t.app, 'Address/GetList', s);
+    expect(list.data.length).toBeLessThanOrEqual(maxAddresses);
+  });
+
+  it('keeps one default when defaults are set on several at once', async () => {
+    const s = await newStudent();
+    const ids: string[] = [];
+    for (let n = 0; n < 6; n++) ids.push((await post(t.app, 'Address/AddOrUpdate', form(s, n))).data);
+    const replies = await Promise.all(ids.map((AddressId) => post(t.app, 'Address/SetDefault', { ...s, AddressId })));
+    expect(replies.every((r) => r.result === 1)).toBe(true);
+    const list = await get(t.app, 'Address/GetList', s);
+    expect(list.data.filter((a: { DataFlag: number }) => a.DataFlag === 2)).toHaveLength(1);
   });
 });
