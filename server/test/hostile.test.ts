@@ -65,8 +65,9 @@ describe('addresses side by side', () => {
     const replies = await Promise.all(
       Array.from({ length: 30 }, (_, n) => post(t.app, 'Address/AddOrUpdate', form(s, n))),
     );
+    expect(replies.filter((r) => r.result === 1)).toHaveLength(maxAddresses);
     const list = await get(t.app, 'Address/GetList', s);
-    expect(list.data.length).toBeLessThanOrEqual(maxAddresses);
+    expect(list.data).toHaveLength(maxAddresses);
   });
 
   it('keeps one default when defaults are set on several at once', async () => {
