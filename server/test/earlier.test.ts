@@ -169,7 +169,8 @@ describe('the flat list of wrong questions', () => {
       expect(r.ModuleTopic_Id).toBe(r.Topic_Id);
       expect(r).toMatchObject({ Content_Id: expect.any(String), TopicName: expect.any(String) });
       expect(r.TopicImg).toMatch(/^\/files\//);
-      expect(r.Content_Title).not.toMatch(/<|>/);
+      // Markup but the superscripts and subscripts is escaped.
+      expect(r.Content_Title.replace(/<\/?su[pb]>/g, '')).not.toMatch(/<|>/);
     }
     expect(new Set(body.data.map((r: any) => r.SubjectName)).size).toBeGreaterThan(1);
   });

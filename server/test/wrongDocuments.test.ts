@@ -106,7 +106,7 @@ describe('making a document', () => {
     const flat = text.replace(/\s/g, '');
     let last = -1;
     for (const r of rows) {
-      const piece = r.Content_Title.replace(/&#\d+;|\s/g, '').slice(0, 6);
+      const piece = r.Content_Title.replace(/&#\d+;|<\/?su[pb]>|\s/g, '').slice(0, 6);
       const found = flat.indexOf(piece, last + 1);
       expect([piece, found > last]).toEqual([piece, true]);
       last = found;

@@ -4,6 +4,7 @@ import { questionId } from '../src/demo/seeds/40-papers';
 import { otherMistakeBooks, reviewedBookKey, secondStudentBooks } from '../src/demo/seeds/60-wrong-book';
 import { demoHeatEntries } from '../src/demo/seeds/61-heat';
 import { heatRules } from '../src/domain/heat';
+import { stemExcerpt } from '../src/domain/mistakes';
 import { get, post, signIn, testApp, type Session, type TestApp } from './helpers';
 
 let t: TestApp;
@@ -300,5 +301,23 @@ describe('study heat', () => {
       expect(body.result).toBe(1);
     }
     expect((await call(s, 'Point/GetTotalPoint')).data).toBe(before + heatRules.commentPointsPerDay);
+  });
+});
+
+describe('the excerpt of a stem in the lists', () => {
+  it.each([
+    [
+      'superscripts and subscripts stay',
+      '函数 x<sup>2</sup> − 2x 在 x<SUB>0</SUB> 处',
+      80,
+      '函数 x<sup>2</sup> − 2x 在 x<sub>0</sub> 处',
+    ],
+    ['other tags part words, pictures go', '<p>极限</p><p>lim<img src="a.png"> x</p>', 80, '极限 lim x'],
+    ['text is escaped again', '&lt;b&gt; &amp; "a" <script>x</script>', 80, '&#60;b&#62; &#38; &#34;a&#34; x'],
+    ['the cut counts what shows and closes an open mark', 'e<sup>x+1</sup>', 3, 'e<sup>x+…</sup>'],
+    ['a mark the stem leaves open is closed', 'x<sup>2', 80, 'x<sup>2</sup>'],
+    ['a stray closing tag is dropped', 'x</sub>2', 80, 'x2'],
+  ])('%s', (_case, stem, length, excerpt) => {
+    expect(stemExcerpt(stem, length)).toBe(excerpt);
   });
 });

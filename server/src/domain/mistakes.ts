@@ -187,9 +187,23 @@ export async function mistakeTypes(db: DB, userId: string, bookId: string) {
 
 const lockedTitle = '试用仅可查看前3题，购买后可查看该题';
 
-/** A stem as a one-line excerpt: its text only (no pictures), escaped again for showing as markup. */
+/** Superscripts and subscripts, the only markup an excerpt keeps: "x 2" would not read as x². */
+const keptMarks = ['sup', 'sub'] as const;
+// Private-use characters stand for the kept marks' tags while the text is flattened.
+const markOpen = (i: number) => String.fromCharCode(0xe000 + 2 * i);
+const markClose = (i: number) => String.fromCharCode(0xe001 + 2 * i);
+
+/**
+ * A stem as a one-line excerpt: its text (no pictures) with its superscripts and subscripts, the
+ * rest escaped again for showing as markup; `length` counts the characters shown.
+ */
 export function stemExcerpt(stem: string, length = 80): string {
   const text = stem
+    .replace(/[\ue000-\ue0ff]/g, '')
+    .replace(/<\s*(\/?)\s*(sup|sub)\b[^>]*>/gi, (_m, close: string, name: string) => {
+      const i = keptMarks.indexOf(name.toLowerCase() as (typeof keptMarks)[number]);
+      return close ? markClose(i) : markOpen(i);
+    })
     .replace(/<[^>]*>/g, ' ')
     .replace(/&nbsp;/g, ' ')
     .replace(
@@ -198,8 +212,32 @@ export function stemExcerpt(stem: string, length = 80): string {
     )
     .replace(/\s+/g, ' ')
     .trim();
-  const cut = [...text].length > length ? `${[...text].slice(0, length).join('')}…` : text;
-  return cut.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  let out = '';
+  let shown = 0;
+  const open: number[] = [];
+  for (const c of text) {
+    const code = c.charCodeAt(0) - 0xe000;
+    if (code >= 0 && code < 2 * keptMarks.length) {
+      const i = code >> 1;
+      if (code % 2 === 0) {
+        open.push(i);
+        out += `<${keptMarks[i]}>`;
+      } else if (open.at(-1) === i) {
+        open.pop();
+        out += `</${keptMarks[i]}>`;
+      }
+      continue;
+    }
+    if (shown === length) {
+      out += '…';
+      break;
+    }
+    out += c.replace(/[&<>"']/g, (x) => `&#${x.charCodeAt(0)};`);
+    shown++;
+  }
+  // A mark left open (by the cut or by the stem) is closed, so that it does not run into the row.
+  while (open.length) out += `</${keptMarks[open.pop()!]}>`;
+  return out;
 }
 
 type QuestionOfPaper = { topic_id: string; question_id: string };
