@@ -80,3 +80,37 @@ describe('addresses side by side', () => {
     expect(list.data.filter((a: { DataFlag: number }) => a.DataFlag === 2)).toHaveLength(1);
   });
 });
+
+describe('a NUL character in a parameter', () => {
+  // PostgreSQL refuses the character in text: it must be refused before it reaches the store.
+  it.each([
+    ['get', 'UserMessage/GetUserMessageById', { MI_Id: 'a\u0000b' }],
+    ['get', 'Address/Delete', { id: 'a\u0000b' }],
+    ['get', 'TopicMistake/Remove', { Id: 'a\u0000b' }],
+    ['get', 'TopicMistake/RemoveMistakePDF', { pdflist: 'a\u0000b,' }],
+    ['get', 'TopicBasic/GetKnowledgeByTopicId', { TopicId: 'a\u0000b' }],
+    ['get', 'UserOrder/CreateTopicOrder', { Id: 'a\u0000b' }],
+    ['post', 'user/ChangeUserInfo', { username: 'a\u0000b', Sex: 0 }],
+    ['post', 'TopicReview/Add', { Content_Id: 'a\u0000b', Content: 'x' }],
+    ['get', 'UserMessage/GetUserMessageCount', { UserToken: 'a\u0000b' }],
+  ])('%s %s answers -1 naming the parameter', async (method, path, params) => {
+    const s = await newStudent();
+    const call = method === 'get' ? get : post;
+    const reply = await call(t.app, path, { ...s, ...params });
+    expect(reply.result).toBe(-1);
+    expect(reply.msg).toMatch(/^参数.+格式不正确$/);
+  });
+
+  it('a comment with the character is refused on a question the student may read', async () => {
+    const s = await newStudent();
+    const question = await t.db
+      .selectFrom('module_topics')
+      .innerJoin('paper_modules', 'paper_modules.id', 'module_topics.module_id')
+      .innerJoin('topics', 'topics.id', 'paper_modules.topic_id')
+      .select('module_topics.question_id')
+      .where('topics.free', '=', 1)
+      .executeTakeFirstOrThrow();
+    const reply = await post(t.app, 'TopicReview/Add', { ...s, Content_Id: question.question_id, Content: 'a\u0000b' });
+    expect(reply).toMatchObject({ result: -1, msg: '评论内容格式不正确' });
+  });
+});

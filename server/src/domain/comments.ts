@@ -80,6 +80,7 @@ export async function storedCommentText(db: DB, userId: string, sent: string): P
           .split(',')
           .filter((p) => p.trim() !== '');
   const length = [...written].length;
+  if (sent.includes('\u0000')) throw new Refusal('评论内容格式不正确');
   if (length === 0) throw new Refusal('请输入评论内容！');
   if (length > commentLimits.maxChars) throw new Refusal(`评论内容不能超过${commentLimits.maxChars}字`);
   if (paths.length > commentLimits.maxImages || paths.some((p) => !commentImagePath.test(p)))

@@ -70,7 +70,9 @@ export class Input {
   optStr(name: string, label?: string): string | undefined {
     const v = flatten(this.raw(name));
     if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'string' && typeof v !== 'number') throw new BadParam(`参数${labelOf(name, label)}格式不正确`);
+    // A NUL character fits in no stored text (PostgreSQL refuses it): no parameter carries one.
+    if ((typeof v !== 'string' && typeof v !== 'number') || (typeof v === 'string' && v.includes('\u0000')))
+      throw new BadParam(`参数${labelOf(name, label)}格式不正确`);
     const text = String(v).trim();
     return text === '' ? undefined : text;
   }
