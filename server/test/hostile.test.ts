@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { get, lastCode, post, testApp, type TestApp } from './helpers';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { topicId } from '../src/demo/seeds/20-catalogue';
+import { smtpPeer } from './smtpPeer';
+import { get, lastCode, post, signIn, testApp, type TestApp } from './helpers';
 import { startSession } from '../src/domain/sessions';
 import { maxAddresses } from '../src/domain/addresses';
 import { codeRules } from '../src/domain/codes';
@@ -112,5 +114,30 @@ describe('a NUL character in a parameter', () => {
       .executeTakeFirstOrThrow();
     const reply = await post(t.app, 'TopicReview/Add', { ...s, Content_Id: question.question_id, Content: 'a\u0000b' });
     expect(reply).toMatchObject({ result: -1, msg: '评论内容格式不正确' });
+  });
+});
+
+describe('log lines of a refused mail', () => {
+  it('name no mail address when the peer refuses the mailbox', async () => {
+    const peer = await smtpPeer({ refuse: () => true });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const m = await testApp({ settings: { smtpUrl: peer.url } });
+    try {
+      const lin = await signIn(m.app, '13800000001');
+      const reply = await get(m.app, 'TopicBasic/DownLoadByTopicId', {
+        ...lin,
+        TopicId: topicId('gaoshu-zhenti', 0),
+        UserEmail: 'lin.secret@qq.com',
+      });
+      expect(reply.result).toBe(1);
+      await vi.waitFor(() => expect(errors).toHaveBeenCalled(), { timeout: 20_000 });
+      const logged = errors.mock.calls.flat().map(String).join('\n');
+      expect(logged).toContain('mailbox unavailable');
+      expect(logged).not.toMatch(/lin\.secret/i);
+    } finally {
+      errors.mockRestore();
+      await m.close();
+      await peer.close();
+    }
   });
 });

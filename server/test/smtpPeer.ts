@@ -19,7 +19,8 @@ export async function smtpPeer(options: { refuse?: (to: string) => boolean } = {
     logger: false,
     onRcptTo(address, _session, cb) {
       if (options.refuse?.(address.address))
-        return cb(Object.assign(new Error('mailbox unavailable'), { responseCode: 550 }));
+        // Worded as real servers do, with the refused address in the reply.
+        return cb(Object.assign(new Error(`<${address.address}>: mailbox unavailable`), { responseCode: 550 }));
       cb();
     },
     onData(stream, _session, cb) {

@@ -6,7 +6,7 @@ import type { DB } from '../store/db';
 import type { Settings } from '../settings';
 import type { Clock } from '../domain/time';
 import { createJobs, type Jobs } from './jobs';
-import { createMailer, type Mailer } from './mail';
+import { createMailer, withoutMailAddresses, type Mailer } from './mail';
 import { createPaymentProvider, type PaymentProvider } from './payment';
 import { createOutboxSms, type SmsSender } from './sms';
 import { createPdfRenderer, type PdfRenderer } from './pdf';
@@ -44,7 +44,7 @@ export function createServices(settings: Settings, db: DB, options: ServiceOptio
   const jobs = createJobs(db, {
     clock: options.clock,
     leaseMs: options.jobLeaseMs,
-    log: (msg, err) => console.error(msg, err instanceof Error ? err.message : (err ?? '')),
+    log: (msg, err) => console.error(msg, withoutMailAddresses(err instanceof Error ? err.message : String(err ?? ''))),
   });
   const mailer = createMailer({ smtpUrl: settings.smtpUrl, from: settings.mailFrom, outboxDir });
   const pdf = createPdfRenderer({ filesDir });

@@ -53,3 +53,8 @@ export function createMailer(options: { smtpUrl?: string; from: string; outboxDi
     close: () => composer.close(),
   };
 }
+
+/** A text as it may be logged: every mail address in it masked (a refusing peer names the mailbox). */
+export function withoutMailAddresses(text: string): string {
+  return text.replace(/[^\s<>()[\]"',;:]+@[^\s<>()[\]"',;:]+/g, '***@***');
+}
