@@ -297,3 +297,40 @@ describe('the version check in the earlier tree', () => {
     await ctx.close();
   });
 });
+
+describe('the remaining copies of the earlier tree', () => {
+  it('show the registration and reset steps, a message, a handout, the address book and the training mock-up', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await signIn(page, server);
+    const seen = addressesOf(page);
+    for (const [path, text] of [
+      ['login/register2.html?phone=13900000000&code=123456', '注册'],
+      ['login/forgotpassword.html', '下一步'],
+      ['login/forgotpassword2.html?phone=13800000001&code=123456', '确认'],
+      ['order/address.html', '地址'],
+    ] as const) {
+      await page.goto(`${server.origin}/fonts/html/${path}`);
+      await expect.poll(() => page.textContent('body')).toContain(text);
+      await expectAccessible(page);
+    }
+    // A free handout: its page in the frame, which the check leaves to the page's own authors.
+    await page.goto(`${server.origin}/fonts/html/test-handout.html?Topic_Id=${topicId('gaoshu-jiangyi', 0)}`);
+    await page.locator('.zt-handout-page iframe').waitFor();
+    await expectAccessible(page, { exclude: ['iframe'] });
+    await page.goto(`${server.origin}/fonts/html/mine/mine-msg.html`);
+    await page.locator('.msg-row').first().tap();
+    await page.waitForURL('**/fonts/html/mine/mine-msg-info.html?miid=*');
+    await expectAccessible(page);
+
+    await page.goto(`${server.origin}/fonts/html/mine/wrongs-info.html`);
+    await page.locator('#show-answer').tap();
+    expect(await page.isVisible('#answer-box')).toBe(true);
+    await page.locator('#show-comments').tap();
+    expect(await page.isVisible('#answer-box')).toBe(false);
+    expect(await page.isVisible('#comment-box')).toBe(true);
+    await expectAccessible(page);
+    expect(seen.filter((p) => !p.startsWith('/fonts/html/'))).toEqual([]);
+    await ctx.close();
+  });
+});

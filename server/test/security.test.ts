@@ -176,6 +176,8 @@ describe('response headers', () => {
     expect(policyOf('html/Paper-Preview.html')).toContain("frame-src 'self' https://files.example.com;");
     expect(policyOf('/html/third-part-page.html')).toContain("frame-src 'self' https: http:");
     expect(policyOf('/html/test-handout.html')).toContain("frame-src 'self' https://docs.example.com;");
+    expect(policyOf('/fonts/html/test-handout.html')).toContain("frame-src 'self' https://docs.example.com;");
+    expect(policyOf('/fonts/html/index.html')).toContain("frame-src 'none'");
     expect(policyOf('/html/teach/index.html')).toContain("frame-src 'self' zthost:;");
     expect(policyOf('/html/teaching-print.html')).toContain("frame-src 'none'");
     expect(policyOf('/html/teaching.html')).toContain("frame-src 'self';");
@@ -184,6 +186,7 @@ describe('response headers', () => {
   it('let the profile page read a chosen picture, and only it', () => {
     const policyOf = pagePolicyOf({ fileBase: [], handoutHosts: [] });
     expect(policyOf('/html/mine/mine-info.html')).toContain("connect-src 'self' blob:;");
+    expect(policyOf('/fonts/html/mine/mine-info.html')).toContain("connect-src 'self' blob:;");
     expect(policyOf('/html/mine/mine.html')).toContain("connect-src 'self';");
   });
 });

@@ -36,20 +36,24 @@ function basePolicy(fileBase: string[]): Directives {
  */
 export function pagePolicies({ fileBase, handoutHosts }: PolicySettings): Record<string, Directives> {
   const outside = ['https:', 'http:'];
+  const handout = { 'frame-src': ["'self'", ...handoutHosts.map((host) => `https://${host}`)] };
+  const clipping = { 'connect-src': ["'self'", 'blob:', ...fileBase] };
   return {
     // A paper's preview: a file of this server or of the file base, in a sandboxed frame.
     'html/paper-preview.html': { 'frame-src': ["'self'", ...fileBase] },
     // An advert's target: any outside page.
     'html/third-part-page.html': { 'frame-src': ["'self'", ...outside] },
     // A handout: one of the server's own handout files, or an https page of a host it allows.
-    'html/test-handout.html': { 'frame-src': ["'self'", ...handoutHosts.map((host) => `https://${host}`)] },
+    'html/test-handout.html': handout,
+    'fonts/html/test-handout.html': handout,
     // The teaching mock-up frames a sample page that the app ships (html/teaching-sample.html).
     'html/teaching.html': { 'frame-src': ["'self'"] },
     // The presentation page: the player's frame, and the hidden frame by which it asks a native
     // iOS host for its bridge (zthost:); its host stand-in (host.html) frames the page itself.
     'html/teach/': { 'frame-src': ["'self'", 'zthost:'] },
     // The profile's clipping tool reads the chosen picture (a blob: address) for its orientation.
-    'html/mine/mine-info.html': { 'connect-src': ["'self'", 'blob:', ...fileBase] },
+    'html/mine/mine-info.html': clipping,
+    'fonts/html/mine/mine-info.html': clipping,
   };
 }
 
