@@ -2,6 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { topicId } from '../src/demo/seeds/20-catalogue';
 import { smtpPeer } from './smtpPeer';
+import { avatarPng } from '../src/demo/papers/media';
+import { commentLimits } from '../src/domain/comments';
 import { get, lastCode, post, signIn, testApp, type TestApp } from './helpers';
 import { startSession } from '../src/domain/sessions';
 import { maxAddresses } from '../src/domain/addresses';
@@ -139,5 +141,43 @@ describe('log lines of a refused mail', () => {
       await m.close();
       await peer.close();
     }
+  });
+});
+
+describe('comment pictures side by side', () => {
+  function upload(s: { User_Id: string; UserToken: string }, bytes: Buffer) {
+    const boundary = `----hostile${Math.random().toString(16).slice(2)}`;
+    const field = (k: string, v: string) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`;
+    const payload = Buffer.concat([
+      Buffer.from(field('User_Id', s.User_Id) + field('UserToken', s.UserToken)),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="img1"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+      ),
+      bytes,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    return t.app
+      .inject({
+        method: 'POST',
+        url: '/api/V1/user/UploadCommentsImg',
+        payload,
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      })
+      .then((r) => r.json());
+  }
+
+  it('keep the daily cap when a burst of uploads arrives at once', async () => {
+    const s = await newStudent();
+    const png = avatarPng([10, 20, 30], 4);
+    const burst = commentLimits.imagesPerDay + 20;
+    const replies = await Promise.all(Array.from({ length: burst }, () => upload(s, png)));
+    expect(replies.filter((r) => r.result === 1)).toHaveLength(commentLimits.imagesPerDay);
+    const { n } = await t.db
+      .selectFrom('comment_images')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', s.User_Id)
+      .executeTakeFirstOrThrow();
+    expect(Number(n)).toBe(commentLimits.imagesPerDay);
   });
 });

@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Selectable } from 'kysely';
 import type { DB } from '../store/db';
-import { isPostgres } from '../store/portable';
+import { oneWriteAtATime } from './users';
 import type { AddressTable } from '../store/schema';
 import { Refusal } from './refusal';
 import { isoText, type Clock } from './time';
@@ -47,15 +47,6 @@ export function checkAddressInput(a: Pick<AddressInput, 'userName' | 'tel' | 'ad
   if ([...a.address].length > 100) throw new Refusal('详细地址不能超过100个字');
 }
 
-/**
- * Makes one student's address changes take turns (PostgreSQL waits on the student's row; SQLite
- * runs one transaction at a time): changes sent side by side would each read the count and the
- * default before the others, and pass the cap or leave two defaults.
- */
-async function oneChangeAtATime(trx: DB, userId: string): Promise<void> {
-  if (isPostgres(trx)) await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
-}
-
 export async function listAddresses(db: DB, userId: string): Promise<AddressRecord[]> {
   const rows = await db.selectFrom('addresses').selectAll().where('user_id', '=', userId).orderBy('seq').execute();
   return rows.map(addressRecord);
@@ -78,7 +69,8 @@ export async function saveAddress(db: DB, clock: Clock, userId: string, input: A
   const now = isoText(clock());
   const flag = input.isDefault ? 2 : 1;
   return db.transaction().execute(async (trx) => {
-    await oneChangeAtATime(trx, userId);
+    // Additions side by side would each count the same addresses, defaults each miss the other's.
+    await oneWriteAtATime(trx, userId);
     let id = input.id;
     if (id) {
       const result = await trx
@@ -139,7 +131,8 @@ async function clearOtherDefaults(db: DB, userId: string, keep: string): Promise
 export async function toggleDefault(db: DB, clock: Clock, userId: string, id: string): Promise<number> {
   const now = isoText(clock());
   return db.transaction().execute(async (trx) => {
-    await oneChangeAtATime(trx, userId);
+    // Additions side by side would each count the same addresses, defaults each miss the other's.
+    await oneWriteAtATime(trx, userId);
     const row = await trx
       .selectFrom('addresses')
       .select('data_flag')

@@ -7,6 +7,7 @@ import type { DB } from '../store/db';
 import { newUploadPath, removeUpload, sniffPicture, writeUpload } from '../services/files';
 import { questionOpenToStudent, trialRefusal } from './papers';
 import { Refusal } from './refusal';
+import { oneWriteAtATime } from './users';
 import { isoText, type Clock } from './time';
 
 export const imageListMarker = '#imagelist#';
@@ -48,6 +49,7 @@ export async function uploadCommentImage(
   try {
     // The count and the new row in one transaction, so that uploads sent side by side share the cap.
     await deps.db.transaction().execute(async (trx) => {
+      await oneWriteAtATime(trx, userId);
       await trx
         .insertInto('comment_images')
         .values({ path, user_id: userId, created_at: isoText(now) })
