@@ -2,8 +2,8 @@
 // accepted errata are written by the school. The pages only show the total and the history.
 import { randomUUID } from 'node:crypto';
 import type { DB } from '../store/db';
+import { oneWriteAtATime } from './users';
 import { prepared } from '../store/compiled';
-import { isPostgres } from '../store/portable';
 import { pageFromCount } from './paging';
 import { isoText, type Clock } from './time';
 
@@ -26,11 +26,6 @@ function entry(userId: string, kind: Kind, at: string) {
   return { id: randomUUID(), user_id: userId, kind, abstract: heatTexts[kind], points: 1, added_at: at };
 }
 
-/** One student's heat writes run one after another (SQLite runs writers singly anyway). */
-async function lockStudent(trx: DB, userId: string): Promise<void> {
-  if (isPostgres(trx)) await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
-}
-
 const questionRead = prepared((db, p: { userId: string; questionId: string }) =>
   db
     .selectFrom('question_reads')
@@ -45,7 +40,7 @@ export async function noteQuestionRead(db: DB, userId: string, questionId: strin
   if (await questionRead.first(db, { userId, questionId })) return;
   const at = isoText(clock());
   await db.transaction().execute(async (trx) => {
-    await lockStudent(trx, userId);
+    await oneWriteAtATime(trx, userId);
     const added = await trx
       .insertInto('question_reads')
       .values({ user_id: userId, question_id: questionId, read_at: at })
@@ -69,7 +64,7 @@ export async function noteQuestionRead(db: DB, userId: string, questionId: strin
 export async function noteCommentPosted(db: DB, userId: string, clock: Clock): Promise<void> {
   const at = isoText(clock());
   await db.transaction().execute(async (trx) => {
-    await lockStudent(trx, userId);
+    await oneWriteAtATime(trx, userId);
     const { n } = await trx
       .selectFrom('heat_entries')
       .select((eb) => eb.fn.countAll<number>().as('n'))

@@ -1,12 +1,12 @@
 // The student's purchased materials: the owned books (the resource bag), their subjects, the mail
 // address on file, and the delivery of a material by mail (queued as a job, see materialMail.ts).
 import type { DB } from '../store/db';
-import { isPostgres } from '../store/portable';
 import type { Jobs } from '../services/jobs';
 import { heldBy, ownedBookEnds, ownedBookIds, topicAccess, type Asker, type Viewer } from './access';
 import { booksWithSubject, bookRowRecord } from './catalogue';
 import { pageOf, type Paging } from './paging';
 import { Refusal } from './refusal';
+import { oneWriteAtATime } from './users';
 import { isoText, type Clock } from './time';
 
 /**
@@ -175,8 +175,7 @@ export async function takeDelivery(
   if (!email) throw new Refusal(`请输入正确的${deps.mailDomain}邮箱地址`);
   const material = await mailableMaterial(db, who, request.topicId, clock);
   const queued = await db.transaction().execute(async (trx) => {
-    const lock = trx.selectFrom('users').select('id').where('id', '=', userId);
-    await (isPostgres(trx) ? lock.forUpdate() : lock).executeTakeFirst();
+    await oneWriteAtATime(trx, userId);
     const now = clock();
     const recent = await trx
       .selectFrom('mail_deliveries')

@@ -8,12 +8,12 @@ import type { Jobs } from '../services/jobs';
 import type { Mailer } from '../services/mail';
 import type { PdfBlock, PdfDocumentSpec, PdfRenderer } from '../services/pdf';
 import type { DB } from '../store/db';
-import { isPostgres } from '../store/portable';
 import { pageFromCount } from './paging';
 import { heldBy, type Asker, type Flag } from './access';
 import { bookMistakes } from './mistakes';
 import { difficultyText, optionsMarkup } from './papers';
 import { Refusal } from './refusal';
+import { oneWriteAtATime } from './users';
 import { isoText, type Clock } from './time';
 
 export const documentTexts = {
@@ -115,7 +115,7 @@ export async function documentList(db: DB, userId: string, page: { pageIndex: nu
 export async function recordMailing(db: DB, userId: string, email: string, documentIds: string[], clock: Clock) {
   const at = isoText(clock());
   return db.transaction().execute(async (trx) => {
-    if (isPostgres(trx)) await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+    await oneWriteAtATime(trx, userId);
     const { n } = await trx
       .selectFrom('mistake_document_mailings')
       .select((eb) => eb.fn.countAll<number>().as('n'))

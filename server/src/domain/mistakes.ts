@@ -3,12 +3,12 @@
 import { randomUUID } from 'node:crypto';
 import type { DB } from '../store/db';
 import { prepared } from '../store/compiled';
-import { isPostgres } from '../store/portable';
 import { pageOf, type Page } from './paging';
 import { askerOnce, packageHeldUntil } from './access';
 import { kindNames } from './catalogue';
 import { ensureQuestion, ensureReadable, positionInPaper, readContent, readableInPaper } from './papers';
 import { Refusal } from './refusal';
+import { oneWriteAtATime } from './users';
 import { isoText, type Clock } from './time';
 
 export const noSuchMistake = '错题不存在';
@@ -42,7 +42,7 @@ export async function toggleMistake(db: DB, userId: string, at: { contentId: str
   return db.transaction().execute(async (trx) => {
     // One student's toggles run one after another: SQLite runs writers singly anyway, PostgreSQL
     // needs the lock, or two quick taps would both find the book without the question.
-    if (isPostgres(trx)) await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+    await oneWriteAtATime(trx, userId);
     const removed = await trx
       .deleteFrom('mistakes')
       .where('user_id', '=', userId)

@@ -3,11 +3,11 @@
 // holding: a package for the order's months, each paper for its own.
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { DB } from '../store/db';
-import { isPostgres } from '../store/portable';
 import { ownAddress, addressMissingText } from './addresses';
 import { packageHeldUntil, topicFlag, topicHeldUntil, type Holdings, type Viewer } from './access';
 import { yuan } from './catalogue';
 import { Refusal } from './refusal';
+import { oneWriteAtATime } from './users';
 import { addMonths, isoText, type Clock } from './time';
 
 export interface PackageOrder {
@@ -76,9 +76,7 @@ export async function markOrderPaid(db: DB, clock: Clock, paid: PackageOrder): P
       // One buyer's confirmations take turns: the period of a second order read while the first
       // is being paid would start from the same end, and one paid period would be lost. SQLite
       // runs one transaction at a time already; PostgreSQL waits here on the buyer's row.
-      if (isPostgres(trx)) {
-        await trx.selectFrom('users').select('id').where('id', '=', order.user_id).forUpdate().execute();
-      }
+      await oneWriteAtATime(trx, order.user_id);
       const now = clock();
       // Claim the order first: of two confirmations at once, only one finds it pending.
       const claimed = await trx
