@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { topicId } from '../src/demo/seeds/20-catalogue';
 import { smtpPeer } from './smtpPeer';
@@ -179,5 +181,31 @@ describe('comment pictures side by side', () => {
       .where('user_id', '=', s.User_Id)
       .executeTakeFirstOrThrow();
     expect(Number(n)).toBe(commentLimits.imagesPerDay);
+  });
+});
+
+describe('profile photos side by side', () => {
+  it('leave one photo file behind, the one the profile shows', async () => {
+    const s = await newStudent();
+    const photo = `data:image/png;base64,${avatarPng([90, 60, 30], 4).toString('base64')}`;
+    const change = () => {
+      const form = new FormData();
+      for (const [k, v] of Object.entries({ ...s, username: '张三', headlogo: photo })) form.set(k, v);
+      return t.app.inject({ method: 'POST', url: '/api/V1/user/ChangeUserInfo', payload: form }).then((r) => r.json());
+    };
+    const replies = await Promise.all(Array.from({ length: 12 }, change));
+    expect(replies.every((r) => r.result === 1)).toBe(true);
+    const dir = join(t.settings.dataDir, 'files', 'avatars');
+    const shown = (await post(t.app, 'user/GetUserInfoByKey', s)).data.HeadLogo;
+    const { head_logo } = await t.db
+      .selectFrom('users')
+      .select('head_logo')
+      .where('id', '=', s.User_Id)
+      .executeTakeFirstOrThrow();
+    expect(shown).toBe(head_logo);
+    const others = await t.db.selectFrom('users').select('head_logo').where('id', '!=', s.User_Id).execute();
+    const kept = new Set(others.map((o) => o.head_logo));
+    const files = (existsSync(dir) ? readdirSync(dir) : []).filter((f) => !kept.has(`/files/avatars/${f}`));
+    expect(files.map((f) => `/files/avatars/${f}`)).toEqual([head_logo]);
   });
 });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { sniffPicture } from '../services/files';
 import { Refusal } from './refusal';
 import type { DB } from '../store/db';
-import { sexIn } from './users';
+import { oneWriteAtATime, sexIn } from './users';
 import { userNameMax } from './account';
 
 export const schoolNameMax = 40;
@@ -50,11 +50,6 @@ export async function changeProfile(deps: { db: DB; filesDir: string }, userId: 
   if ([...schoolName].length > schoolNameMax) throw new Refusal(`学校名称不能超过${schoolNameMax}个字`);
   const photo = await photoOf(change.headLogo);
 
-  const before = await deps.db
-    .selectFrom('users')
-    .select('head_logo')
-    .where('id', '=', userId)
-    .executeTakeFirstOrThrow();
   let headLogo: string | undefined;
   if (photo) {
     const name = `${randomBytes(16).toString('hex')}.${photo.ext}`;
@@ -62,16 +57,23 @@ export async function changeProfile(deps: { db: DB; filesDir: string }, userId: 
     await writeFile(join(deps.filesDir, avatarFolder, name), photo.bytes);
     headLogo = `/files/${avatarFolder}/${name}`;
   }
-  await deps.db
-    .updateTable('users')
-    .set({
-      name: userName,
-      school_name: schoolName,
-      ...(change.sex === undefined ? {} : { sex: sexIn(change.sex) }),
-      ...(headLogo ? { head_logo: headLogo } : {}),
-    })
-    .where('id', '=', userId)
-    .execute();
+  // The photo replaced is read in turn with the change: changes sent side by side would each
+  // remove the same earlier photo and leave the others' files behind.
+  const before = await deps.db.transaction().execute(async (trx) => {
+    await oneWriteAtATime(trx, userId);
+    const row = await trx.selectFrom('users').select('head_logo').where('id', '=', userId).executeTakeFirstOrThrow();
+    await trx
+      .updateTable('users')
+      .set({
+        name: userName,
+        school_name: schoolName,
+        ...(change.sex === undefined ? {} : { sex: sexIn(change.sex) }),
+        ...(headLogo ? { head_logo: headLogo } : {}),
+      })
+      .where('id', '=', userId)
+      .execute();
+    return row;
+  });
   if (headLogo) await removeUpload(deps.filesDir, before.head_logo);
 }
 
