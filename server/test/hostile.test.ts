@@ -209,3 +209,33 @@ describe('profile photos side by side', () => {
     expect(files.map((f) => `/files/avatars/${f}`)).toEqual([head_logo]);
   });
 });
+
+describe('a commenter named by the phone number', () => {
+  it('shows other students no phone number in the comment list', async () => {
+    const writer = await newStudent();
+    const { tel_no } = await t.db
+      .selectFrom('users')
+      .select('tel_no')
+      .where('id', '=', writer.User_Id)
+      .executeTakeFirstOrThrow();
+    // Registration names a student by the number until the profile says otherwise.
+    await t.db.updateTable('users').set({ name: tel_no }).where('id', '=', writer.User_Id).execute();
+    const question = await t.db
+      .selectFrom('module_topics')
+      .innerJoin('paper_modules', 'paper_modules.id', 'module_topics.module_id')
+      .innerJoin('topics', 'topics.id', 'paper_modules.topic_id')
+      .select('module_topics.question_id')
+      .where('topics.free', '=', 1)
+      .executeTakeFirstOrThrow();
+    expect(
+      (await post(t.app, 'TopicReview/Add', { ...writer, Content_Id: question.question_id, Content: '好题' })).result,
+    ).toBe(1);
+    const reader = await newStudent();
+    const list = await get(t.app, 'TopicReview/GetList', { ...reader, contentId: question.question_id });
+    expect(list.result).toBe(1);
+    expect(JSON.stringify(list.data)).not.toContain(tel_no);
+    expect(list.data.map((r: { UserName: string }) => r.UserName)).toContain(
+      `${tel_no.slice(0, 3)}****${tel_no.slice(7)}`,
+    );
+  });
+});

@@ -328,6 +328,11 @@ export async function ensureQuestion(db: DB, contentId: string): Promise<void> {
 }
 
 /** Comments of a question the student may read, newest first. */
+/** A student's name as other students see it: a name that is the phone number (as registration sets it) keeps its middle digits to itself. */
+function nameShownToOthers(name: string, telNo: string): string {
+  return name === telNo ? `${telNo.slice(0, 3)}****${telNo.slice(7)}` : name;
+}
+
 export async function questionReviews(db: DB, userId: string, contentId: string, clock: Clock, who: Asker = userId) {
   const open = await questionOpenToStudent(db, who, contentId, clock);
   if (open === undefined) throw new Refusal('题目不存在');
@@ -336,7 +341,7 @@ export async function questionReviews(db: DB, userId: string, contentId: string,
   const rows = await db
     .selectFrom('reviews')
     .innerJoin('users', 'users.id', 'reviews.user_id')
-    .select(['reviews.id', 'reviews.content', 'reviews.created_at', 'users.name', 'users.head_logo'])
+    .select(['reviews.id', 'reviews.content', 'reviews.created_at', 'users.name', 'users.tel_no', 'users.head_logo'])
     .where('reviews.question_id', '=', contentId)
     .orderBy('reviews.created_at', 'desc')
     .orderBy('reviews.id')
@@ -346,7 +351,7 @@ export async function questionReviews(db: DB, userId: string, contentId: string,
     HeadLogo: r.head_logo || null,
     // Picture paths are served from this server's root (/files/...).
     BaseImgUrl: '',
-    UserName: r.name,
+    UserName: nameShownToOthers(r.name, r.tel_no),
     AddTime: r.created_at,
     Content: r.content,
   }));
