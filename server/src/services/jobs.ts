@@ -303,7 +303,11 @@ export function createJobs(db: DB, options: JobsOptions = {}): Jobs {
       for (;;) {
         await filling;
         const any = await fill();
-        if (!any && running.size === 0) return;
+        // A job may end while fill still looks for another: racing an empty set would wait forever.
+        if (running.size === 0) {
+          if (!any) return;
+          continue;
+        }
         await Promise.race([...running]);
       }
     },
