@@ -17,6 +17,16 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
+/** A question of a free paper: every student may read and comment on it. */
+const freeQuestion = () =>
+  t.db
+    .selectFrom('module_topics')
+    .innerJoin('paper_modules', 'paper_modules.id', 'module_topics.module_id')
+    .innerJoin('topics', 'topics.id', 'paper_modules.topic_id')
+    .select('module_topics.question_id')
+    .where('topics.free', '=', 1)
+    .executeTakeFirstOrThrow();
+
 /** A student of its own, of the first demo student's school, with a live session. */
 async function newStudent() {
   const first = await t.db
@@ -109,13 +119,7 @@ describe('a NUL character in a parameter', () => {
 
   it('a comment with the character is refused on a question the student may read', async () => {
     const s = await newStudent();
-    const question = await t.db
-      .selectFrom('module_topics')
-      .innerJoin('paper_modules', 'paper_modules.id', 'module_topics.module_id')
-      .innerJoin('topics', 'topics.id', 'paper_modules.topic_id')
-      .select('module_topics.question_id')
-      .where('topics.free', '=', 1)
-      .executeTakeFirstOrThrow();
+    const question = await freeQuestion();
     const reply = await post(t.app, 'TopicReview/Add', { ...s, Content_Id: question.question_id, Content: 'a\u0000b' });
     expect(reply).toMatchObject({ result: -1, msg: '评论内容格式不正确' });
   });
@@ -220,13 +224,7 @@ describe('a commenter named by the phone number', () => {
       .executeTakeFirstOrThrow();
     // Registration names a student by the number until the profile says otherwise.
     await t.db.updateTable('users').set({ name: tel_no }).where('id', '=', writer.User_Id).execute();
-    const question = await t.db
-      .selectFrom('module_topics')
-      .innerJoin('paper_modules', 'paper_modules.id', 'module_topics.module_id')
-      .innerJoin('topics', 'topics.id', 'paper_modules.topic_id')
-      .select('module_topics.question_id')
-      .where('topics.free', '=', 1)
-      .executeTakeFirstOrThrow();
+    const question = await freeQuestion();
     expect(
       (await post(t.app, 'TopicReview/Add', { ...writer, Content_Id: question.question_id, Content: '好题' })).result,
     ).toBe(1);
