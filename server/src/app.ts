@@ -129,9 +129,10 @@ export async function buildApp(
 
   // API replies are the user's own and change with every action: never kept by a browser cache
   // (Chromium serves a page's requests from its cache again on a history back).
-  app.addHook('onSend', (req, reply, payload, done) => {
+  // Set as the request comes in: a hook on the way out would cost every answer more than the header.
+  app.addHook('onRequest', (req, reply, done) => {
     if (isApi(req)) reply.header('cache-control', 'no-store');
-    done(null, payload);
+    done();
   });
 
   app.decorateRequest('user', undefined);

@@ -1,7 +1,8 @@
 // The trial's three questions are the first three places in paper order (module sort, module id,
 // place sort, place id), whatever order the rows were stored in; a question that stands twice in
 // a paper is where it first stands. And the reads that are compiled once bind their values right
-// and never read what an open transaction has not committed.
+// and never read what an open transaction has not committed; those kept a while (the catalogue's)
+// keep only rows found, for no longer than they are told.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookId } from '../src/demo/seeds/20-catalogue';
 import { prepared } from '../src/store/compiled';
@@ -171,5 +172,67 @@ describe('reads compiled once', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(seenInside).toMatchObject({ id: 'uncommitted' });
     expect(seenOutside).toBeUndefined();
+  });
+
+  describe('kept a while', () => {
+    const nameOf = prepared(
+      (db, p: { tel: string }) => db.selectFrom('users').select('name').where('tel_no', '=', p.tel),
+      { ms: 150, entries: 2 },
+    );
+    const rename = (tel: string, name: string) =>
+      t.db.updateTable('users').set({ name }).where('tel_no', '=', tel).execute();
+    const nameNow = async (tel: string) => (await nameOf.first(t.db, { tel }))?.name;
+
+    it('answers from what it kept until the time is up, then reads again', async () => {
+      const tel = '13800000002';
+      const before = await nameNow(tel);
+      await rename(tel, '改名一');
+      expect(await nameNow(tel)).toBe(before);
+      await new Promise((r) => setTimeout(r, 200));
+      expect(await nameNow(tel)).toBe('改名一');
+      await rename(tel, before!);
+    });
+
+    const addUser = (tel: string, name: string) =>
+      t.db
+        .insertInto('users')
+        .values({
+          id: `kept-${tel}`,
+          tel_no: tel,
+          pwd_hash: 'x',
+          name,
+          sex: 0,
+          head_logo: '',
+          uni_id: null,
+          email: null,
+          created_at: '2026-01-01T00:00:00',
+        })
+        .execute();
+
+    it('keeps no answer without rows, and a transaction reads its own writes', async () => {
+      const tel = '19900000001';
+      expect(await nameNow(tel)).toBeUndefined();
+      await addUser(tel, '后来者');
+      expect(await nameNow(tel)).toBe('后来者');
+      await t.db.transaction().execute(async (trx) => {
+        await trx.updateTable('users').set({ name: '事务中' }).where('tel_no', '=', tel).execute();
+        expect((await nameOf.first(trx, { tel }))?.name).toBe('事务中');
+      });
+    });
+
+    it('keeps at most its bound, dropping the oldest, and its rows cannot be changed', async () => {
+      const tels = ['19900000011', '19900000012', '19900000013'];
+      for (const tel of tels) {
+        await addUser(tel, `原名${tel}`);
+        await nameNow(tel);
+      }
+      await rename(tels[0], '被挤出');
+      await rename(tels[2], '仍保留');
+      // The third answer made room by dropping the first; the third is still kept.
+      expect(await nameNow(tels[0])).toBe('被挤出');
+      expect(await nameNow(tels[2])).toBe(`原名${tels[2]}`);
+      const row = await nameOf.first(t.db, { tel: tels[2] });
+      expect(() => Object.assign(row!, { name: 'x' })).toThrow(TypeError);
+    });
   });
 });

@@ -3,7 +3,7 @@
 // (Outhority 1) when it is free, its package is held, or the student bought that topic.
 import { sql } from 'kysely';
 import type { DB } from '../store/db';
-import { prepared } from '../store/compiled';
+import { catalogue, prepared } from '../store/compiled';
 import { isoText, systemClock, type Clock } from './time';
 
 export type Flag = 0 | 1;
@@ -126,12 +126,14 @@ export async function topicAccess(
   return topicFlag(await heldBy(db, who, clock)(), row, book);
 }
 
-const topicWithBook = prepared((db, p: { topicId: string }) =>
-  db
-    .selectFrom('topics')
-    .innerJoin('books', 'books.id', 'topics.book_id')
-    .select(['topics.id', 'topics.free', 'topics.book_id', 'books.price_cents'])
-    .where('topics.id', '=', p.topicId),
+const topicWithBook = prepared(
+  (db, p: { topicId: string }) =>
+    db
+      .selectFrom('topics')
+      .innerJoin('books', 'books.id', 'topics.book_id')
+      .select(['topics.id', 'topics.free', 'topics.book_id', 'books.price_cents'])
+      .where('topics.id', '=', p.topicId),
+  catalogue,
 );
 
 /** Questions of a paper that a student without access may read: the first ones, in paper order. */

@@ -34,10 +34,23 @@ const questionRead = prepared((db, p: { userId: string; questionId: string }) =>
     .where('question_id', '=', p.questionId),
 );
 
+// Reads this process has seen stored, per store. A read is never taken back, so a pair found once
+// needs no second look; the set starts again when it grows past its bound.
+const knownReads = new WeakMap<DB, Set<string>>();
+const knownReadsBound = 200_000;
+
+function rememberRead(db: DB, key: string): void {
+  let known = knownReads.get(db);
+  if (!known || known.size >= knownReadsBound) knownReads.set(db, (known = new Set()));
+  known.add(key);
+}
+
 /** Notes that a student has read a question's content; every tenth new question earns a point. */
 export async function noteQuestionRead(db: DB, userId: string, questionId: string, clock: Clock): Promise<void> {
+  const key = `${userId} ${questionId}`;
+  if (knownReads.get(db)?.has(key)) return;
   // Rereading is by far the common case: answer it without a write.
-  if (await questionRead.first(db, { userId, questionId })) return;
+  if (await questionRead.first(db, { userId, questionId })) return rememberRead(db, key);
   const at = isoText(clock());
   await db.transaction().execute(async (trx) => {
     await oneWriteAtATime(trx, userId);
@@ -58,6 +71,7 @@ export async function noteQuestionRead(db: DB, userId: string, questionId: strin
         .values(entry(userId, 'reading', at))
         .execute();
   });
+  rememberRead(db, key);
 }
 
 /** A posted comment earns a point, up to the day's limit. */

@@ -1,7 +1,7 @@
 // Papers as the practice pages read them: the structure rows, the preface, and each question's
 // content and answer. Field names are the pages', letter for letter.
 import type { DB } from '../store/db';
-import { prepared } from '../store/compiled';
+import { catalogue, prepared } from '../store/compiled';
 import { heldBy, placeReadable, topicAccess, trialQuestionCount, type Asker } from './access';
 import { noteQuestionRead } from './heat';
 import { Refusal } from './refusal';
@@ -17,8 +17,9 @@ export function difficultyText(level: number): string {
   return `${'★'.repeat(n)}${'☆'.repeat(5 - n)} ${difficultyNames[n - 1]}`;
 }
 
-const topicNamed = prepared((db, p: { topicId: string }) =>
-  db.selectFrom('topics').select('name').where('id', '=', p.topicId),
+const topicNamed = prepared(
+  (db, p: { topicId: string }) => db.selectFrom('topics').select('name').where('id', '=', p.topicId),
+  catalogue,
 );
 
 async function topicName(db: DB, topicId: string): Promise<string> {
@@ -28,24 +29,26 @@ async function topicName(db: DB, topicId: string): Promise<string> {
 }
 
 /** The places of a paper in paper order: module by module, question by question. */
-const paperPlaces = prepared((db, p: { topicId: string }) =>
-  db
-    .selectFrom('module_topics')
-    .innerJoin('paper_modules', 'paper_modules.id', 'module_topics.module_id')
-    .innerJoin('questions', 'questions.id', 'module_topics.question_id')
-    .select([
-      'module_topics.id as place_id',
-      'module_topics.module_id',
-      'module_topics.question_id',
-      'module_topics.score',
-      'paper_modules.name as module_name',
-      'questions.video',
-    ])
-    .where('paper_modules.topic_id', '=', p.topicId)
-    .orderBy('paper_modules.sort')
-    .orderBy('paper_modules.id')
-    .orderBy('module_topics.sort')
-    .orderBy('module_topics.id'),
+const paperPlaces = prepared(
+  (db, p: { topicId: string }) =>
+    db
+      .selectFrom('module_topics')
+      .innerJoin('paper_modules', 'paper_modules.id', 'module_topics.module_id')
+      .innerJoin('questions', 'questions.id', 'module_topics.question_id')
+      .select([
+        'module_topics.id as place_id',
+        'module_topics.module_id',
+        'module_topics.question_id',
+        'module_topics.score',
+        'paper_modules.name as module_name',
+        'questions.video',
+      ])
+      .where('paper_modules.topic_id', '=', p.topicId)
+      .orderBy('paper_modules.sort')
+      .orderBy('paper_modules.id')
+      .orderBy('module_topics.sort')
+      .orderBy('module_topics.id'),
+  catalogue,
 );
 
 function placesOf(db: DB, topicId: string) {
@@ -131,30 +134,35 @@ function toPlace(row: PlaceRow): PaperPlace {
 
 // By its place, with what a question's content tells of it: its score, how many places its
 // module has, the paper's subject and the question's difficulty.
-const placeById = prepared((db, p: { placeId: string; moduleId: string; contentId: string }) =>
-  placeRows(db)
-    .leftJoin('question_answers as qa', 'qa.question_id', 'mt.question_id')
-    .select((eb) => [
-      'mt.score',
-      'books.subject_id',
-      'qa.difficulty',
-      eb
-        .selectFrom('module_topics as peer')
-        .select((b) => b.fn.countAll().as('n'))
-        .whereRef('peer.module_id', '=', 'mt.module_id')
-        .as('module_count'),
-    ])
-    .where('mt.id', '=', p.placeId)
-    .where('mt.module_id', '=', p.moduleId)
-    .where('mt.question_id', '=', p.contentId),
+const placeById = prepared(
+  (db, p: { placeId: string; moduleId: string; contentId: string }) =>
+    placeRows(db)
+      .leftJoin('question_answers as qa', 'qa.question_id', 'mt.question_id')
+      .select((eb) => [
+        'mt.score',
+        'books.subject_id',
+        'qa.difficulty',
+        eb
+          .selectFrom('module_topics as peer')
+          .select((b) => b.fn.countAll().as('n'))
+          .whereRef('peer.module_id', '=', 'mt.module_id')
+          .as('module_count'),
+      ])
+      .where('mt.id', '=', p.placeId)
+      .where('mt.module_id', '=', p.moduleId)
+      .where('mt.question_id', '=', p.contentId),
+  catalogue,
 );
 
-const placesInPaper = prepared((db, p: { topicId: string; contentId: string }) =>
-  placeRows(db).where('pm.topic_id', '=', p.topicId).where('mt.question_id', '=', p.contentId),
+const placesInPaper = prepared(
+  (db, p: { topicId: string; contentId: string }) =>
+    placeRows(db).where('pm.topic_id', '=', p.topicId).where('mt.question_id', '=', p.contentId),
+  catalogue,
 );
 
-const placesOfQuestion = prepared((db, p: { contentId: string }) =>
-  placeRows(db).where('mt.question_id', '=', p.contentId),
+const placesOfQuestion = prepared(
+  (db, p: { contentId: string }) => placeRows(db).where('mt.question_id', '=', p.contentId),
+  catalogue,
 );
 
 /**
@@ -272,14 +280,16 @@ export async function placeOptions(db: DB, who: Asker, placeId: string, clock: C
 }
 
 // The stem and the options in one read: one row per option (one row with no option when it has none).
-const questionWithOptions = prepared((db, p: { contentId: string }) =>
-  db
-    .selectFrom('questions')
-    .leftJoin('question_options', 'question_options.question_id', 'questions.id')
-    .select(['questions.stem', 'question_options.id', 'question_options.label', 'question_options.text'])
-    .where('questions.id', '=', p.contentId)
-    .orderBy('question_options.sort')
-    .orderBy('question_options.id'),
+const questionWithOptions = prepared(
+  (db, p: { contentId: string }) =>
+    db
+      .selectFrom('questions')
+      .leftJoin('question_options', 'question_options.question_id', 'questions.id')
+      .select(['questions.stem', 'question_options.id', 'question_options.label', 'question_options.text'])
+      .where('questions.id', '=', p.contentId)
+      .orderBy('question_options.sort')
+      .orderBy('question_options.id'),
+  catalogue,
 );
 
 /** A readable question's stem, its options and the first option's id; reading it counts towards the student's heat. */
@@ -297,8 +307,10 @@ export async function readContent(db: DB, userId: string, contentId: string, clo
   return { Content_Id: contentId, ContentInfo, OptionInfo };
 }
 
-const answerOf = prepared((db, p: { contentId: string }) =>
-  db.selectFrom('question_answers').selectAll().where('question_id', '=', p.contentId),
+const answerOf = prepared(
+  (db, p: { contentId: string }) =>
+    db.selectFrom('question_answers').selectAll().where('question_id', '=', p.contentId),
+  catalogue,
 );
 
 export async function questionAnswer(
@@ -319,8 +331,9 @@ export async function questionAnswer(
   };
 }
 
-const questionExists = prepared((db, p: { contentId: string }) =>
-  db.selectFrom('questions').select('id').where('id', '=', p.contentId),
+const questionExists = prepared(
+  (db, p: { contentId: string }) => db.selectFrom('questions').select('id').where('id', '=', p.contentId),
+  catalogue,
 );
 
 export async function ensureQuestion(db: DB, contentId: string): Promise<void> {

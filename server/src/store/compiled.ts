@@ -29,6 +29,26 @@ function kindOf(db: Kysely<any>): object {
   return db.getExecutor().adapter.constructor;
 }
 
+/**
+ * How long a read's rows are kept in the process, for reads of what the server itself never
+ * writes (the catalogue: papers, their places, questions, answers, prices). An answer with no row
+ * is not kept, so content added later shows at once; content changed in the database by hand
+ * shows within `ms`.
+ */
+export interface Keep {
+  ms: number;
+  /** At most this many answers per store; the oldest goes first. */
+  entries: number;
+}
+
+/** The catalogue reads of the busiest calls: a minute, and room for every question of a large school. */
+export const catalogue: Keep = { ms: 60_000, entries: 50_000 };
+
+interface Kept {
+  rows: readonly unknown[];
+  until: number;
+}
+
 export interface Prepared<P, O> {
   /** Every row. */
   all(db: DB, values: P): Promise<O[]>;
@@ -47,6 +67,7 @@ export interface Prepared<P, O> {
  */
 export function prepared<P extends Record<string, string | number | null>, O>(
   build: (db: DB, values: Stand<P>) => Compilable<O>,
+  keep?: Keep,
 ): Prepared<P, O> {
   const templates = new Map<object, Template>();
   const templateFor = (db: DB): Template => {
@@ -80,8 +101,29 @@ export function prepared<P extends Record<string, string | number | null>, O>(
     const result = await db.executeQuery<O>({ ...t.query, parameters } as CompiledQuery<O>);
     return result.rows;
   };
+  // Per store (each test has its own), and never inside a transaction, which must see its own writes.
+  const keptBy = new WeakMap<DB, Map<string, Kept>>();
+  const keptRun = async (db: DB, values: P): Promise<O[]> => {
+    if (db.isTransaction) return run(db, values);
+    let kept = keptBy.get(db);
+    if (!kept) keptBy.set(db, (kept = new Map()));
+    const key = templateFor(db)
+      .slots.map((s) => ('name' in s ? String(values[s.name]) : ''))
+      .join('\u0000');
+    const now = Date.now();
+    const found = kept.get(key);
+    if (found && found.until > now) return found.rows as O[];
+    const rows = await run(db, values);
+    if (rows.length) {
+      if (kept.size >= keep!.entries) kept.delete(kept.keys().next().value!);
+      // Shared by every later caller: nobody may change them.
+      kept.set(key, { rows: Object.freeze(rows.map((r) => Object.freeze(r))), until: now + keep!.ms });
+    } else kept.delete(key);
+    return rows;
+  };
+  const read = keep ? keptRun : run;
   return {
-    all: run,
-    first: async (db, values) => (await run(db, values))[0],
+    all: read,
+    first: async (db, values) => (await read(db, values))[0],
   };
 }

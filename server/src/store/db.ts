@@ -26,6 +26,10 @@ export function openStore(options: { dataDir: string; databaseUrl?: string }): D
   const file = options.databaseUrl?.replace(/^sqlite:/i, '') || join(options.dataDir, 'app.sqlite');
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
+  // In WAL mode NORMAL syncs at checkpoints, not at every commit: the database stays consistent
+  // after a crash or power loss (the last commits may be rolled back), and a write no longer
+  // holds the whole server still for an fsync, since SQLite answers on the server's own thread.
+  sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
