@@ -346,19 +346,23 @@ function nameShownToOthers(name: string, telNo: string): string {
   return name === telNo ? `${telNo.slice(0, 3)}****${telNo.slice(7)}` : name;
 }
 
+// Every time a question is shown: built once.
+const reviewsOf = prepared((db, p: { contentId: string }) =>
+  db
+    .selectFrom('reviews')
+    .innerJoin('users', 'users.id', 'reviews.user_id')
+    .select(['reviews.id', 'reviews.content', 'reviews.created_at', 'users.name', 'users.tel_no', 'users.head_logo'])
+    .where('reviews.question_id', '=', p.contentId)
+    .orderBy('reviews.created_at', 'desc')
+    .orderBy('reviews.id'),
+);
+
 export async function questionReviews(db: DB, userId: string, contentId: string, clock: Clock, who: Asker = userId) {
   const open = await questionOpenToStudent(db, who, contentId, clock);
   if (open === undefined) throw new Refusal('题目不存在');
   // What a locked question carries beside its content stays locked with it: a comment may give the answer away.
   if (!open) throw new Refusal(trialRefusal);
-  const rows = await db
-    .selectFrom('reviews')
-    .innerJoin('users', 'users.id', 'reviews.user_id')
-    .select(['reviews.id', 'reviews.content', 'reviews.created_at', 'users.name', 'users.tel_no', 'users.head_logo'])
-    .where('reviews.question_id', '=', contentId)
-    .orderBy('reviews.created_at', 'desc')
-    .orderBy('reviews.id')
-    .execute();
+  const rows = await reviewsOf.all(db, { contentId });
   return rows.map((r) => ({
     Review_Id: r.id,
     HeadLogo: r.head_logo || null,
