@@ -55,6 +55,8 @@ export interface TestAppOptions {
   runJobs?: boolean;
   /** Receives the server's log lines (JSON), at the settings' level. */
   logStream?: { write(line: string): void };
+  /** Called with the app before it is made ready: hooks that a test adds to watch it. */
+  beforeReady?: (app: FastifyInstance) => void;
 }
 
 /** An app on the given store settings; `seed` loads the demo content first; `drop` ends the store at close. */
@@ -70,6 +72,7 @@ async function openTestApp(
     if (first && options.seed) await seedDemo({ db, filesDir: services.filesDir, clock });
     const logging = options.logStream ? { logStream: options.logStream } : { logger: false };
     const app = await buildApp(settings, { db, services, clock, ...logging, runJobs });
+    options.beforeReady?.(app);
     // Ready as a listening server is: the job runner starts even before the first request.
     await app.ready();
     return { app, db, services };

@@ -1,11 +1,20 @@
 // TopicAnswer: a question's answer, analysis, knowledge points and difficulty, within the trial limit.
 import type { Controller } from '../app';
-import { ok } from '../http/envelope';
+import { envelopeOf, ok, record } from '../http/envelope';
 import { input } from '../http/params';
 import { questionAnswer } from '../domain/papers';
 
 const routes: Controller = (app, deps) => {
-  app.get('/TopicAnswer/GetTopicAnswer', { config: { session: 'required' } }, async (req) => {
+  const schema = envelopeOf(
+    record({
+      Content_Id: 'string',
+      AnswerInfo: 'string?',
+      AnalysisInfo: 'string?',
+      MainPoints: 'string?',
+      DifficultyLevel: 'string',
+    }),
+  );
+  app.get('/TopicAnswer/GetTopicAnswer', { config: { session: 'required' }, schema }, async (req) => {
     const inp = input(req);
     const at = { contentId: inp.str('key', '试题'), topicId: inp.str('topic_id') };
     return ok(await questionAnswer(deps.db, req.user!.id, at, deps.clock, () => req.viewer()));

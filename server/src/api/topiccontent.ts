@@ -1,11 +1,24 @@
 // TopicContent: a question's stem and options, within the trial limit.
 import type { Controller } from '../app';
-import { ok } from '../http/envelope';
+import { envelopeOf, ok, record } from '../http/envelope';
 import { input } from '../http/params';
 import { questionContent } from '../domain/papers';
 
 const routes: Controller = (app, deps) => {
-  app.get('/TopicContent/GetTopicContent', { config: { session: 'required' } }, async (req) => {
+  const schema = envelopeOf(
+    record({
+      Content_Id: 'string',
+      Subject_Id: 'string?',
+      Difficulty: 'number',
+      ContentInfo: 'string?',
+      TopicOneScore: 'number?',
+      TopicIndex: 'integer',
+      ModuleTopicCount: 'integer',
+      Option_Id: 'string',
+      OptionInfo: 'string',
+    }),
+  );
+  app.get('/TopicContent/GetTopicContent', { config: { session: 'required' }, schema }, async (req) => {
     const inp = input(req);
     const at = {
       contentId: inp.str('key', '试题'),

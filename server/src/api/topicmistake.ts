@@ -1,6 +1,6 @@
 // TopicMistake: the signed-in student's wrong-question book and its PDF documents.
 import type { Controller } from '../app';
-import { ok } from '../http/envelope';
+import { envelopeOf, ok, record } from '../http/envelope';
 import { input, paging } from '../http/params';
 import { kindOfName } from '../domain/catalogue';
 import {
@@ -32,7 +32,10 @@ const routes: Controller = (app, deps) => {
   const documents: DocumentServices = { db, clock, jobs, pdf, mailer, documentsDir: documentsDir(deps.settings) };
   handleDocumentJobs(documents);
 
-  app.get('/TopicMistake/GetItem', session, async (req) =>
+  const itemSchema = envelopeOf(
+    record({ Mistake_Id: 'string', Content_Id: 'string', Topic_Id: 'string', AddTime: 'string' }),
+  );
+  app.get('/TopicMistake/GetItem', { ...session, schema: itemSchema }, async (req) =>
     ok(await mistakeOf(db, req.user!.id, input(req).str('contentId'))),
   );
 

@@ -1,12 +1,22 @@
 // TopicReview: the comments of a question, as stored, under the trial rule of its content; and a new one.
 import type { Controller } from '../app';
-import { ok } from '../http/envelope';
+import { envelopeOf, list, ok } from '../http/envelope';
 import { input } from '../http/params';
 import { questionReviews } from '../domain/papers';
 import { addComment } from '../domain/comments';
 
 const routes: Controller = (app, deps) => {
-  app.get('/TopicReview/GetList', { config: { session: 'required' } }, async (req) =>
+  const schema = envelopeOf(
+    list({
+      Review_Id: 'string',
+      HeadLogo: 'string?',
+      BaseImgUrl: 'string',
+      UserName: 'string?',
+      AddTime: 'string',
+      Content: 'string?',
+    }),
+  );
+  app.get('/TopicReview/GetList', { config: { session: 'required' }, schema }, async (req) =>
     ok(await questionReviews(deps.db, req.user!.id, input(req).str('contentId'), deps.clock, () => req.viewer())),
   );
 
