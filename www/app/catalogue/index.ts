@@ -64,6 +64,8 @@ export function indexController(deps: IndexDeps) {
     bannerList: [] as Advert[],
     Subject: [] as Subject[],
     likeList: computed(() => list.rows),
+    /** The newest books' paged list, as the pull-up list binds it. */
+    newestBooks: list,
 
     pageSize: list.pageSize,
     pageIndex: computed(() => list.pageIndex),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp, defineComponent, h, nextTick, ref, withDirectives, type Component } from 'vue';
+import { createApp, defineComponent, h, nextTick, reactive, ref, withDirectives, type Component } from 'vue';
 import ZtButton from './ZtButton.vue';
 import ZtCell from './ZtCell.vue';
 import ZtHeader from './ZtHeader.vue';
@@ -149,7 +149,7 @@ describe('pull-up list', () => {
         () => () =>
           h(
             PullUpList,
-            { items, finished: true, loading: false },
+            { state: { rows: items, finished: true, loading: false } },
             { default: ({ item }: { item: string }) => h('span', item) },
           ),
       ),
@@ -159,6 +159,17 @@ describe('pull-up list', () => {
     expect(list.getAttribute('role')).toBe(role);
     expect(list.querySelectorAll(':scope > article')).toHaveLength(articles);
   });
+
+  it('marks the state it is given as loading when the end comes into view, and asks for the next page', async () => {
+    const state = reactive({ rows: ['a'], finished: false, loading: false });
+    const load = vi.fn();
+    mount(defineComponent(() => () => h(PullUpList, { state, onLoad: load })));
+    await nextTick();
+    window.dispatchEvent(new Event('scroll'));
+    await nextTick();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(state.loading).toBe(true);
+  });
 });
 
 describe('pull-up list captions', () => {
@@ -167,7 +178,11 @@ describe('pull-up list captions', () => {
       ['加载中...', '加载中...'],
       [undefined, '正在加载...'],
     ] as const) {
-      mount(defineComponent(() => () => h(PullUpList, { items: ['a'], finished: false, loading: true, loadingText })));
+      mount(
+        defineComponent(
+          () => () => h(PullUpList, { state: { rows: ['a'], finished: false, loading: true }, loadingText }),
+        ),
+      );
       await nextTick();
       expect(host.querySelector('.van-list__loading')?.textContent?.trim()).toBe(shown);
       document.body.innerHTML = '';
