@@ -8,6 +8,7 @@ describe('sanitizeHtml', () => {
     ['<p>题干<img src="/files/a.png" onerror="alert(1)"></p>', '<p>题干<img src="/files/a.png"></p>'],
     ['<script>alert(1)</script><b>答案</b>', '<b>答案</b>'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<style>p{color:red}</style><iframe src="/x"></iframe><form><input name="a"></form><p>选项</p>', '<p>选项</p>'],
     [null, ''],
     [12, '12'],
   ])('%j -> %j', (input, output) => {

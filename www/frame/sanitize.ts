@@ -3,12 +3,16 @@
 // formatting, tables, pictures and audio stay.
 import DOMPurify from 'dompurify';
 
+// Set once: a configuration passed with each call is parsed again on every call, which costs a
+// paper page more than the sanitising of its markup.
+DOMPurify.setConfig({
+  USE_PROFILES: { html: true },
+  ADD_TAGS: ['audio', 'source'],
+  ADD_ATTR: ['controls', 'preload'],
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe', 'object', 'embed'],
+});
+
 export function sanitizeHtml(markup: unknown): string {
   if (markup === null || markup === undefined) return '';
-  return DOMPurify.sanitize(String(markup), {
-    USE_PROFILES: { html: true },
-    ADD_TAGS: ['audio', 'source'],
-    ADD_ATTR: ['controls', 'preload'],
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe', 'object', 'embed'],
-  });
+  return DOMPurify.sanitize(String(markup));
 }
