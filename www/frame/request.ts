@@ -75,7 +75,15 @@ function withQuery(url: string, params: Params): string {
  */
 export type EarlyReplies = Map<string, Promise<Reply>>;
 
-const sentEarly: EarlyReplies = new Map();
+declare global {
+  interface Window {
+    /** The early replies, shared by a page's scripts: a classic script first in the document sends
+     * the requests, and the page's modules, bundled apart from it, take the replies. */
+    __ztEarlyReplies?: EarlyReplies;
+  }
+}
+
+const sentEarly: EarlyReplies = typeof window === 'undefined' ? new Map() : (window.__ztEarlyReplies ??= new Map());
 
 /** The envelope of a response, or a RequestFailure. */
 async function replyOf<T>(response: Response): Promise<Reply<T>> {

@@ -1,5 +1,5 @@
-// Imported first by the paper pages' scripts: modules run in import order, so these requests go
-// out before the view's modules (Vue, the page) have run.
+// A classic script, first in the paper pages' documents: the first requests go out while the
+// page's modules are still being fetched and compiled, and their replies wait for the modules.
 import { sendFirstLoads } from './firstLoads';
 
 sendFirstLoads();

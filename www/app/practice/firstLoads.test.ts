@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createEarlyRequest, createRequest } from '../../frame/request';
 import { memoryStore } from '../../frame/storage';
-import { loadPaperStructure } from './paper';
-import { answerRequest, commentsRequest, contentRequest, mistakeRequest } from './questionLoads';
 import { sendFirstLoads } from './firstLoads';
-import { paperOf } from './testing';
+import { createPaperPage } from './test-fill.model';
+import { paperOf, practiceDeps } from './testing';
+import { fakeServer } from '../../frame/testing';
 
 /** A fetch that answers the structure with `paper` and anything else with an empty record. */
 function server(paper = paperOf(4)) {
@@ -18,6 +18,11 @@ function server(paper = paperOf(4)) {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+/** "Call first-parameter", e.g. "GetTopicContent q0". */
+const callOf = (url: string) => {
+  const { pathname, searchParams } = new URL(url);
+  return `${pathname.split('/').pop()} ${[...searchParams.values()][0]}`;
+};
 
 describe("the paper page's first requests", () => {
   const session = { User_Id: 'u1', UserToken: 'tok' };
@@ -29,25 +34,30 @@ describe("the paper page's first requests", () => {
     const base = 'http://s/api/V1/';
     sendFirstLoads('?Topic_Id=t1', storage(), createEarlyRequest({ base, fetch, replies }));
     await flush();
-    expect(seen.map((u) => new URL(u).pathname.split('/').pop())).toEqual([
-      'GetModuleBasic',
-      'GetTopicContent',
-      'GetTopicAnswer',
-      'GetList',
-      'GetItem',
+    expect(seen.map(callOf)).toEqual([
+      'GetModuleBasic t1',
+      'GetTopicBeforeRead t1',
+      'GetTopicContent q0',
+      'GetTopicAnswer q0',
+      'GetList q0',
+      'GetItem q0',
     ]);
-    // The page's own requests, as its model makes them.
-    const request = createRequest({ base, fetch, storage: storage(), early: replies });
-    const deps = { request, kit: { toast: () => {} } as never, checkLogin: () => {} };
-    const [first] = (await loadPaperStructure(deps, 't1', 'u1', 'tok', { video: true })).renderData;
-    await Promise.all([
-      contentRequest(request, session, first),
-      answerRequest(request, session, first.Content_Id, first.Topic_Id),
-      commentsRequest(request, session, first.Content_Id),
-      mistakeRequest(request, session, first.Content_Id),
-    ]);
-    expect(seen).toHaveLength(5);
-    expect(new Set(seen).size).toBe(5);
+    // The page's own start, as its model makes it: it takes every early reply and asks only for
+    // the rest of its window.
+    const { deps } = practiceDeps(fakeServer());
+    const page = createPaperPage({
+      ...deps,
+      request: createRequest({ base, fetch, storage: storage(), early: replies }),
+      search: '?Topic_Id=t1',
+      hideBuyUserId: '',
+      open: () => {},
+    });
+    await page.loadData();
+    await flush();
+    expect(page.model.renderList.map((item) => Boolean(item.isRenderred))).toEqual([true, true, true, false]);
+    expect(seen).toHaveLength(6 + 8);
+    expect(new Set(seen).size).toBe(seen.length);
+    expect(replies.size).toBe(0);
   });
 
   it.each([

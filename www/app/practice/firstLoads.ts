@@ -1,6 +1,7 @@
-// The paper page's first requests, sent as soon as its script runs rather than once the view's
-// modules have run: the structure, and when it comes, the four loads of the first question. The
-// page's own requests of the same addresses then take these answers instead of asking again.
+// The paper page's first requests, sent as soon as its first script runs rather than once the
+// view's modules have run: the structure and the preface (which decides whether the questions
+// show), and when the structure comes, the four loads of the first question. The page's own
+// requests of the same addresses then take these answers instead of asking again.
 import { createEarlyRequest, type Requester } from '../../frame/request';
 import { getUrlParam } from '../../frame/params';
 import { UserInfo, type KeyValueStore } from '../../frame/storage';
@@ -29,4 +30,5 @@ export function sendFirstLoads(
       void mistakeRequest(request, session, first.Content_Id).catch(() => {});
     })
     .catch(() => {}); // the page's own request tells what went wrong
+  void request.get('topicbasic/GetTopicBeforeRead', { TopicId: topic, User_Id, UserToken }).catch(() => {});
 }
