@@ -123,12 +123,15 @@ export function createPractice(fields: PaperFields, deps: PracticeDeps, options:
   }
 
   function getToRenderData(index: number): Promise<void> {
-    const loads = windowOf(index, fields.renderList.length)
+    const items = windowOf(index, fields.renderList.length)
       .filter((pos) => rules.mayFetch(pos))
       .map((pos) => fields.renderList[pos])
-      .filter((item) => item && !item.isRenderred)
-      .map(renderItem);
-    return Promise.all(loads).then(() => undefined);
+      .filter((item) => item && !item.isRenderred);
+    // The question in view first, its neighbours once it is in: on a slow phone each reply takes
+    // the thread a while, and the neighbours' would hold up the one the reader is waiting for.
+    const shown = fields.renderList[index];
+    const first = items.includes(shown) ? renderItem(shown) : Promise.resolve();
+    return first.then(() => Promise.all(items.filter((item) => item !== shown).map(renderItem))).then(() => undefined);
   }
 
   function currentItem(): QuestionItem | undefined {
