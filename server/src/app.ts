@@ -3,7 +3,13 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyRequest,
+  type preHandlerAsyncHookHandler,
+  type preValidationHookHandler,
+} from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -116,25 +122,14 @@ export async function buildApp(
   app.addHook('onClose', async () => full.services.close());
 
   const isApi = (req: FastifyRequest) => /^\/+api\//i.test(req.url);
+  /** Whether a request of this method (or any of these) carries a body that Fastify reads. */
+  const bodyMethods = (method: string | string[]) =>
+    (Array.isArray(method) ? method : [method]).some((m) => m !== 'GET' && m !== 'HEAD');
 
   await securityHeaders(app, settings);
   await app.register(formbody);
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 5 * 1024 * 1024, files: 9 } });
-  // Runs after the multipart parser's own step: an error before it is one of a broken body.
   app.decorateRequest('bodyRead', false);
-  app.addHook('preValidation', (req, _reply, done) => {
-    req.bodyRead = true;
-    done();
-  });
-
-  // API replies are the user's own and change with every action: never kept by a browser cache
-  // (Chromium serves a page's requests from its cache again on a history back).
-  // Set as the request comes in: a hook on the way out would cost every answer more than the header.
-  app.addHook('onRequest', (req, reply, done) => {
-    if (isApi(req)) reply.header('cache-control', 'no-store');
-    done();
-  });
-
   app.decorateRequest('user', undefined);
   const viewers = new WeakMap<FastifyRequest, Promise<Viewer>>();
   app.decorateRequest('viewer', function (this: FastifyRequest) {
@@ -142,19 +137,34 @@ export async function buildApp(
     if (!viewer) viewers.set(this, (viewer = viewerOf(full.db, this.user, full.clock)));
     return viewer;
   });
-  app.addHook('preHandler', async (req: FastifyRequest, reply) => {
-    const mode = req.routeOptions.config?.session;
-    if (!mode) return;
-    const inp = input(req);
-    req.user = await resolveSession(full.db, inp.optStr('User_Id'), inp.optStr('UserToken'), full.clock);
-    if (!req.user && mode === 'required') return reply.send(sessionInvalid);
+  // The session check and the body mark go on the routes that need them, as each is added: a
+  // hook of the whole app would run on every request, and cost the busiest calls a step each.
+  app.addHook('onRoute', (route) => {
+    const steps = (hooks: unknown) => (hooks === undefined ? [] : Array.isArray(hooks) ? hooks : [hooks]);
+    const mode = route.config?.session;
+    if (mode) {
+      const session: preHandlerAsyncHookHandler = async (req, reply) => {
+        const inp = input(req);
+        req.user = await resolveSession(full.db, inp.optStr('User_Id'), inp.optStr('UserToken'), full.clock);
+        if (!req.user && mode === 'required') return reply.send(sessionInvalid);
+      };
+      route.preHandler = [session, ...steps(route.preHandler)];
+    }
+    if (bodyMethods(route.method)) {
+      // Runs after the body parsers' own step: an error before it is one of a broken body.
+      const bodyRead: preValidationHookHandler = (req, _reply, done) => {
+        req.bodyRead = true;
+        done();
+      };
+      route.preValidation = [bodyRead, ...steps(route.preValidation)];
+    }
   });
 
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof Refusal) return reply.status(200).send({ result: err.result, msg: err.message, data: err.data });
     const e = err as { statusCode?: number; code?: string; message?: string };
     // A multipart body without a boundary, or cut off, fails in the parser without a status code.
-    const brokenMultipart = req.isMultipart() && !req.bodyRead;
+    const brokenMultipart = bodyMethods(req.method) && req.isMultipart() && !req.bodyRead;
     const callersFault = brokenMultipart || (e.statusCode !== undefined && e.statusCode >= 400 && e.statusCode < 500);
     if (callersFault) req.log.info({ code: e.code }, 'bad request');
     else req.log.error({ err }, 'unexpected error');

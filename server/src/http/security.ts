@@ -111,6 +111,10 @@ export async function securityHeaders(app: FastifyInstance, settings: Settings):
   const basePolicy = policyOf('');
   app.addHook('onRequest', (req, reply, done) => {
     reply.headers(fixed);
+    // API replies are the user's own and change with every action: never kept by a browser cache
+    // (Chromium serves a page's requests from its cache again on a history back). By the address
+    // as written, so that a call that does not exist is not kept either.
+    if (/^\/+api\//i.test(req.url)) reply.header('cache-control', 'no-store');
     // Decided by the route that serves the answer, not by the address as written, so no spelling
     // of a file's address (case, repeated slashes, escapes) gets it the page policy.
     const route = req.routeOptions.url ?? '';
