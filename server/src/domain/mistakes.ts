@@ -251,16 +251,11 @@ async function readableOf(db: DB, userId: string, rows: QuestionOfPaper[], clock
   return (r: QuestionOfPaper) => byPaper.get(r.topic_id)!(r.question_id);
 }
 
-/**
- * The student's wrong questions of a book in review order: by question type, newest first
- * within a type. A question the student may no longer read keeps its stem and audio to itself.
- */
-export async function bookMistakes(db: DB, userId: string, bookId: string, typeId: string | undefined, clock: Clock) {
-  await ensureBook(db, bookId);
-  let q = db
+/** The student's wrong questions with their stem and paper, for a list to narrow and add to. */
+function mistakesWithPaper(db: DB, userId: string) {
+  return db
     .selectFrom('mistakes')
     .innerJoin('questions', 'questions.id', 'mistakes.question_id')
-    .innerJoin('question_types', 'question_types.id', 'questions.question_type_id')
     .innerJoin('topics', 'topics.id', 'mistakes.topic_id')
     .select([
       'mistakes.id',
@@ -268,12 +263,20 @@ export async function bookMistakes(db: DB, userId: string, bookId: string, typeI
       'mistakes.topic_id',
       'mistakes.added_at',
       'questions.stem',
-      'questions.video',
-      'question_types.id as type_id',
-      'question_types.name as type_name',
       'topics.name as topic_name',
     ])
-    .where('mistakes.user_id', '=', userId)
+    .where('mistakes.user_id', '=', userId);
+}
+
+/**
+ * The student's wrong questions of a book in review order: by question type, newest first
+ * within a type. A question the student may no longer read keeps its stem and audio to itself.
+ */
+export async function bookMistakes(db: DB, userId: string, bookId: string, typeId: string | undefined, clock: Clock) {
+  await ensureBook(db, bookId);
+  let q = mistakesWithPaper(db, userId)
+    .innerJoin('question_types', 'question_types.id', 'questions.question_type_id')
+    .select(['questions.video', 'question_types.id as type_id', 'question_types.name as type_name'])
     .where('mistakes.book_id', '=', bookId);
   if (typeId) q = q.where('questions.question_type_id', '=', typeId);
   const rows = await q
@@ -339,24 +342,10 @@ export async function mistakeContent(db: DB, userId: string, at: { bookId: strin
  * the first. A question the student may no longer read keeps its stem to itself.
  */
 export async function mistakeList(db: DB, userId: string, query: { subjectId?: string; kind?: number }, clock: Clock) {
-  let q = db
-    .selectFrom('mistakes')
-    .innerJoin('questions', 'questions.id', 'mistakes.question_id')
-    .innerJoin('topics', 'topics.id', 'mistakes.topic_id')
+  let q = mistakesWithPaper(db, userId)
     .innerJoin('books', 'books.id', 'topics.book_id')
     .innerJoin('subjects', 'subjects.id', 'books.subject_id')
-    .select([
-      'mistakes.id',
-      'mistakes.question_id',
-      'mistakes.topic_id',
-      'mistakes.added_at',
-      'questions.stem',
-      'topics.name as topic_name',
-      'topics.img as topic_img',
-      'books.logo as book_logo',
-      'subjects.name as subject_name',
-    ])
-    .where('mistakes.user_id', '=', userId);
+    .select(['topics.img as topic_img', 'books.logo as book_logo', 'subjects.name as subject_name']);
   if (query.subjectId) q = q.where('books.subject_id', '=', query.subjectId);
   if (query.kind !== undefined) q = q.where('topics.kind', '=', query.kind);
   const rows = await q.orderBy('mistakes.added_at', 'desc').orderBy('mistakes.id').execute();
