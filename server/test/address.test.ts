@@ -1,24 +1,21 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { get, post, signIn, testApp, type Session, type TestApp } from './helpers';
+import { appWithStudents, get, post, sessionKeys, type Session, type TestApp } from './helpers';
 
 let t: TestApp;
 let student: Session;
 let other: Session;
 beforeAll(async () => {
-  t = await testApp();
-  student = await signIn(t.app, '13800000002');
-  other = await signIn(t.app, '13800000001');
+  [t, student, other] = await appWithStudents(['13800000002', '13800000001']);
 });
 afterAll(() => t.close());
 beforeEach(async () => {
   await t.db.deleteFrom('addresses').where('user_id', '=', student.User_Id).execute();
 });
 
-const session = (s: Session) => ({ User_Id: s.User_Id, UserToken: s.UserToken });
 const form = { AddressId: '', UserName: '张子航', Tel: '13800000002', Address: '星海大学北校区2号楼', DataFlag: 1 };
 const save = (fields: Record<string, unknown> = {}, s = student) =>
-  post(t.app, 'Address/AddOrUpdate', { ...form, ...fields, ...session(s) });
-const list = async (s = student) => (await get(t.app, 'Address/GetList', session(s))).data;
+  post(t.app, 'Address/AddOrUpdate', { ...form, ...fields, ...sessionKeys(s) });
+const list = async (s = student) => (await get(t.app, 'Address/GetList', sessionKeys(s))).data;
 const otherAddress = async () => (await list(other))[0];
 
 describe('Address/AddOrUpdate', () => {
@@ -117,17 +114,19 @@ describe('Address/SetDefault', () => {
     await save({ DataFlag: 2 });
     const second = (await save()).data;
     const flags = async () => (await list()).map((a: { DataFlag: number }) => a.DataFlag);
-    expect(await post(t.app, 'Address/SetDefault', { ...form, AddressId: second, ...session(student) })).toMatchObject({
+    expect(
+      await post(t.app, 'Address/SetDefault', { ...form, AddressId: second, ...sessionKeys(student) }),
+    ).toMatchObject({
       result: 1,
     });
     expect(await flags()).toEqual([1, 2]);
-    await post(t.app, 'Address/SetDefault', { AddressId: second, ...session(student) });
+    await post(t.app, 'Address/SetDefault', { AddressId: second, ...sessionKeys(student) });
     expect(await flags()).toEqual([1, 1]);
   });
 
   it('refuses another student’s address', async () => {
     const theirs = await otherAddress();
-    const body = await post(t.app, 'Address/SetDefault', { AddressId: theirs.AddressId, ...session(student) });
+    const body = await post(t.app, 'Address/SetDefault', { AddressId: theirs.AddressId, ...sessionKeys(student) });
     expect(body).toMatchObject({ result: -1, msg: '收货地址不存在' });
     expect(await otherAddress()).toEqual(theirs);
   });
@@ -136,24 +135,26 @@ describe('Address/SetDefault', () => {
 describe('Address/GetItem and Address/Delete', () => {
   it("answers the student's own address, and null for another's or none", async () => {
     const id = (await save()).data;
-    expect((await get(t.app, 'Address/GetItem', { id, ...session(student) })).data).toMatchObject({ AddressId: id });
+    expect((await get(t.app, 'Address/GetItem', { id, ...sessionKeys(student) })).data).toMatchObject({
+      AddressId: id,
+    });
     const theirs = await otherAddress();
-    expect(await get(t.app, 'Address/GetItem', { id: theirs.AddressId, ...session(student) })).toMatchObject({
+    expect(await get(t.app, 'Address/GetItem', { id: theirs.AddressId, ...sessionKeys(student) })).toMatchObject({
       result: 1,
       data: null,
     });
-    expect((await get(t.app, 'Address/GetItem', { id: 'nowhere', ...session(student) })).data).toBeNull();
+    expect((await get(t.app, 'Address/GetItem', { id: 'nowhere', ...sessionKeys(student) })).data).toBeNull();
   });
 
   it('deletes the student’s own address only', async () => {
     const id = (await save()).data;
     const theirs = await otherAddress();
-    expect(await get(t.app, 'Address/Delete', { id: theirs.AddressId, ...session(student) })).toMatchObject({
+    expect(await get(t.app, 'Address/Delete', { id: theirs.AddressId, ...sessionKeys(student) })).toMatchObject({
       result: -1,
       msg: '收货地址不存在',
     });
     expect(await otherAddress()).toEqual(theirs);
-    expect((await get(t.app, 'Address/Delete', { id, ...session(student) })).result).toBe(1);
+    expect((await get(t.app, 'Address/Delete', { id, ...sessionKeys(student) })).result).toBe(1);
     expect(await list()).toEqual([]);
   });
 

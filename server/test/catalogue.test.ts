@@ -1,17 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { get, signIn, testApp, type Session, type TestApp } from './helpers';
+import { appWithStudents, get, sessionKeys, type Session, type TestApp } from './helpers';
 import { bookId, demoBooks, demoSubjects, topicId } from '../src/demo/seeds/20-catalogue';
 
 let t: TestApp;
 let first: Session;
 let second: Session;
 const gaoshu = demoSubjects.find((s) => s.key === 'gaoshu')!.id;
-const auth = (s: Session) => ({ User_Id: s.User_Id, UserToken: s.UserToken });
 
 beforeAll(async () => {
-  t = await testApp();
-  first = await signIn(t.app, '13800000001');
-  second = await signIn(t.app, '13800000002');
+  [t, first, second] = await appWithStudents(['13800000001', '13800000002']);
 });
 afterAll(() => t.close());
 
@@ -24,11 +21,11 @@ describe('package and paper flags', () => {
     { what: 'a free package', key: 'gaoshu-jiangyi', Auth: 1, papers: [1, 1, 1, 1, 1] },
   ];
   it.each(cases)('$what: Auth $Auth, papers as the holding allows', async ({ key, Auth, papers }) => {
-    const book = await get(t.app, 'bookbasic/GetBookBasicById', { Book_Id: bookId(key), ...auth(first) });
+    const book = await get(t.app, 'bookbasic/GetBookBasicById', { Book_Id: bookId(key), ...sessionKeys(first) });
     expect(book).toMatchObject({ result: 1, data: { Book_Id: bookId(key), Auth } });
     const list = await get(t.app, 'topicbasic/gettopicsbybookid', {
       key: bookId(key),
-      ...auth(first),
+      ...sessionKeys(first),
       Order: 0,
       OrderType: 0,
       pageindex: 1,
@@ -37,30 +34,33 @@ describe('package and paper flags', () => {
     });
     expect(list.data.Data.map((r: { Outhority: number }) => r.Outhority)).toEqual(papers);
     for (const [i, open] of papers.entries()) {
-      const check = await get(t.app, 'TopicBasic/GetAuthByTopicId', { TopicId: topicId(key, i), ...auth(first) });
+      const check = await get(t.app, 'TopicBasic/GetAuthByTopicId', {
+        TopicId: topicId(key, i),
+        ...sessionKeys(first),
+      });
       expect(check.result).toBe(open ? 1 : -1);
     }
   });
 
   it("never shows one student's holdings to another", async () => {
     const key = 'gaoshu-zhenti';
-    const book = await get(t.app, 'bookbasic/GetBookBasicById', { Book_Id: bookId(key), ...auth(second) });
+    const book = await get(t.app, 'bookbasic/GetBookBasicById', { Book_Id: bookId(key), ...sessionKeys(second) });
     expect(book.data.Auth).toBe(0);
     const list = await get(t.app, 'topicbasic/gettopicsbybookid', {
       key: bookId(key),
-      ...auth(second),
+      ...sessionKeys(second),
       pageindex: 1,
       pagesize: 10,
     });
     // Its first paper is free for everyone; the rest are closed to a student who holds nothing.
     expect(list.data.Data.map((r: { Outhority: number }) => r.Outhority)).toEqual([1, 0, 0, 0, 0, 0]);
     expect(
-      (await get(t.app, 'TopicBasic/GetAuthByTopicId', { TopicId: topicId(key, 1), ...auth(second) })).result,
+      (await get(t.app, 'TopicBasic/GetAuthByTopicId', { TopicId: topicId(key, 1), ...sessionKeys(second) })).result,
     ).toBe(-1);
     const bag = await get(t.app, 'bookbasic/GetMyBooksByUnitSubjectID', {
       UnitSubjectID: gaoshu,
       BookType: 0,
-      ...auth(second),
+      ...sessionKeys(second),
       pageindex: 1,
       pagesize: 10,
     });
@@ -82,7 +82,7 @@ describe('package and paper flags', () => {
       .where('book_id', '=', bookId('gaoshu-zhenti'))
       .executeTakeFirstOrThrow();
     const date = async (key: string) =>
-      (await get(t.app, 'bookbasic/GetBookBasicById', { Book_Id: bookId(key), ...auth(first) })).data.Acc_Date;
+      (await get(t.app, 'bookbasic/GetBookBasicById', { Book_Id: bookId(key), ...sessionKeys(first) })).data.Acc_Date;
     expect(await date('gaoshu-zhenti')).toBe(order.expires_at);
     const inAYear = new Date();
     inAYear.setUTCMonth(inAYear.getUTCMonth() + 12);
@@ -91,7 +91,10 @@ describe('package and paper flags', () => {
   });
 
   it('answers the package record with the fields of the package page', async () => {
-    const { data } = await get(t.app, 'bookbasic/GetBookBasicById', { Book_Id: bookId('gaoshu-moni'), ...auth(first) });
+    const { data } = await get(t.app, 'bookbasic/GetBookBasicById', {
+      Book_Id: bookId('gaoshu-moni'),
+      ...sessionKeys(first),
+    });
     expect(data).toMatchObject({
       BookName: '高等数学期末模拟卷',
       SubjectName: '高等数学',
@@ -103,16 +106,16 @@ describe('package and paper flags', () => {
   });
 
   it('refuses an unknown package or paper and answers result 0 without a session', async () => {
-    expect(await get(t.app, 'bookbasic/GetBookBasicById', { Book_Id: 'nope', ...auth(first) })).toMatchObject({
+    expect(await get(t.app, 'bookbasic/GetBookBasicById', { Book_Id: 'nope', ...sessionKeys(first) })).toMatchObject({
       result: -1,
       msg: '资料不存在',
     });
-    expect(await get(t.app, 'TopicBasic/GetAuthByTopicId', { TopicId: 'nope', ...auth(first) })).toMatchObject({
+    expect(await get(t.app, 'TopicBasic/GetAuthByTopicId', { TopicId: 'nope', ...sessionKeys(first) })).toMatchObject({
       result: -1,
       msg: '资料不存在',
     });
     expect((await get(t.app, 'topicbasic/gettopicsbybookid', { key: bookId('gaoshu-moni') })).result).toBe(0);
-    expect((await get(t.app, 'bookbasic/GetBookBasicListByUnitSubjectID', { ...auth(first) })).result).toBe(-1);
+    expect((await get(t.app, 'bookbasic/GetBookBasicListByUnitSubjectID', { ...sessionKeys(first) })).result).toBe(-1);
   });
 });
 
@@ -127,7 +130,7 @@ describe('book lists of a subject', () => {
       OrderType: 0,
       pagesize: 10,
       pageindex: 1,
-      ...auth(first),
+      ...sessionKeys(first),
     });
     expect(reply.result).toBe(1);
     expect(reply.data.Data.map((b: { Book_Id: string }) => b.Book_Id)).toEqual(
@@ -146,7 +149,7 @@ describe('book lists of a subject', () => {
         BookType: 0,
         pagesize: 2,
         pageindex: n,
-        ...auth(first),
+        ...sessionKeys(first),
       });
     const one = await page(1);
     const two = await page(2);
@@ -160,7 +163,7 @@ describe('book lists of a subject', () => {
       BookType: 0,
       pagesize: 10,
       pageindex: 1,
-      ...auth(first),
+      ...sessionKeys(first),
     });
     expect(bag.data.Data.map((b: { Book_Id: string }) => b.Book_Id)).toEqual([bookId('gaoshu-zhenti')]);
   });
@@ -168,7 +171,10 @@ describe('book lists of a subject', () => {
 
 describe('topics of a book', () => {
   it('answers the whole list as a plain array when no page is asked for', async () => {
-    const reply = await get(t.app, 'topicbasic/gettopicsbybookid', { key: bookId('gaoshu-zhenti'), ...auth(first) });
+    const reply = await get(t.app, 'topicbasic/gettopicsbybookid', {
+      key: bookId('gaoshu-zhenti'),
+      ...sessionKeys(first),
+    });
     expect(Array.isArray(reply.data)).toBe(true);
     expect(reply.data).toHaveLength(6);
     expect(reply.data[0]).toMatchObject({
@@ -184,7 +190,7 @@ describe('topics of a book', () => {
   it('pages the list', async () => {
     const reply = await get(t.app, 'topicbasic/gettopicsbybookid', {
       key: bookId('gaoshu-zhenti'),
-      ...auth(first),
+      ...sessionKeys(first),
       pageindex: 2,
       pagesize: 4,
     });
@@ -199,7 +205,7 @@ describe('topics of a book', () => {
   ])('lists in the bag the owned topics of %s', async (_what, key, count) => {
     const reply = await get(t.app, 'topicbasic/GetMyTopicsByBookId', {
       BookId: bookId(key),
-      ...auth(first),
+      ...sessionKeys(first),
       Order: 0,
       OrderType: 0,
       pageindex: 1,

@@ -6,7 +6,7 @@ import { topicId } from '../src/demo/seeds/20-catalogue';
 import { commenterId, questionId } from '../src/demo/seeds/40-papers';
 import { kinematicsTopic } from '../src/demo/seeds/42-comments';
 import { commentLimits } from '../src/domain/comments';
-import { get, post, signIn, testApp, type Session, type TestApp } from './helpers';
+import { appWithStudents, get, post, sessionKeys, signIn, type Session, type TestApp } from './helpers';
 
 let t: TestApp;
 let first: Session;
@@ -14,13 +14,10 @@ let second: Session;
 beforeAll(async () => {
   // Each reading of the clock is a second later, so comments stand in the order they were posted.
   let tick = Date.now();
-  t = await testApp({ clock: () => new Date((tick += 1000)) });
-  first = await signIn(t.app, '13800000001');
-  second = await signIn(t.app, '13800000002');
+  [t, first, second] = await appWithStudents(['13800000001', '13800000002'], { clock: () => new Date((tick += 1000)) });
 });
 afterAll(() => t.close());
 
-const keys = (s: Session) => ({ User_Id: s.User_Id, UserToken: s.UserToken });
 const uploadsDir = () => join(t.settings.dataDir, 'files', 'uploads', 'comments');
 const storedUploads = () => (existsSync(uploadsDir()) ? readdirSync(uploadsDir()) : []);
 const png = avatarPng([200, 80, 40], 8);
@@ -52,19 +49,25 @@ async function upload(s: Session, file?: { name: string; type: string; bytes: Bu
   const res = await t.app.inject({
     method: 'POST',
     url: '/api/V1/user/UploadCommentsImg',
-    ...multipart(keys(s), file),
+    ...multipart(sessionKeys(s), file),
   });
   expect(res.statusCode).toBe(200);
   return res.json();
 }
 
 const comment = (s: Session, contentId: string, content: string, extra: Record<string, string> = {}) =>
-  post(t.app, 'TopicReview/Add', { Content_Id: contentId, Content: content, ...keys(s), HeadLogo: '', ...extra });
+  post(t.app, 'TopicReview/Add', {
+    Content_Id: contentId,
+    Content: content,
+    ...sessionKeys(s),
+    HeadLogo: '',
+    ...extra,
+  });
 
 const firstExercise = questionId(kinematicsTopic, 0);
 
 async function latestComment(contentId: string) {
-  const list = await get(t.app, 'TopicReview/GetList', { contentId, ...keys(first) });
+  const list = await get(t.app, 'TopicReview/GetList', { contentId, ...sessionKeys(first) });
   return list.data[0];
 }
 
@@ -249,7 +252,7 @@ describe('posting a comment', () => {
 describe('demo comments on the free knowledge-point set', () => {
   it('show others’ pictures on the first exercises', async () => {
     const list = (
-      await get(t.app, 'TopicReview/GetList', { contentId: questionId(kinematicsTopic, 0), ...keys(second) })
+      await get(t.app, 'TopicReview/GetList', { contentId: questionId(kinematicsTopic, 0), ...sessionKeys(second) })
     ).data;
     const byOthers = list.filter((r: { Content: string }) => /#imagelist#\/files\//.test(r.Content));
     expect(byOthers.length).toBeGreaterThanOrEqual(2);

@@ -4,20 +4,18 @@ import { demoBooks, demoSubjects, topicId } from '../src/demo/seeds/20-catalogue
 import { heldBookKey } from '../src/demo/seeds/30-holdings';
 import { paperBought } from '../src/demo/seeds/34-addresses-papers';
 import { demoNotices } from '../src/demo/seeds/80-notices';
-import { get, signIn, testApp, type Session, type TestApp } from './helpers';
+import { appWithStudents, get, sessionKeys, type Session, type TestApp } from './helpers';
 
 let t: TestApp;
 let first: Session;
 let second: Session;
 beforeAll(async () => {
-  t = await testApp();
-  first = await signIn(t.app, '13800000001');
-  second = await signIn(t.app, '13800000002');
+  [t, first, second] = await appWithStudents(['13800000001', '13800000002']);
 });
 afterAll(() => t.close());
 
 const call = (s: Session, path: string, params: Record<string, unknown> = {}) =>
-  get(t.app, path, { User_Id: s.User_Id, UserToken: s.UserToken, ...params });
+  get(t.app, path, { ...sessionKeys(s), ...params });
 const school = demoSchools[0].id;
 const subjectOf = (key: string) => demoSubjects.find((s) => s.key === key)!.id;
 

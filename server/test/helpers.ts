@@ -145,6 +145,20 @@ export async function signIn(app: FastifyInstance, telNo = '13800000001', pwd = 
   return body.data;
 }
 
+/** A test app, then the demo students of the given phone numbers signed in on it, in that order. */
+export async function appWithStudents(
+  telNos: string[],
+  options: TestAppOptions = {},
+): Promise<[TestApp, ...Session[]]> {
+  const t = await testApp(options);
+  const students: Session[] = [];
+  for (const telNo of telNos) students.push(await signIn(t.app, telNo));
+  return [t, ...students];
+}
+
+/** The two session parameters that every request about the student's own data carries. */
+export const sessionKeys = (s: Session) => ({ User_Id: s.User_Id, UserToken: s.UserToken });
+
 /** GET with a query built from params; answers the parsed envelope. */
 export async function get(app: FastifyInstance, path: string, params: object = {}) {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();

@@ -5,14 +5,13 @@ import { simpleParser } from 'mailparser';
 import { loggableUrl } from '../src/app';
 import { bookId, topicId } from '../src/demo/seeds/20-catalogue';
 import { bagBookKeys } from '../src/demo/seeds/32-bag-holdings';
-import { get, signIn, testApp, type Session, type TestApp } from './helpers';
+import { appWithStudents, get, sessionKeys, signIn, testApp, type Session, type TestApp } from './helpers';
 import { pdfPages } from './pdfText';
 import { smtpPeer, type SmtpPeer } from './smtpPeer';
 
-const auth = (s: Session) => ({ User_Id: s.User_Id, UserToken: s.UserToken });
 const heldPaper = topicId('gaoshu-zhenti', 0);
 const deliver = (t: TestApp, s: Session, TopicId: string, UserEmail: string, BookType = '0') =>
-  get(t.app, 'TopicBasic/DownLoadByTopicId', { ...auth(s), TopicId, BookType, UserEmail });
+  get(t.app, 'TopicBasic/DownLoadByTopicId', { ...sessionKeys(s), TopicId, BookType, UserEmail });
 const jobCount = async (t: TestApp) =>
   Number(
     (
@@ -44,14 +43,18 @@ describe('purchased materials', () => {
   let first: Session;
   let second: Session;
   beforeAll(async () => {
-    t = await testApp({ runJobs: false });
-    first = await signIn(t.app, '13800000001');
-    second = await signIn(t.app, '13800000002');
+    [t, first, second] = await appWithStudents(['13800000001', '13800000002'], { runJobs: false });
   });
   afterAll(() => t.close());
 
   const bag = (s: Session, params: Record<string, unknown>) =>
-    get(t.app, 'bookbasic/GetMyBooksByUnitSubjectID', { ...auth(s), Order: 0, OrderType: 0, pagesize: 10, ...params });
+    get(t.app, 'bookbasic/GetMyBooksByUnitSubjectID', {
+      ...sessionKeys(s),
+      Order: 0,
+      OrderType: 0,
+      pagesize: 10,
+      ...params,
+    });
 
   it('lists every owned book with empty filters, ten to a page, and nothing past the end', async () => {
     const one = await bag(first, { UnitSubjectID: '', BookType: '', pageindex: 1 });
@@ -71,7 +74,7 @@ describe('purchased materials', () => {
   });
 
   it('filters by subject and kind; BookType 3 is every kind', async () => {
-    const subjects = await get(t.app, 'TopicBasic/GetMyTopicSubjects', auth(first));
+    const subjects = await get(t.app, 'TopicBasic/GetMyTopicSubjects', sessionKeys(first));
     const yingyu = subjects.data.find((s: { SubjectName: string }) => s.SubjectName === '大学英语');
     const names = async (params: Record<string, unknown>) =>
       (await bag(first, { pageindex: 1, ...params })).data.Data.map((b: { BookName: string }) => b.BookName);
@@ -87,7 +90,7 @@ describe('purchased materials', () => {
   });
 
   it('answers the subjects of owned books, and none for a student without any', async () => {
-    const subjects = await get(t.app, 'TopicBasic/GetMyTopicSubjects', auth(first));
+    const subjects = await get(t.app, 'TopicBasic/GetMyTopicSubjects', sessionKeys(first));
     expect(subjects.data.map((s: { SubjectName: string }) => s.SubjectName)).toEqual([
       '高等数学',
       '大学英语',
@@ -101,16 +104,22 @@ describe('purchased materials', () => {
       SubjectName: '高等数学',
       SubjectImg: expect.stringMatching(/^\/files\//),
     });
-    expect(await get(t.app, 'TopicBasic/GetMyTopicSubjects', auth(second))).toMatchObject({ result: 1, data: [] });
+    expect(await get(t.app, 'TopicBasic/GetMyTopicSubjects', sessionKeys(second))).toMatchObject({
+      result: 1,
+      data: [],
+    });
     expect((await get(t.app, 'TopicBasic/GetMyTopicSubjects', { User_Id: first.User_Id })).result).toBe(0);
   });
 
   it('answers the address on file, or -2 without one', async () => {
-    expect(await get(t.app, 'TopicBasic/GetEmail', auth(first))).toMatchObject({
+    expect(await get(t.app, 'TopicBasic/GetEmail', sessionKeys(first))).toMatchObject({
       result: 1,
       data: 'linxiaoyu@qq.com',
     });
-    expect(await get(t.app, 'TopicBasic/GetEmail', auth(second))).toMatchObject({ result: -2, msg: '未设置邮箱' });
+    expect(await get(t.app, 'TopicBasic/GetEmail', sessionKeys(second))).toMatchObject({
+      result: -2,
+      msg: '未设置邮箱',
+    });
   });
 
   it('refuses an unowned material or a hostile address, and queues nothing', async () => {
@@ -137,8 +146,8 @@ describe('purchased materials', () => {
       expect(reply.msg).toMatch(/[\u4e00-\u9fa5]/);
     }
     expect(await jobCount(t)).toBe(0);
-    expect((await get(t.app, 'TopicBasic/GetEmail', auth(first))).data).toBe('linxiaoyu@qq.com');
-    expect((await get(t.app, 'TopicBasic/GetEmail', auth(second))).result).toBe(-2);
+    expect((await get(t.app, 'TopicBasic/GetEmail', sessionKeys(first))).data).toBe('linxiaoyu@qq.com');
+    expect((await get(t.app, 'TopicBasic/GetEmail', sessionKeys(second))).result).toBe(-2);
   });
 
   it('queues one mail for two quick presses, another for another mailbox, and keeps the address', async () => {
@@ -149,7 +158,7 @@ describe('purchased materials', () => {
     ]);
     expect(presses.map((r) => r.result)).toEqual([-1, 1, 1]);
     expect(await jobCount(t)).toBe(1);
-    expect((await get(t.app, 'TopicBasic/GetEmail', auth(first))).data).toMatch(/^lin\.x\+1@qq\.com$/i);
+    expect((await get(t.app, 'TopicBasic/GetEmail', sessionKeys(first))).data).toMatch(/^lin\.x\+1@qq\.com$/i);
     expect((await deliver(t, first, heldPaper, 'other@qq.com')).result).toBe(1);
     expect(await jobCount(t)).toBe(2);
   });

@@ -3,7 +3,7 @@ import { addMonths, isoText } from '../src/domain/time';
 import { bookId, demoSubjects, topicId } from '../src/demo/seeds/20-catalogue';
 import { paperBought } from '../src/demo/seeds/34-addresses-papers';
 import { parsePaperLines, yuanToCents } from '../src/domain/orders';
-import { get, post, signIn, testApp, type Session, type TestApp } from './helpers';
+import { appWithStudents, get, post, sessionKeys, signIn, testApp, type Session, type TestApp } from './helpers';
 
 // A fixed clock: the periods and ends below can be named exactly.
 const now = new Date('2027-01-31T10:00:00Z');
@@ -11,13 +11,10 @@ let t: TestApp;
 let student: Session;
 let other: Session;
 beforeAll(async () => {
-  t = await testApp({ clock: () => now });
-  student = await signIn(t.app, '13800000002');
-  other = await signIn(t.app, '13800000001');
+  [t, student, other] = await appWithStudents(['13800000002', '13800000001'], { clock: () => now });
 });
 afterAll(() => t.close());
 
-const session = (s: Session) => ({ User_Id: s.User_Id, UserToken: s.UserToken });
 // 高等数学期末模拟卷: 模拟卷一 is free, the others 3.30 a month each.
 const moni = (i: number) => topicId('gaoshu-moni', i);
 const zhenti = (i: number) => topicId('gaoshu-zhenti', i); // held by the other student as a package
@@ -28,11 +25,11 @@ const batch = (s: Session, lines: Array<[string, unknown, unknown]>, extra: Reco
     Amountlist: list(lines.map((l) => l[1])),
     PayTimeTypelist: list(lines.map((l) => l[2])),
     addressId: 'null',
-    ...session(s),
+    ...sessionKeys(s),
     ...extra,
   });
 const link = (s: Session, Ocode: string, Amount: unknown) =>
-  get(t.app, 'UserOrder/CreateLink', { Ocode, Title: 'Zelto', Amount, ...session(s) });
+  get(t.app, 'UserOrder/CreateLink', { Ocode, Title: 'Zelto', Amount, ...sessionKeys(s) });
 const confirm = async (order: string) =>
   (await t.app.inject({ method: 'POST', url: '/api/V1/SandboxPay/Confirm', payload: { order } })).json();
 const orderCount = async () =>
@@ -53,7 +50,7 @@ const itemsOf = (ocode: string) =>
     .orderBy('order_items.topic_id')
     .execute();
 const authOf = async (s: Session, topic: string) =>
-  (await get(t.app, 'TopicBasic/GetAuthByTopicId', { TopicId: topic, ...session(s) })).result;
+  (await get(t.app, 'TopicBasic/GetAuthByTopicId', { TopicId: topic, ...sessionKeys(s) })).result;
 
 describe('the lists of the order page', () => {
   it('read values each followed by a comma, the last comma optional', () => {
@@ -160,7 +157,7 @@ describe('UserOrder/CreateTopicBatchOrder', () => {
     const body = await get(t.app, 'UserOrder/CreateTopicBatchOrder', {
       ...lists,
       addressId: 'null',
-      ...session(student),
+      ...sessionKeys(student),
     });
     expect(body.result).toBe(-1);
     expect(await orderCount()).toBe(before);
@@ -178,7 +175,7 @@ describe('UserOrder/CreateTopicBatchOrder', () => {
       Tel: '13800000002',
       Address: '星海大学北校区2号楼',
       DataFlag: 1,
-      ...session(student),
+      ...sessionKeys(student),
     });
     const withAddress = await batch(student, [[moni(3), 3.3, 1]], { addressId: own.data });
     const none = await batch(student, [[moni(3), 3.3, 1]], { addressId: '' });
@@ -250,7 +247,7 @@ describe('paying an order of papers', () => {
       BookId: bookId('yuwen-zhenti'),
       pageindex: 1,
       pagesize: 10,
-      ...session(buyer),
+      ...sessionKeys(buyer),
     });
     expect(bag.data.Data.map((r: { Topic_Id: string }) => r.Topic_Id).sort()).toEqual([...papers].sort());
 
@@ -260,7 +257,7 @@ describe('paying an order of papers', () => {
       BookType: 3,
       pageindex: 1,
       pagesize: 10,
-      ...session(buyer),
+      ...sessionKeys(buyer),
     });
     expect(books.data.Data.map((b: { Book_Id: string; Acc_Date: string }) => [b.Book_Id, b.Acc_Date])).toEqual([
       [bookId('yuwen-zhenti'), '2028-01-31T10:00:00'],
@@ -298,7 +295,11 @@ describe('paying an order of papers', () => {
 
 describe('UserOrder/CreateTopicOrder', () => {
   it('orders one paper for one month at its price', async () => {
-    const body = await get(t.app, 'UserOrder/CreateTopicOrder', { Id: moni(3), Price: '0.01', ...session(student) });
+    const body = await get(t.app, 'UserOrder/CreateTopicOrder', {
+      Id: moni(3),
+      Price: '0.01',
+      ...sessionKeys(student),
+    });
     expect(body).toMatchObject({
       result: 1,
       data: { Ocode: expect.any(String), Amount: 3.3, TopicName: '模拟卷四', EndTime: '2027-02-28T10:00:00' },
@@ -312,12 +313,12 @@ describe('UserOrder/CreateTopicOrder', () => {
     ['a free paper', moni(0), '免费'],
     ['no paper', '', '缺少参数'],
   ])('refuses %s', async (_, id, msg) => {
-    const body = await get(t.app, 'UserOrder/CreateTopicOrder', { Id: id, ...session(student) });
+    const body = await get(t.app, 'UserOrder/CreateTopicOrder', { Id: id, ...sessionKeys(student) });
     expect(body).toMatchObject({ result: -1, msg: expect.stringContaining(msg) });
   });
 
   it('refuses a paper the student holds', async () => {
-    const body = await get(t.app, 'UserOrder/CreateTopicOrder', { Id: zhenti(1), ...session(other) });
+    const body = await get(t.app, 'UserOrder/CreateTopicOrder', { Id: zhenti(1), ...sessionKeys(other) });
     expect(body).toMatchObject({ result: -1, msg: expect.stringContaining('无需重复购买') });
   });
 });
@@ -330,7 +331,7 @@ describe('the demo content', () => {
     const fresh = await testApp();
     try {
       const second = await signIn(fresh.app, '13800000002');
-      const r = await get(fresh.app, 'TopicBasic/GetAuthByTopicId', { TopicId: paper, ...session(second) });
+      const r = await get(fresh.app, 'TopicBasic/GetAuthByTopicId', { TopicId: paper, ...sessionKeys(second) });
       expect(r.result).toBe(-1);
     } finally {
       await fresh.close();

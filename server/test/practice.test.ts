@@ -1,25 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { topicId } from '../src/demo/seeds/20-catalogue';
 import { questionId } from '../src/demo/seeds/40-papers';
-import { get, signIn, testApp, type Session, type TestApp } from './helpers';
+import { appWithStudents, get, sessionKeys, type Session, type TestApp } from './helpers';
 
 let t: TestApp;
 let first: Session;
 let second: Session;
 beforeAll(async () => {
-  t = await testApp();
-  first = await signIn(t.app, '13800000001');
-  second = await signIn(t.app, '13800000002');
+  [t, first, second] = await appWithStudents(['13800000001', '13800000002']);
 });
 afterAll(() => t.close());
 
-const keys = (s: Session) => ({ User_Id: s.User_Id, UserToken: s.UserToken });
 const maths = topicId('gaoshu-zhenti', 0);
 const chinese = topicId('yuwen-zhenti', 0);
 const english = topicId('yingyu-zhenti', 0);
 
 async function rows(s: Session, topic: string) {
-  const body = await get(t.app, 'ModuleBasic/GetModuleBasic', { key: topic, ...keys(s) });
+  const body = await get(t.app, 'ModuleBasic/GetModuleBasic', { key: topic, ...sessionKeys(s) });
   expect(body.result).toBe(1);
   return body.data as Array<Record<string, any>>;
 }
@@ -27,14 +24,14 @@ async function rows(s: Session, topic: string) {
 function content(s: Session, row: Record<string, any>) {
   return get(t.app, 'TopicContent/GetTopicContent', {
     key: row.Content_Id,
-    ...keys(s),
+    ...sessionKeys(s),
     Module_Id: row.Module_Id,
     ModuleTopic_Id: row.ModuleTopic_id,
   });
 }
 
 function answer(s: Session, row: Record<string, any>) {
-  return get(t.app, 'TopicAnswer/GetTopicAnswer', { key: row.Content_Id, ...keys(s), topic_id: row.Topic_Id });
+  return get(t.app, 'TopicAnswer/GetTopicAnswer', { key: row.Content_Id, ...sessionKeys(s), topic_id: row.Topic_Id });
 }
 
 describe('paper structure', () => {
@@ -93,13 +90,13 @@ describe('paper structure', () => {
       .insertInto('topics')
       .values({ ...topic, id: 'empty-paper', name: '空白试卷' })
       .execute();
-    expect(await get(t.app, 'ModuleBasic/GetModuleBasic', { key: 'empty-paper', ...keys(first) })).toEqual({
+    expect(await get(t.app, 'ModuleBasic/GetModuleBasic', { key: 'empty-paper', ...sessionKeys(first) })).toEqual({
       result: 1,
       msg: '',
       data: [],
     });
     expect(
-      (await get(t.app, 'topicbasic/GetTopicBeforeRead', { TopicId: 'empty-paper', ...keys(first) })).data,
+      (await get(t.app, 'topicbasic/GetTopicBeforeRead', { TopicId: 'empty-paper', ...sessionKeys(first) })).data,
     ).toBeNull();
   });
 
@@ -122,7 +119,7 @@ describe('paper structure', () => {
     ['a missing key', { User_Id: '', UserToken: '' }, -1, '缺少参数'],
     ['an unknown paper', { key: 'nope' }, -1, '试卷不存在'],
   ])('answers %s', async (_case, params, result, msg) => {
-    const withKeys = result === 0 ? params : { ...params, ...keys(first) };
+    const withKeys = result === 0 ? params : { ...params, ...sessionKeys(first) };
     const body = await get(t.app, 'ModuleBasic/GetModuleBasic', withKeys);
     expect(body.result).toBe(result);
     expect(body.msg).toContain(msg);
@@ -134,17 +131,19 @@ describe('preface', () => {
     [chinese, 'string'],
     [topicId('yuwen-zhenti', 1), 'null'],
   ])('of %s is %s', async (topic, kind) => {
-    const body = await get(t.app, 'topicbasic/GetTopicBeforeRead', { TopicId: topic, ...keys(first) });
+    const body = await get(t.app, 'topicbasic/GetTopicBeforeRead', { TopicId: topic, ...sessionKeys(first) });
     expect(body.result).toBe(1);
     if (kind === 'null') expect(body.data).toBeNull();
     else expect(body.data).toContain('<p>');
   });
 
   it('refuses an unknown paper', async () => {
-    expect(await get(t.app, 'topicbasic/GetTopicBeforeRead', { TopicId: 'nope', ...keys(first) })).toMatchObject({
-      result: -1,
-      msg: '试卷不存在',
-    });
+    expect(await get(t.app, 'topicbasic/GetTopicBeforeRead', { TopicId: 'nope', ...sessionKeys(first) })).toMatchObject(
+      {
+        result: -1,
+        msg: '试卷不存在',
+      },
+    );
   });
 });
 
@@ -244,13 +243,13 @@ describe('question content and answer', () => {
     ['TopicMistake/GetItem', {}, '缺少参数：试题'],
     ['TopicMistake/AddOrRemove', { contentId: 'x' }, '缺少参数：资料'],
   ])('%s refuses %o', async (path, params, msg) => {
-    expect(await get(t.app, path, { ...params, ...keys(first) })).toMatchObject({ result: -1, msg });
+    expect(await get(t.app, path, { ...params, ...sessionKeys(first) })).toMatchObject({ result: -1, msg });
   });
 });
 
 describe('options of a place', () => {
   const options = (s: Session, params: Record<string, string>) =>
-    get(t.app, 'TopicOption/GetTopicOption', { ...params, ...keys(s) });
+    get(t.app, 'TopicOption/GetTopicOption', { ...params, ...sessionKeys(s) });
 
   it('answers the options and their id, as the content does', async () => {
     const [row] = await rows(first, maths);
@@ -290,7 +289,7 @@ describe('options of a place', () => {
 
 describe('comments', () => {
   it('answers the comments newest first, as stored', async () => {
-    const body = await get(t.app, 'TopicReview/GetList', { contentId: questionId(english, 0), ...keys(second) });
+    const body = await get(t.app, 'TopicReview/GetList', { contentId: questionId(english, 0), ...sessionKeys(second) });
     expect(body.result).toBe(1);
     expect(Object.keys(body.data[0]).sort()).toEqual([
       'AddTime',
@@ -310,7 +309,7 @@ describe('comments', () => {
   });
 
   it('carries pictures after the marker', async () => {
-    const body = await get(t.app, 'TopicReview/GetList', { contentId: questionId(maths, 1), ...keys(first) });
+    const body = await get(t.app, 'TopicReview/GetList', { contentId: questionId(maths, 1), ...sessionKeys(first) });
     const withPictures = body.data.find((r: any) => r.Content.includes(','));
     const [, list] = withPictures.Content.split('#imagelist#');
     expect(list.split(',')).toHaveLength(2);
@@ -318,11 +317,13 @@ describe('comments', () => {
   });
 
   it('answers an empty list for a question without comments', async () => {
-    expect(await get(t.app, 'TopicReview/GetList', { contentId: questionId(maths, 5), ...keys(first) })).toEqual({
-      result: 1,
-      msg: '',
-      data: [],
-    });
+    expect(await get(t.app, 'TopicReview/GetList', { contentId: questionId(maths, 5), ...sessionKeys(first) })).toEqual(
+      {
+        result: 1,
+        msg: '',
+        data: [],
+      },
+    );
   });
 });
 
@@ -331,9 +332,10 @@ describe('wrong-question book', () => {
   beforeAll(async () => {
     await t.db.deleteFrom('mistakes').execute();
   });
-  const status = (s: Session, contentId: string) => get(t.app, 'TopicMistake/GetItem', { contentId, ...keys(s) });
+  const status = (s: Session, contentId: string) =>
+    get(t.app, 'TopicMistake/GetItem', { contentId, ...sessionKeys(s) });
   const toggle = (s: Session, contentId: string, topic: string, extra: Record<string, string> = {}) =>
-    get(t.app, 'TopicMistake/AddOrRemove', { contentId, TopicId: topic, ...keys(s), Book_Id: '', ...extra });
+    get(t.app, 'TopicMistake/AddOrRemove', { contentId, TopicId: topic, ...sessionKeys(s), Book_Id: '', ...extra });
 
   it('adds and removes, answering the new state, for the signed-in student only', async () => {
     const qid = questionId(maths, 3);
@@ -354,7 +356,11 @@ describe('wrong-question book', () => {
     expect((await status(first, qid)).data).not.toBeNull();
 
     // The knowledge-point page spells the paper topicId.
-    const removed = await get(t.app, 'TopicMistake/AddOrRemove', { contentId: qid, topicId: maths, ...keys(first) });
+    const removed = await get(t.app, 'TopicMistake/AddOrRemove', {
+      contentId: qid,
+      topicId: maths,
+      ...sessionKeys(first),
+    });
     expect(removed).toEqual({ result: 1, msg: '', data: { IsMistake: false, Mistake_Id: null } });
     expect((await status(first, qid)).data).toBeNull();
   });
@@ -362,7 +368,7 @@ describe('wrong-question book', () => {
   it("takes the earlier pages' parameters (topicId, no Book_Id) and changes only the signed-in book", async () => {
     const qid = questionId(maths, 7);
     const earlier = (s: Session) =>
-      get(t.app, 'TopicMistake/AddOrRemove', { contentId: qid, topicId: maths, ...keys(s) });
+      get(t.app, 'TopicMistake/AddOrRemove', { contentId: qid, topicId: maths, ...sessionKeys(s) });
     const book = (s: Session) =>
       t.db.selectFrom('mistakes').select('question_id').where('user_id', '=', s.User_Id).execute();
     // The other student keeps the same question: the first one's taps leave that entry alone.

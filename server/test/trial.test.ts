@@ -3,17 +3,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookId, topicId } from '../src/demo/seeds/20-catalogue';
 import { questionId } from '../src/demo/seeds/40-papers';
-import { get, signIn, testApp, type Session, type TestApp } from './helpers';
+import { appWithStudents, get, sessionKeys, type Session, type TestApp } from './helpers';
 
 let t: TestApp;
 let nobody: Session; // holds nothing
 let holder: Session; // buys the two papers' packages below
 beforeAll(async () => {
-  t = await testApp();
-  nobody = await signIn(t.app, '13800000002');
-  holder = await signIn(t.app, '13800000001');
+  [t, nobody, holder] = await appWithStudents(['13800000002', '13800000001']);
   for (const book of ['yuwen-zhenti', 'yingyu-zhenti']) {
-    const order = await get(t.app, 'UserOrder/Pay', { Book_Uni_Subject_Id: bookId(book), ...keys(holder) });
+    const order = await get(t.app, 'UserOrder/Pay', { Book_Uni_Subject_Id: bookId(book), ...sessionKeys(holder) });
     const res = await t.app.inject({
       method: 'POST',
       url: '/api/V1/SandboxPay/Confirm',
@@ -24,7 +22,6 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const keys = (s: Session) => ({ User_Id: s.User_Id, UserToken: s.UserToken });
 const chinese = topicId('yuwen-zhenti', 0);
 const english = topicId('yingyu-zhenti', 0);
 const freePaper = topicId('gaoshu-moni', 0);
@@ -32,16 +29,16 @@ const trialRefusal = { result: -1, msg: '试用仅可查看前3题，购买后�
 
 type Row = Record<string, string>;
 const rows = async (s: Session, topic: string): Promise<Row[]> =>
-  (await get(t.app, 'ModuleBasic/GetModuleBasic', { key: topic, ...keys(s) })).data;
+  (await get(t.app, 'ModuleBasic/GetModuleBasic', { key: topic, ...sessionKeys(s) })).data;
 const content = (s: Session, row: Row) =>
   get(t.app, 'TopicContent/GetTopicContent', {
     key: row.Content_Id,
     Module_Id: row.Module_Id,
     ModuleTopic_Id: row.ModuleTopic_id,
-    ...keys(s),
+    ...sessionKeys(s),
   });
 const comments = (s: Session, contentId: string, extra: Row = {}) =>
-  get(t.app, 'TopicReview/GetList', { contentId, ...extra, ...keys(s) });
+  get(t.app, 'TopicReview/GetList', { contentId, ...extra, ...sessionKeys(s) });
 const fetchFile = (path: string) => t.app.inject({ method: 'GET', url: path });
 const pictures = (markup: string) => [...markup.matchAll(/src="(\/files\/[^"]+)"/g)].map((m) => m[1]);
 

@@ -4,24 +4,21 @@ import { addMonths, isoText } from '../src/domain/time';
 import { bookId } from '../src/demo/seeds/20-catalogue';
 import { demoSchools } from '../src/demo/seeds/10-schools';
 import { createPaymentProvider } from '../src/services/payment';
-import { get, signIn, testApp, type Session, type TestApp } from './helpers';
+import { appWithStudents, get, sessionKeys, testApp, type Session, type TestApp } from './helpers';
 
 let t: TestApp;
 let student: Session;
 let other: Session;
 beforeAll(async () => {
-  t = await testApp();
-  student = await signIn(t.app, '13800000002');
-  other = await signIn(t.app, '13800000001');
+  [t, student, other] = await appWithStudents(['13800000002', '13800000001']);
 });
 afterAll(() => t.close());
 
 const moni = bookId('gaoshu-moni'); // 9.90, 12 months, held by nobody
 const cet4 = bookId('cet4-zhenti'); // 29.90, 6 months
 
-const session = (s: Session) => ({ User_Id: s.User_Id, UserToken: s.UserToken });
 const pay = (s: Session, book: string, extra: Record<string, unknown> = {}) =>
-  get(t.app, 'UserOrder/Pay', { Book_Uni_Subject_Id: book, ...session(s), ...extra });
+  get(t.app, 'UserOrder/Pay', { Book_Uni_Subject_Id: book, ...sessionKeys(s), ...extra });
 const confirm = async (order: string) => {
   const res = await t.app.inject({ method: 'POST', url: '/api/V1/SandboxPay/Confirm', payload: { order } });
   return res.json();
@@ -32,12 +29,12 @@ const orderRow = (orderNo: string) =>
 
 describe('Userorder/GetPayRead', () => {
   it("answers the school's agreement as markup", async () => {
-    const body = await get(t.app, 'Userorder/GetPayRead', { Uni_Id: demoSchools[1].id, ...session(student) });
+    const body = await get(t.app, 'Userorder/GetPayRead', { Uni_Id: demoSchools[1].id, ...sessionKeys(student) });
     expect(body).toMatchObject({ result: 1, data: demoSchools[1].pay_read });
   });
 
   it("falls back to the student's own school", async () => {
-    expect((await get(t.app, 'Userorder/GetPayRead', session(student))).data).toBe(demoSchools[0].pay_read);
+    expect((await get(t.app, 'Userorder/GetPayRead', sessionKeys(student))).data).toBe(demoSchools[0].pay_read);
   });
 
   it('answers result 0 without a session', async () => {
@@ -104,8 +101,8 @@ describe('the sandbox provider confirmation', () => {
       .where('free', '=', 0)
       .executeTakeFirstOrThrow();
     const flags = async (s: Session) => ({
-      Auth: (await get(t.app, 'bookbasic/GetBookBasicById', { Book_Id: moni, ...session(s) })).data.Auth,
-      Outhority: (await get(t.app, 'TopicBasic/GetAuthByTopicId', { TopicId: closed.id, ...session(s) })).result,
+      Auth: (await get(t.app, 'bookbasic/GetBookBasicById', { Book_Id: moni, ...sessionKeys(s) })).data.Auth,
+      Outhority: (await get(t.app, 'TopicBasic/GetAuthByTopicId', { TopicId: closed.id, ...sessionKeys(s) })).result,
     });
     expect(await flags(student)).toEqual({ Auth: 0, Outhority: -1 });
 
@@ -133,9 +130,9 @@ describe('the sandbox provider confirmation', () => {
     await confirm(order);
     const row = await orderRow(orderNoOf(order));
     expect(row.expires_at).toBe(isoText(addMonths(new Date(`${until}Z`), row.months)));
-    expect((await get(t.app, 'bookbasic/GetBookBasicById', { Book_Id: zhenti, ...session(other) })).data.Acc_Date).toBe(
-      row.expires_at,
-    );
+    expect(
+      (await get(t.app, 'bookbasic/GetBookBasicById', { Book_Id: zhenti, ...sessionKeys(other) })).data.Acc_Date,
+    ).toBe(row.expires_at);
   });
 
   it('lets one of two orders of a package confirmed at once follow the other: two periods, none lost', async () => {
@@ -150,7 +147,7 @@ describe('the sandbox provider confirmation', () => {
     expect([first.status, second.status]).toEqual(['paid', 'paid']);
     expect(first.expires_at).toBe(isoText(addMonths(new Date(`${first.paid_at}Z`), first.months)));
     expect(second.expires_at).toBe(isoText(addMonths(new Date(`${first.expires_at}Z`), second.months)));
-    const record = await get(t.app, 'bookbasic/GetBookBasicById', { Book_Id: book, ...session(student) });
+    const record = await get(t.app, 'bookbasic/GetBookBasicById', { Book_Id: book, ...sessionKeys(student) });
     expect(record.data).toMatchObject({ Auth: 1, Acc_Date: second.expires_at });
   });
 

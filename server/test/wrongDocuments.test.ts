@@ -8,7 +8,7 @@ import { demoDocumentBooks, demoDocumentId } from '../src/demo/seeds/62-document
 import { documentRules, documentsDir } from '../src/domain/mistakeDocuments';
 import { pdfPages } from './pdfText';
 import { smtpPeer, type SmtpPeer } from './smtpPeer';
-import { get, signIn, testApp, type Session, type TestApp } from './helpers';
+import { appWithStudents, get, sessionKeys, signIn, testApp, type Session, type TestApp } from './helpers';
 
 let t: TestApp;
 let peer: SmtpPeer;
@@ -16,9 +16,7 @@ let first: Session;
 let second: Session;
 beforeAll(async () => {
   peer = await smtpPeer();
-  t = await testApp({ settings: { smtpUrl: peer.url } });
-  first = await signIn(t.app, '13800000001');
-  second = await signIn(t.app, '13800000002');
+  [t, first, second] = await appWithStudents(['13800000001', '13800000002'], { settings: { smtpUrl: peer.url } });
 });
 afterAll(async () => {
   await t.close();
@@ -26,7 +24,7 @@ afterAll(async () => {
 });
 
 const call = (s: Session, path: string, params: Record<string, unknown> = {}) =>
-  get(t.app, path, { User_Id: s.User_Id, UserToken: s.UserToken, ...params });
+  get(t.app, path, { ...sessionKeys(s), ...params });
 const maths = bookId(reviewedBookKey);
 const listed = async (s: Session) =>
   (await call(s, 'TopicMistake/GetMistakePDFList', { pagesize: 15, pageindex: 1 })).data.Data as Array<

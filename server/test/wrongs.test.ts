@@ -5,21 +5,18 @@ import { otherMistakeBooks, reviewedBookKey, secondStudentBooks } from '../src/d
 import { demoHeatEntries } from '../src/demo/seeds/61-heat';
 import { heatRules } from '../src/domain/heat';
 import { stemExcerpt } from '../src/domain/mistakes';
-import { get, post, signIn, testApp, type Session, type TestApp } from './helpers';
+import { appWithStudents, get, post, sessionKeys, signIn, type Session, type TestApp } from './helpers';
 
 let t: TestApp;
 let first: Session;
 let second: Session;
 beforeAll(async () => {
-  t = await testApp();
-  first = await signIn(t.app, '13800000001');
-  second = await signIn(t.app, '13800000002');
+  [t, first, second] = await appWithStudents(['13800000001', '13800000002']);
 });
 afterAll(() => t.close());
 
-const keys = (s: Session) => ({ User_Id: s.User_Id, UserToken: s.UserToken });
 const call = (s: Session, path: string, params: Record<string, unknown> = {}) =>
-  get(t.app, path, { ...keys(s), ...params });
+  get(t.app, path, { ...sessionKeys(s), ...params });
 const maths = bookId(reviewedBookKey);
 
 async function mistakes(s: Session, book: string, params: Record<string, unknown> = {}) {
@@ -296,7 +293,7 @@ describe('study heat', () => {
         Content_Id: question,
         Content: `第${i}条`,
         HeadLogo: '',
-        ...keys(s),
+        ...sessionKeys(s),
       });
       expect(body.result).toBe(1);
     }
