@@ -5,6 +5,7 @@ import ZtCell from './ZtCell.vue';
 import ZtHeader from './ZtHeader.vue';
 import AutoScrollBox from './AutoScrollBox.vue';
 import BookCard from './BookCard.vue';
+import PullDownRefresh from './PullDownRefresh.vue';
 import PullUpList from './PullUpList.vue';
 import { pageBackKey } from './back';
 import { myDirective, tap } from '../tap';
@@ -169,6 +170,25 @@ describe('pull-up list', () => {
     await nextTick();
     expect(load).toHaveBeenCalledTimes(1);
     expect(state.loading).toBe(true);
+  });
+});
+
+describe('pull-down refresh', () => {
+  it.each([
+    [undefined, '正在刷新...'],
+    ['正在加载...', '正在加载...'],
+  ])("while refreshing shows the text it is given (%s), else the kit's", async (loadingText, shown) => {
+    const refreshing = ref(false);
+    mount(
+      defineComponent(
+        () => () =>
+          h(PullDownRefresh, { modelValue: refreshing.value, loadingText }, { default: () => h('p', '列表') }),
+      ),
+    );
+    refreshing.value = true;
+    await nextTick();
+    await nextTick();
+    expect(host.querySelector('.van-pull-refresh__head')?.textContent?.trim()).toBe(shown);
   });
 });
 
