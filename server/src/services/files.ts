@@ -3,7 +3,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileTypeFromBuffer } from 'file-type';
 
 /** Picture formats a web view shows and that carry no script. */
 export const pictureTypes = ['jpg', 'png', 'gif', 'webp'] as const;
@@ -14,6 +13,8 @@ export async function sniffPicture(
   bytes: Uint8Array,
   allowed: readonly PictureType[] = pictureTypes,
 ): Promise<PictureType | undefined> {
+  // Loaded with the first upload, not at the server's start.
+  const { fileTypeFromBuffer } = await import('file-type');
   const found = await fileTypeFromBuffer(bytes);
   return found && (allowed as readonly string[]).includes(found.ext) ? (found.ext as PictureType) : undefined;
 }

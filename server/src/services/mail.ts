@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import nodemailer from 'nodemailer';
+import type { Transporter } from 'nodemailer';
 
 /** Waits before the retries of a mail: five tries within the hour (at 0, 1, 5, 15 and 35 minutes). */
 export const mailRetryDelaysMs = [60_000, 4 * 60_000, 10 * 60_000, 20 * 60_000];
@@ -28,21 +28,38 @@ export interface Mailer {
   close(): void;
 }
 
+type Transport = Transporter<{ messageId: string; message?: unknown }>;
+
+/**
+ * nodemailer is loaded with the first mail, not at the server's start: most starts send none,
+ * and loading it costs the start a tenth of a second.
+ */
+function lazyTransport(options: object, defaults: object) {
+  let transport: Promise<Transport> | undefined;
+  return {
+    get: () =>
+      (transport ??= import('nodemailer').then(
+        (nodemailer) => nodemailer.default.createTransport(options, defaults) as unknown as Transport,
+      )),
+    close: () => void transport?.then((t) => t.close()),
+  };
+}
+
 export function createMailer(options: { smtpUrl?: string; from: string; outboxDir: string }): Mailer {
   if (options.smtpUrl) {
-    const transport = nodemailer.createTransport({ url: options.smtpUrl, pool: true }, { from: options.from });
+    const transport = lazyTransport({ url: options.smtpUrl, pool: true }, { from: options.from });
     return {
       async send(message) {
-        const info = await transport.sendMail(message);
+        const info = await (await transport.get()).sendMail(message);
         return info.messageId;
       },
-      close: () => transport.close(),
+      close: transport.close,
     };
   }
-  const composer = nodemailer.createTransport({ streamTransport: true, buffer: true }, { from: options.from });
+  const composer = lazyTransport({ streamTransport: true, buffer: true }, { from: options.from });
   return {
     async send(message) {
-      const info = await composer.sendMail(message);
+      const info = await (await composer.get()).sendMail(message);
       const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
       // Written under another name first, so a reader of the folder never sees half a mail.
       const part = join(options.outboxDir, `.${name}.part`);
@@ -50,7 +67,7 @@ export function createMailer(options: { smtpUrl?: string; from: string; outboxDi
       renameSync(part, join(options.outboxDir, name));
       return info.messageId;
     },
-    close: () => composer.close(),
+    close: composer.close,
   };
 }
 

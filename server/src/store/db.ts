@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Migration, type MigrationProvider } from 'kysely';
 import SQLite from 'better-sqlite3';
-import pg from 'pg';
 import type { Database } from './schema';
 
 export type DB = Kysely<Database>;
@@ -20,7 +19,10 @@ export function embeddedSqlite(db: DB): SQLite.Database | undefined {
 export function openStore(options: { dataDir: string; databaseUrl?: string }): DB {
   if (options.databaseUrl && /^postgres(ql)?:/i.test(options.databaseUrl)) {
     return new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: options.databaseUrl }) }),
+      // The driver is loaded only for PostgreSQL: an embedded start does not pay for it.
+      dialect: new PostgresDialect({
+        pool: async () => new (await import('pg')).default.Pool({ connectionString: options.databaseUrl }),
+      }),
     });
   }
   const file = options.databaseUrl?.replace(/^sqlite:/i, '') || join(options.dataDir, 'app.sqlite');
