@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
@@ -30,12 +30,40 @@ function inlineIconFontOnly(): Plugin {
   };
 }
 
+// The chunks a page runs at once (its entry and what that imports, not what it imports later) are
+// compiled whole while they stream in, off the page's thread: on a slow phone, compiling each
+// function on its first call takes that thread longer than running it does.
+function compileOnLoad(): Plugin {
+  return {
+    name: 'compile-on-load',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After Vite's own, which write the preload lists into the chunks' code again.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map<string, Rolldown.OutputChunk>();
+        for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file);
+        const marked = new Set<string>();
+        const mark = (name: string) => {
+          const chunk = chunks.get(name);
+          if (!chunk || marked.has(name)) return;
+          marked.add(name);
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          chunk.imports.forEach(mark);
+        };
+        for (const chunk of chunks.values()) if (chunk.isEntry) mark(chunk.fileName);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root,
   // Relative base: a page opens its assets from whatever folder it is served in.
   base: './',
   publicDir: resolve(import.meta.dirname, 'www/public'),
-  plugins: [vue(), classicScripts(), inlineIconFontOnly()],
+  plugins: [vue(), classicScripts(), inlineIconFontOnly(), compileOnLoad()],
   build: {
     outDir: resolve(import.meta.dirname, process.env.WWW_OUT_DIR ?? 'dist/www'),
     emptyOutDir: true,

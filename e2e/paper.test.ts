@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { bookId, topicId } from '../server/src/demo/seeds/20-catalogue';
@@ -187,5 +189,19 @@ describe('the paper page', () => {
     await page.waitForURL(`**/html/buy-package.html?bookId=${bookId('yingyu-zhenti')}`);
     expect(seen.dialogs).toEqual([]);
     await page.close();
+  });
+
+  it('has the scripts it runs at once compiled as they stream in, and not a library loaded on a tap', () => {
+    const dir = server.settings.wwwDir;
+    const html = readFileSync(join(dir, 'html/test-fill.html'), 'utf8');
+    const atOnce = [
+      ...html.matchAll(/<(?:script type="module"[^>]*\bsrc|link rel="modulepreload"[^>]*\bhref)="\.\.\/([^"]+\.js)"/g),
+    ].map((m) => m[1]);
+    const hinted = (file: string) => readFileSync(join(dir, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
+    expect(atOnce.length).toBeGreaterThan(5);
+    expect(atOnce.filter((file) => !hinted(file))).toEqual([]);
+    const cropper = readdirSync(join(dir, 'assets')).filter((f) => /^cropper-.*\.js$/.test(f));
+    expect(cropper).toHaveLength(1);
+    expect(hinted(`assets/${cropper[0]}`)).toBe(false);
   });
 });
