@@ -6,8 +6,33 @@ import type { Pager } from '../../platform/pager';
 // The pager's layout is the page's own from the start; its script comes once the first question shows.
 import 'swiper/css';
 import { openPicture } from '../../platform/zoom';
-import { createPaperPage, type PaperPageOptions } from './test-fill.model';
+import { createPaperPage, type PaperPage, type PaperPageOptions } from './test-fill.model';
 import TestFill from './TestFill.vue';
+
+/** How long the view waits for the question in view before it is built without it. */
+const viewWaitMs = 500;
+
+/** After the next paint: a frame's callbacks run before it paints, a task queued from one after it.
+ * A page out of sight paints nothing; it waits a moment instead. */
+const afterPaint = () =>
+  new Promise<void>((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 100);
+  });
+
+/** Settles once the question in view is in, or the start has ended without it (a refusal, no reply). */
+function questionInView(page: PaperPage, loaded: Promise<void>): Promise<void> {
+  let stop = () => {};
+  const inView = new Promise<void>((resolve) => {
+    stop = watch(
+      () => page.view.currentItem?.isRenderred,
+      (shown) => shown && resolve(),
+      { flush: 'sync', immediate: true },
+    );
+    loaded.then(resolve, resolve);
+  });
+  return inView.finally(() => stop());
+}
 
 export function startPaperPage(options: PaperPageOptions & { fallbackAudio: string }) {
   const services = bootPage();
@@ -22,34 +47,40 @@ export function startPaperPage(options: PaperPageOptions & { fallbackAudio: stri
       search: services.location.search,
       hideBuyUserId,
       open: (relative) => nav.open(relative),
+      afterPaint,
     },
     options,
   );
   // The requests go out before the view is built.
   const loaded = page.loadData();
-  mountPage(TestFill, {
-    page,
-    fallbackAudio: options.fallbackAudio,
-    headLogo: '../img/login-userimg.png',
-    emptyPicture: '../img/icon-comment.png',
-    onBack: () => nav.back(),
-    onPicture: (src: string) => void openPicture(src),
-    makePager(el: HTMLElement) {
-      // Swiper stays off the path to the first stem: the current question shows in place (the view
-      // hides the others until the pager is made), and the pager measures once it has rendered.
-      void loaded
-        .then(() => nextTick())
-        .then(() => import('../../platform/pager'))
-        .then(({ createPager }) =>
-          attach(
-            createPager(el, {
-              startSlide: page.model.currentIndex,
-              onSlideChangeEnd: (i) => void page.onSlideChange(i),
-            }),
-          ),
-        );
-    },
-  });
+  // The view is built once, with the question in view in it: its replies, asked for by the
+  // document's first script, are usually in or on their way, and a view built before them is built
+  // and laid out twice on the way to the stem. A slow reply holds the view up for a moment at most.
+  const mount = () =>
+    mountPage(TestFill, {
+      page,
+      fallbackAudio: options.fallbackAudio,
+      headLogo: '../img/login-userimg.png',
+      emptyPicture: '../img/icon-comment.png',
+      onBack: () => nav.back(),
+      onPicture: (src: string) => void openPicture(src),
+      makePager(el: HTMLElement) {
+        // Swiper stays off the path to the first stem: the current question shows in place (the view
+        // hides the others until the pager is made), and the pager measures once it has rendered.
+        void loaded
+          .then(() => nextTick())
+          .then(() => import('../../platform/pager'))
+          .then(({ createPager }) =>
+            attach(
+              createPager(el, {
+                startSlide: page.model.currentIndex,
+                onSlideChangeEnd: (i) => void page.onSlideChange(i),
+              }),
+            ),
+          );
+      },
+    });
+  void Promise.race([questionInView(page, loaded), new Promise((r) => setTimeout(r, viewWaitMs))]).then(mount);
   function attach(pager: Pager) {
     page.attachPager(pager);
     // The buy layer takes the touches; the pager is locked under it as well.

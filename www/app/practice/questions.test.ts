@@ -182,6 +182,30 @@ describe('the question in view', () => {
     expect(new Set(askedFor(server, content).slice(-2))).toEqual(new Set(neighbours.map((n) => `q${n}`)));
     expect(fields.renderList[shown].isRenderred).toBe(true);
   });
+
+  it('sends its neighbours once the page says so (the paper page: after the paint), and only then', async () => {
+    let release = () => {};
+    const painted = new Promise<void>((r) => (release = r));
+    const server = questionServer(paperOf(10));
+    const fields = reactive(paperFields());
+    let waits = 0;
+    const neighboursAfter = () => {
+      waits++;
+      return painted;
+    };
+    const practice = createPractice(fields, practiceDeps(server).deps, { neighboursAfter });
+    const started = practice.start(rebuildData(paperOf(10)));
+    await flush();
+    expect(fields.renderList[0].isRenderred).toBe(true);
+    expect(askedFor(server, content)).toEqual(['q0']);
+    release();
+    await started;
+    expect(askedFor(server, content)).toEqual(['q0', 'q1', 'q2']);
+    // A swipe onto a question already in sends its new neighbour without waiting.
+    await practice.onSlideChange(2);
+    expect(askedFor(server, content)).toEqual(['q0', 'q1', 'q2', 'q3']);
+    expect(waits).toBe(1);
+  });
 });
 
 describe('where the pager starts', () => {
