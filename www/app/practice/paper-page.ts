@@ -12,14 +12,6 @@ import TestFill from './TestFill.vue';
 /** How long the view waits for the question in view before it is built without it. */
 const viewWaitMs = 500;
 
-/** After the next paint: a frame's callbacks run before it paints, a task queued from one after it.
- * A page out of sight paints nothing; it waits a moment instead. */
-const afterPaint = () =>
-  new Promise<void>((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-    setTimeout(resolve, 100);
-  });
-
 /** Settles once the question in view is in, or the start has ended without it (a refusal, no reply). */
 function questionInView(page: PaperPage, loaded: Promise<void>): Promise<void> {
   let stop = () => {};
@@ -47,7 +39,6 @@ export function startPaperPage(options: PaperPageOptions & { fallbackAudio: stri
       search: services.location.search,
       hideBuyUserId,
       open: (relative) => nav.open(relative),
-      afterPaint,
     },
     options,
   );

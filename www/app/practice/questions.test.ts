@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { flush, reply } from '../../frame/testing';
 import { RequestFailure } from '../../frame/request';
-import { paperFields, rebuildData, type PaperFields, type PaperRow } from './paper';
+import { paperFields, rebuildData, type PaperRow } from './paper';
 import { createPractice, windowOf, type PracticeOptions } from './questions';
 import { askedFor, paperOf, practiceDeps, questionServer, recordingPager, rows } from './testing';
 
@@ -143,68 +143,6 @@ describe('the three-question window', () => {
     await Promise.all([t.practice.onSlideChange(3), t.practice.onSlideChange(3)]);
     expect(askedFor(t.server, content).filter((id) => id === 'q4').length).toBeGreaterThanOrEqual(1);
     expect(t.fields.renderList[4].contentInfo.ContentInfo).toBe('<p>题干 q4</p>');
-  });
-});
-
-describe('the question in view', () => {
-  type Go = (practice: ReturnType<typeof createPractice>, fields: PaperFields) => Promise<void>;
-  const start: Go = (practice) => practice.start(rebuildData(paperOf(20)));
-  it.each<[string, PracticeOptions, Go, number, number[]]>([
-    ['the start', {}, start, 0, [1, 2]],
-    ['a start at timuid', { timuid: 'q6' }, start, 6, [5, 7]],
-    [
-      'a catalogue jump',
-      {},
-      async (practice, fields) => {
-        await start(practice, fields);
-        await practice.jumpTo(fields.renderList[12]);
-      },
-      12,
-      [11, 13],
-    ],
-  ])('at %s loads before its neighbours, which wait for it', async (_name, options, go, shown, neighbours) => {
-    let release = () => {};
-    const held = new Promise<void>((r) => (release = r));
-    const server = questionServer(paperOf(20)).on('TopicReview/GetList', async (c) => {
-      if (c.params.contentId === `q${shown}`) await held;
-      return reply([]);
-    });
-    const fields = reactive(paperFields());
-    const practice = createPractice(fields, practiceDeps(server).deps, options);
-    const asked = () => server.calls.length;
-    void go(practice, fields);
-    await flush();
-    const before = asked();
-    expect(server.calls.slice(-4).map((c) => c.params.key ?? c.params.contentId)).toEqual(Array(4).fill(`q${shown}`));
-    release();
-    await flush();
-    expect(asked()).toBe(before + 8);
-    expect(new Set(askedFor(server, content).slice(-2))).toEqual(new Set(neighbours.map((n) => `q${n}`)));
-    expect(fields.renderList[shown].isRenderred).toBe(true);
-  });
-
-  it('sends its neighbours once the page says so (the paper page: after the paint), and only then', async () => {
-    let release = () => {};
-    const painted = new Promise<void>((r) => (release = r));
-    const server = questionServer(paperOf(10));
-    const fields = reactive(paperFields());
-    let waits = 0;
-    const neighboursAfter = () => {
-      waits++;
-      return painted;
-    };
-    const practice = createPractice(fields, practiceDeps(server).deps, { neighboursAfter });
-    const started = practice.start(rebuildData(paperOf(10)));
-    await flush();
-    expect(fields.renderList[0].isRenderred).toBe(true);
-    expect(askedFor(server, content)).toEqual(['q0']);
-    release();
-    await started;
-    expect(askedFor(server, content)).toEqual(['q0', 'q1', 'q2']);
-    // A swipe onto a question already in sends its new neighbour without waiting.
-    await practice.onSlideChange(2);
-    expect(askedFor(server, content)).toEqual(['q0', 'q1', 'q2', 'q3']);
-    expect(waits).toBe(1);
   });
 });
 

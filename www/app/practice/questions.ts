@@ -61,9 +61,6 @@ export interface PracticeOptions {
   timuid?: string | null;
   /** Runs after a jump (the paper page also closes its preface). */
   afterJump?(): void;
-  /** What the neighbours of a question just loaded into view wait for besides it (the paper page:
-   * the next paint, so that their requests do not hold up the stem's). */
-  neighboursAfter?(): Promise<void>;
   /** Where a page loads its stems from, when not from `TopicContent/GetTopicContent`, and their table key. */
   content?: {
     key(item: QuestionItem): string;
@@ -126,15 +123,12 @@ export function createPractice(fields: PaperFields, deps: PracticeDeps, options:
   }
 
   function getToRenderData(index: number): Promise<void> {
-    const items = windowOf(index, fields.renderList.length)
+    const loads = windowOf(index, fields.renderList.length)
       .filter((pos) => rules.mayFetch(pos))
       .map((pos) => fields.renderList[pos])
-      .filter((item) => item && !item.isRenderred);
-    // The question in view first, its neighbours once it is in: on a slow phone each reply takes
-    // the thread a while, and the neighbours' would hold up the one the reader is waiting for.
-    const shown = fields.renderList[index];
-    const first = items.includes(shown) ? renderItem(shown).then(() => options.neighboursAfter?.()) : Promise.resolve();
-    return first.then(() => Promise.all(items.filter((item) => item !== shown).map(renderItem))).then(() => undefined);
+      .filter((item) => item && !item.isRenderred)
+      .map(renderItem);
+    return Promise.all(loads).then(() => undefined);
   }
 
   function currentItem(): QuestionItem | undefined {

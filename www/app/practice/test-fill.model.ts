@@ -20,8 +20,6 @@ export interface PaperPageDeps extends PracticeDeps {
   hideBuyUserId: string;
   /** Open a page, keeping this one in the history. */
   open(to: PageAddress): void;
-  /** Settles after the view's next paint (the window's neighbours wait for it; none: they do not wait). */
-  afterPaint?(): Promise<void>;
 }
 
 export interface PaperPageOptions {
@@ -67,7 +65,6 @@ export function createPaperPage(deps: PaperPageDeps, options: PaperPageOptions =
   const practice = createPractice(model, deps, {
     rules: isTrial ? trialRules : fullView,
     timuid,
-    neighboursAfter: deps.afterPaint,
     afterJump: () => {
       model.isMaskShow = false;
       model.isReadBefore = true;
