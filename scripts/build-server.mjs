@@ -1,6 +1,8 @@
 // Compiles the server to plain JavaScript in dist/server, one file for each source file, so that the
 // folders the server reads at start (api/, store/migrations/, demo/seeds/) keep their layout. esbuild only
 // strips the types; the relative imports get the file endings that Node's module loader needs.
+// The query builder is the one package bundled (into dist/server/vendor/): it ships as some four
+// hundred small modules, and loading them one by one took a third of the server's start.
 import { build } from 'esbuild';
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -28,8 +30,27 @@ function withEnding(spec, fromFile) {
   throw new Error(`${relative(root, fromFile)}: cannot resolve ${spec}`);
 }
 
+/** Packages loaded from one bundled file of their own, by name: the file under dist/server. */
+const bundled = { kysely: 'vendor/kysely.js' };
+
+/** The import of a bundled package from `outFile`, as a relative address. */
+function bundledFrom(name, outFile) {
+  const spec = relative(dirname(outFile), join(out, bundled[name])).split('\\').join('/');
+  return spec.startsWith('.') ? spec : `./${spec}`;
+}
+
 export async function buildServer() {
   rmSync(out, { recursive: true, force: true });
+  for (const [name, file] of Object.entries(bundled))
+    await build({
+      stdin: { contents: `export * from ${JSON.stringify(name)};`, resolveDir: root },
+      bundle: true,
+      outfile: join(out, file),
+      platform: 'node',
+      format: 'esm',
+      target: 'node20',
+      logLevel: 'warning',
+    });
   const files = sources(src);
   const result = await build({
     entryPoints: files,
@@ -51,6 +72,9 @@ export async function buildServer() {
         .replace(
           /(\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)"(\.[^"]*)"/g,
           (_m, lead, spec) => `${lead}"${withEnding(spec, source)}"`,
+        )
+        .replace(/(\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)"([^".][^"]*)"/g, (m, lead, spec) =>
+          spec in bundled ? `${lead}"${bundledFrom(spec, file.path)}"` : m,
         )
         // A worker started from a source file: `new URL('./worker.ts', import.meta.url)`.
         .replace(/(new URL\(\s*)"(\.[^"]*)\.ts"/g, '$1"$2.js"');

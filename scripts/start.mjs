@@ -7,10 +7,11 @@ import { buildServer } from './build-server.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
-function newest(dir) {
+function newest(path) {
+  if (!statSync(path).isDirectory()) return statSync(path).mtimeMs;
   let latest = 0;
-  for (const name of readdirSync(dir)) {
-    const full = join(dir, name);
+  for (const name of readdirSync(path)) {
+    const full = join(path, name);
     const st = statSync(full);
     latest = Math.max(latest, st.isDirectory() ? newest(full) : st.mtimeMs);
   }
@@ -26,7 +27,8 @@ if (staleAgainst(join(root, 'dist/www/html/index.html'), 'www')) {
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 const serverMain = join(root, 'dist/server/main.js');
-if (staleAgainst(serverMain, 'server/src')) {
+// The compiled server carries a bundled package (see build-server.mjs): a new lock file compiles it again.
+if (staleAgainst(serverMain, 'server/src', 'scripts/build-server.mjs', 'package-lock.json')) {
   console.log('Compiling the server...');
   await buildServer();
 }
