@@ -127,6 +127,19 @@ describe('the trial in paper order', () => {
   });
 });
 
+/** A student row with nothing but a name and a phone number. */
+const userRow = (id: string, tel_no: string, name: string) => ({
+  id,
+  tel_no,
+  pwd_hash: 'x',
+  name,
+  sex: 0,
+  head_logo: '',
+  uni_id: null,
+  email: null,
+  created_at: '2026-01-01T00:00:00',
+});
+
 describe('reads compiled once', () => {
   const byName = prepared((db, p: { name: string; tel: string }) =>
     db
@@ -149,17 +162,7 @@ describe('reads compiled once', () => {
     const failing = t.db.transaction().execute(async (trx) => {
       await trx
         .insertInto('users')
-        .values({
-          id: 'uncommitted',
-          tel_no: '19900000000',
-          pwd_hash: 'x',
-          name: '未提交',
-          sex: 0,
-          head_logo: '',
-          uni_id: null,
-          email: null,
-          created_at: '2026-01-01T00:00:00',
-        })
+        .values(userRow('uncommitted', '19900000000', '未提交'))
         .execute();
       seenInside = await byName.first(trx, { name: '未提交', tel: '' });
       // A read of the store itself, asked while this transaction is open.
@@ -196,17 +199,7 @@ describe('reads compiled once', () => {
     const addUser = (tel: string, name: string) =>
       t.db
         .insertInto('users')
-        .values({
-          id: `kept-${tel}`,
-          tel_no: tel,
-          pwd_hash: 'x',
-          name,
-          sex: 0,
-          head_logo: '',
-          uni_id: null,
-          email: null,
-          created_at: '2026-01-01T00:00:00',
-        })
+        .values(userRow(`kept-${tel}`, tel, name))
         .execute();
 
     it('keeps no answer without rows, and a transaction reads its own writes', async () => {
