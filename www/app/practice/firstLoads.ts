@@ -5,8 +5,15 @@
 import { createEarlyRequest, type Requester } from '../../frame/request';
 import { getUrlParam } from '../../frame/params';
 import { UserInfo, type KeyValueStore } from '../../frame/storage';
-import { rebuildData, type PaperRow } from './paper';
-import { answerRequest, commentsRequest, contentRequest, mistakeRequest } from './questionLoads';
+import { rebuildData } from './paper';
+import {
+  answerRequest,
+  commentsRequest,
+  contentRequest,
+  mistakeRequest,
+  prefaceRequest,
+  structureRequest,
+} from './questionLoads';
 
 export function sendFirstLoads(
   search: string = location.search,
@@ -16,10 +23,8 @@ export function sendFirstLoads(
   const topic = getUrlParam('Topic_Id', search);
   // A page that starts at another question (timuid) asks for its own window.
   if (!topic || getUrlParam('timuid', search)) return;
-  const { User_Id, UserToken } = UserInfo(storage);
-  const session = { User_Id, UserToken };
-  void request
-    .get<PaperRow[]>('ModuleBasic/GetModuleBasic', { key: topic, User_Id, UserToken })
+  const session = UserInfo(storage);
+  void structureRequest(request, session, topic)
     .then((reply) => {
       if (reply.result !== 1 || !Array.isArray(reply.data)) return;
       const [first] = rebuildData(reply.data, { video: true }).renderData;
@@ -30,5 +35,5 @@ export function sendFirstLoads(
       void mistakeRequest(request, session, first.Content_Id).catch(() => {});
     })
     .catch(() => {}); // the page's own request tells what went wrong
-  void request.get('topicbasic/GetTopicBeforeRead', { TopicId: topic, User_Id, UserToken }).catch(() => {});
+  void prefaceRequest(request, session, topic).catch(() => {});
 }

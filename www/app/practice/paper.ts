@@ -3,6 +3,7 @@
 import { createSettle, RefusedReply } from '../../frame/request';
 import type { PaperRow } from '../../frame/records';
 import type { PracticeDeps } from './deps';
+import { structureRequest } from './questionLoads';
 
 /** One row of `ModuleBasic/GetModuleBasic`, one per question, in the server's order. */
 export type { PaperRow };
@@ -155,7 +156,7 @@ export async function loadPaperStructure(
 ): Promise<PaperStructure> {
   const settle = createSettle({ checkLogin: deps.checkLogin, tell: deps.kit.toast });
   const rows = await settle<PaperRow[]>(
-    deps.request.get('ModuleBasic/GetModuleBasic', { key: topic_id, User_Id: userId, UserToken: userToken }),
+    structureRequest(deps.request, { User_Id: userId, UserToken: userToken }, topic_id),
   );
   return rebuildData(Array.isArray(rows) ? rows : [], options);
 }

@@ -1,9 +1,10 @@
-// The requests that load one question (content, answer, comments, wrong-question status), written
-// once for every practice model. Each model settles the replies itself: pages tell refusals their
+// The requests that load one question (content, answer, comments, wrong-question status), and a
+// paper's structure and preface, written once for every practice model and for the paper page's
+// early requests (whose replies the model takes only when it asks the very same address). Each model settles the replies itself: pages tell refusals their
 // own way. The session goes as the snapshot a page took, or read afresh for each request.
 import type { Params, Reply, Requester } from '../../frame/request';
 import type { LoginInfo } from '../../frame/storage';
-import type { QuestionAnswer, QuestionContent, QuestionItem, Review } from './paper';
+import type { PaperRow, QuestionAnswer, QuestionContent, QuestionItem, Review } from './paper';
 
 /** The snapshot a page took at start, or 'fresh': read from storage when each request goes. */
 export type LoadSession = Pick<LoginInfo, 'User_Id' | 'UserToken'> | 'fresh';
@@ -71,4 +72,22 @@ export const commentsOf = (data: unknown): Review[] => (Array.isArray(data) ? da
 /** The wrong-question status: any record, list, non-empty text or non-zero number counts. */
 export function isMistakeValue(data: unknown): boolean {
   return data !== null && data !== undefined && data !== '' && data !== 0 && data !== false;
+}
+
+/** A paper's structure: one row per question. */
+export function structureRequest(
+  request: Pick<Requester, 'get'>,
+  session: LoadSession,
+  topicId: string | null,
+): Promise<Reply<PaperRow[]>> {
+  return send(request, session, 'ModuleBasic/GetModuleBasic', { key: topicId });
+}
+
+/** A paper's preface (null or empty when it has none). */
+export function prefaceRequest(
+  request: Pick<Requester, 'get'>,
+  session: LoadSession,
+  topicId: string | null,
+): Promise<Reply<string | null>> {
+  return send(request, session, 'topicbasic/GetTopicBeforeRead', { TopicId: topicId });
 }

@@ -10,6 +10,7 @@ import { createMistakeToggle, tipsFields } from './mistakeToggle';
 import { currentQuestionView, pagerMembers } from './practicePage';
 import { loadPaperStructure, paperFields } from './paper';
 import { createPractice, fullView, type WindowRules } from './questions';
+import { prefaceRequest } from './questionLoads';
 
 /** Questions a trial reader may open. */
 export const trialQuestions = 3;
@@ -98,11 +99,7 @@ export function createPaperPage(deps: PaperPageDeps, options: PaperPageOptions =
 
   async function loadPreface() {
     try {
-      const reply = await deps.request.get<string | null>('topicbasic/GetTopicBeforeRead', {
-        TopicId: Topic_Id,
-        User_Id,
-        UserToken,
-      });
+      const reply = await prefaceRequest(deps.request, { User_Id, UserToken }, Topic_Id);
       const hasPreface = reply.result === 1 && reply.data !== null && reply.data !== undefined && reply.data !== '';
       model.isReadBefore = !hasPreface;
       model.preContent = hasPreface ? String(reply.data) : '';
