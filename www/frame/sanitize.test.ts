@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify needs a standards DOM; happy-dom mis-parses what it hands back.
 import { describe, expect, it } from 'vitest';
+import DOMPurify from 'dompurify';
 import { sanitizeHtml } from './sanitize';
 
 describe('sanitizeHtml', () => {
@@ -19,5 +20,23 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml('<audio controls src="/files/a.mp3"></audio>')).toContain(
       '<audio controls="" src="/files/a.mp3">',
     );
+  });
+
+  // Plain text skips DOMPurify: whatever the shortcut takes, it must answer as DOMPurify does.
+  it.each([
+    '单项选择题',
+    '2021-2022学年第一学期期末试卷 (A卷)',
+    '',
+    '  前后空格  ',
+    'x = "1" \'2\'',
+    'a & b',
+    '1 < 2',
+    '2 > 1',
+    '&lt;b&gt;',
+    'a\u00a0b',
+    'a\r\nb',
+    'a\u0000b',
+  ])('%j as DOMPurify gives it', (text) => {
+    expect(sanitizeHtml(text)).toBe(DOMPurify.sanitize(text));
   });
 });

@@ -12,7 +12,14 @@ DOMPurify.setConfig({
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe', 'object', 'embed'],
 });
 
+/** Text that the HTML parser and serialiser give back unchanged: no tag, entity or character they rewrite. */
+const plainText = /^[^<>&\u00a0\r\0]*$/;
+
 export function sanitizeHtml(markup: unknown): string {
   if (markup === null || markup === undefined) return '';
-  return DOMPurify.sanitize(String(markup));
+  const text = String(markup);
+  // Section names, titles and numbers are mostly plain text: DOMPurify would parse each into a
+  // document of its own only to give the same text back.
+  if (plainText.test(text)) return text;
+  return DOMPurify.sanitize(text);
 }
