@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const session = () => ({ User_Id: s.User_Id, UserToken: s.UserToken });
-const newest = (pageindex: number, uni = school) =>
+const newest = (pageindex: number, uni = school, pagesize = 10) =>
   get(t.app, 'bookbasic/GetNewsBookByUni', {
     uni_Id: uni,
     ...session(),
@@ -20,7 +20,7 @@ const newest = (pageindex: number, uni = school) =>
     Order: '1',
     OrderType: '0',
     pageindex,
-    pagesize: 10,
+    pagesize,
   });
 const versions = async (uni = school) => {
   const body = await get(t.app, 'Update/GetUpdateVersion', { Uni_Id: uni, ...session() });
@@ -70,6 +70,46 @@ describe('the home lists of a school', () => {
     const dates = pages.flatMap((p) => p.data.Data.map((b: { Acc_Date: string }) => b.Acc_Date));
     expect(dates).toEqual([...dates].sort().reverse());
     expect(new Set(pages.flatMap((p) => p.data.Data.map((b: { Book_Id: string }) => b.Book_Id))).size).toBe(30);
+  });
+
+  it('lists every book on one page with page size 0, in the order of the pages, and a new book at once', async () => {
+    const ids = (body: { data: { Data: Array<{ Book_Id: string }> } }) => body.data.Data.map((b) => b.Book_Id);
+    const paged = (await Promise.all([1, 2, 3].map((i) => newest(i)))).flatMap(ids);
+    const all = await newest(1, school, 0);
+    expect(ids(all)).toEqual(paged);
+    expect(all.data).toMatchObject({ TotalPageCount: 1, TotalCount: 30 });
+
+    const { subject_id } = await t.db
+      .selectFrom('books')
+      .select('subject_id')
+      .where('uni_id', '=', school)
+      .executeTakeFirstOrThrow();
+    await t.db
+      .insertInto('books')
+      .values({
+        id: 'book-added-later',
+        uni_id: school,
+        subject_id,
+        name: '新上架的资料',
+        kind: 0,
+        logo: '',
+        price_cents: 0,
+        org_name: '',
+        view_count: 0,
+        period_months: 12,
+        notice: '',
+        description: '',
+        sort: 0,
+        created_at: '2999-01-01 00:00:00',
+      })
+      .execute();
+    try {
+      const first = await newest(1);
+      expect(first.data.Data[0]).toMatchObject({ Book_Id: 'book-added-later', BookName: '新上架的资料' });
+      expect(first.data.TotalCount).toBe(31);
+    } finally {
+      await t.db.deleteFrom('books').where('id', '=', 'book-added-later').execute();
+    }
   });
 
   it('answers an unknown school with empty lists, not an error', async () => {

@@ -24,7 +24,25 @@ export function yuan(cents: number): number {
   return Math.round(cents) / 100;
 }
 
-export function bookRecord(book: Selectable<BookTable>, held: Holdings, extra: { SubjectName?: string } = {}) {
+/** The columns of a book that its record shows. */
+const bookRecordColumns = [
+  'books.id',
+  'books.name',
+  'books.logo',
+  'books.kind',
+  'books.price_cents',
+  'books.org_name',
+  'books.view_count',
+  'books.created_at',
+  'books.subject_id',
+] as const;
+
+type BookRecordRow = Pick<
+  Selectable<BookTable>,
+  'id' | 'name' | 'logo' | 'kind' | 'price_cents' | 'org_name' | 'view_count' | 'created_at' | 'subject_id'
+>;
+
+export function bookRecord(book: BookRecordRow, held: Holdings, extra: { SubjectName?: string } = {}) {
   return {
     Book_Id: book.id,
     BookName: book.name,
@@ -44,17 +62,20 @@ export function bookRecord(book: Selectable<BookTable>, held: Holdings, extra: {
 /** A book row as the pages read it. */
 export type BookRecord = ReturnType<typeof bookRecord>;
 
-/** Books with their subject's name beside them: every catalogue list reads books this way. */
+/**
+ * Books with their subject's name beside them: every catalogue list reads books this way. Only the
+ * columns of the record: a book's notice and description are long, and reading them for every row
+ * of a list took longer than the rest of the read. A caller that shows more selects it as well.
+ */
 export function booksWithSubject(db: DB) {
   return db
     .selectFrom('books')
     .innerJoin('subjects', 'subjects.id', 'books.subject_id')
-    .selectAll('books')
-    .select('subjects.name as subject_name');
+    .select([...bookRecordColumns, 'subjects.name as subject_name']);
 }
 
 /** The record of a row of `booksWithSubject`. */
-export function bookRowRecord(row: Selectable<BookTable> & { subject_name: string }, held: Holdings): BookRecord {
+export function bookRowRecord(row: BookRecordRow & { subject_name: string }, held: Holdings): BookRecord {
   const { subject_name, ...book } = row;
   return bookRecord(book, held, { SubjectName: subject_name });
 }
@@ -91,7 +112,7 @@ export async function subjectBooks(
   page: Paging,
   viewer: Viewer,
 ): Promise<Page<BookRecord & { BookImg: string; BookVersion: number }>> {
-  let q = booksWithSubject(db).where('books.subject_id', '=', query.subjectId);
+  let q = booksWithSubject(db).select('books.edition').where('books.subject_id', '=', query.subjectId);
   if (query.kind !== undefined && query.kind !== 3) q = q.where('books.kind', '=', query.kind);
   const rows = await q.orderBy('books.sort').orderBy('books.id').execute();
   return pageOf(
@@ -143,7 +164,10 @@ export async function newestTopics(
  * of the live order when bought, the end of a period bought now when not, empty when free.
  */
 export async function packageRecord(db: DB, bookId: string, viewer: Viewer, clock: Clock) {
-  const row = await booksWithSubject(db).where('books.id', '=', bookId).executeTakeFirst();
+  const row = await booksWithSubject(db)
+    .select(['books.notice', 'books.period_months'])
+    .where('books.id', '=', bookId)
+    .executeTakeFirst();
   if (!row) throw new Refusal('资料不存在');
   const until = viewer.held.bookEnds.get(row.id);
   const accDate = until ?? (row.price_cents === 0 ? '' : isoText(addMonths(clock(), row.period_months)));

@@ -3,6 +3,7 @@
 // when what the list answers changes, with no writer having to remember to bump it.
 import { createHash } from 'node:crypto';
 import type { DB } from '../store/db';
+import { prepared } from '../store/compiled';
 import { booksWithSubject, bookRowRecord } from './catalogue';
 import { noHoldings, type Holdings } from './access';
 import { limitOf, pageFromCount, type Paging } from './paging';
@@ -25,24 +26,26 @@ export async function schoolAdverts(db: DB, uniId: string) {
   return rows.map((a) => ({ Advertise_Id: a.id, Title: a.title, Advertise_Image: a.image, URL: a.url }));
 }
 
+// The home page asks for these on every visit: built and compiled once. Not kept (unlike the
+// catalogue reads of a paper): a book added to a school shows in its newest list at once.
+const schoolBookCount = prepared((db, p: { uniId: string }) =>
+  db
+    .selectFrom('books')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('uni_id', '=', p.uniId),
+);
+const newestFirst = (db: DB, uniId: string) =>
+  booksWithSubject(db).where('books.uni_id', '=', uniId).orderBy('books.created_at', 'desc').orderBy('books.id');
+const newestPage = prepared((db, p: { uniId: string; limit: number; offset: number }) =>
+  newestFirst(db, p.uniId).limit(p.limit).offset(p.offset),
+);
+const newestAll = prepared((db, p: { uniId: string }) => newestFirst(db, p.uniId));
+
 /** One page of the school's books, newest first; past the last page `Data` is empty. */
 export async function newestBooks(db: DB, uniId: string, page: Paging, held: Holdings) {
-  const total = Number(
-    (
-      await db
-        .selectFrom('books')
-        .select((eb) => eb.fn.countAll().as('n'))
-        .where('uni_id', '=', uniId)
-        .executeTakeFirst()
-    )?.n ?? 0,
-  );
-  let query = booksWithSubject(db)
-    .where('books.uni_id', '=', uniId)
-    .orderBy('books.created_at', 'desc')
-    .orderBy('books.id');
+  const total = Number((await schoolBookCount.first(db, { uniId }))?.n ?? 0);
   const cut = limitOf(page);
-  if (cut) query = query.limit(cut.limit).offset(cut.offset);
-  const rows = await query.execute();
+  const rows = cut ? await newestPage.all(db, { uniId, ...cut }) : await newestAll.all(db, { uniId });
   return pageFromCount(
     rows.map((row) => bookRowRecord(row, held)),
     total,

@@ -18,7 +18,7 @@ export async function ownedBooks(db: DB, viewer: Viewer, query: { subjectId?: st
   const ends = await ownedBookEnds(db, held);
   const owned = [...ends.keys()];
   if (!owned.length) return pageOf([], page);
-  let q = booksWithSubject(db).where('books.id', 'in', owned);
+  let q = booksWithSubject(db).select('books.has_pdf').where('books.id', 'in', owned);
   if (query.subjectId) q = q.where('books.subject_id', '=', query.subjectId);
   if (query.kind !== undefined && query.kind !== 3) q = q.where('books.kind', '=', query.kind);
   const rows = await q.orderBy('subjects.sort').orderBy('books.sort').orderBy('books.id').execute();
