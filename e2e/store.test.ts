@@ -33,7 +33,22 @@ describe('purchased materials', () => {
 
     // Both filters, then "不限" for both. The bars stay in view over the scrolled list, the page
     // behind an open panel stays where it was, and closing the panel leaves it there.
-    const scrolled = await page.evaluate(() => window.scrollY);
+    // The wheel's scroll may still be running (and the list growing under it): take where it settles.
+    const scrolled = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let last = -1;
+          let still = 0;
+          const look = () => {
+            const y = window.scrollY;
+            still = y === last ? still + 1 : 0;
+            last = y;
+            if (still >= 5) resolve(y);
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
     expect(scrolled).toBeGreaterThan(0);
     await page.locator('.zt-filter-button', { hasText: '科目名称' }).tap();
     const bar = (await page.locator('.zt-filter-bar').boundingBox())!;
