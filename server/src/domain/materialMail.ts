@@ -6,16 +6,13 @@ import type { Services } from '../services';
 import type { PdfBlock, PdfDocumentSpec } from '../services/pdf';
 import { mailRetryDelaysMs } from '../services/mail';
 import { topicAccess } from './access';
-import { optionsMarkup } from './papers';
+import { optionsMarkup, paperPlacesInOrder } from './papers';
 import { materialMailKind, type MaterialMailJob } from './materials';
 import type { Clock } from './time';
 
 /** The blocks of one topic: its sections and questions, then its answers. */
 async function topicBlocks(db: DB, topic: { id: string; name: string }, opts: { heading: boolean; newPage: boolean }) {
-  const places = await db
-    .selectFrom('module_topics')
-    .innerJoin('paper_modules', 'paper_modules.id', 'module_topics.module_id')
-    .innerJoin('questions', 'questions.id', 'module_topics.question_id')
+  const places = await paperPlacesInOrder(db, topic.id)
     .leftJoin('question_answers', 'question_answers.question_id', 'questions.id')
     .select([
       'paper_modules.id as module_id',
@@ -25,11 +22,6 @@ async function topicBlocks(db: DB, topic: { id: string; name: string }, opts: { 
       'question_answers.answer',
       'question_answers.analysis',
     ])
-    .where('paper_modules.topic_id', '=', topic.id)
-    .orderBy('paper_modules.sort')
-    .orderBy('paper_modules.id')
-    .orderBy('module_topics.sort')
-    .orderBy('module_topics.id')
     .execute();
   const options = places.length
     ? await db

@@ -28,26 +28,29 @@ async function topicName(db: DB, topicId: string): Promise<string> {
   return topic.name;
 }
 
-/** The places of a paper in paper order: module by module, question by question. */
+/** The places of a paper with their questions, in paper order: module by module, question by question. */
+export function paperPlacesInOrder(db: DB, topicId: string) {
+  return db
+    .selectFrom('module_topics')
+    .innerJoin('paper_modules', 'paper_modules.id', 'module_topics.module_id')
+    .innerJoin('questions', 'questions.id', 'module_topics.question_id')
+    .where('paper_modules.topic_id', '=', topicId)
+    .orderBy('paper_modules.sort')
+    .orderBy('paper_modules.id')
+    .orderBy('module_topics.sort')
+    .orderBy('module_topics.id');
+}
+
 const paperPlaces = prepared(
   (db, p: { topicId: string }) =>
-    db
-      .selectFrom('module_topics')
-      .innerJoin('paper_modules', 'paper_modules.id', 'module_topics.module_id')
-      .innerJoin('questions', 'questions.id', 'module_topics.question_id')
-      .select([
-        'module_topics.id as place_id',
-        'module_topics.module_id',
-        'module_topics.question_id',
-        'module_topics.score',
-        'paper_modules.name as module_name',
-        'questions.video',
-      ])
-      .where('paper_modules.topic_id', '=', p.topicId)
-      .orderBy('paper_modules.sort')
-      .orderBy('paper_modules.id')
-      .orderBy('module_topics.sort')
-      .orderBy('module_topics.id'),
+    paperPlacesInOrder(db, p.topicId).select([
+      'module_topics.id as place_id',
+      'module_topics.module_id',
+      'module_topics.question_id',
+      'module_topics.score',
+      'paper_modules.name as module_name',
+      'questions.video',
+    ]),
   catalogue,
 );
 
