@@ -45,6 +45,8 @@ declare module 'fastify' {
     user?: SessionUser;
     /** The body has been read whole (multipart parts included). */
     bodyRead: boolean;
+    /** Lists one parameter may nest (`MAX_PARAM_DEPTH`). */
+    paramDepth: number;
     /** The viewer (user and holdings), resolved on first use and once per request. */
     viewer(): Promise<Viewer>;
   }
@@ -130,6 +132,7 @@ export async function buildApp(
   await app.register(formbody);
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 5 * 1024 * 1024, files: 9 } });
   app.decorateRequest('bodyRead', false);
+  app.decorateRequest('paramDepth', settings.maxParamDepth);
   app.decorateRequest('user', undefined);
   const viewers = new WeakMap<FastifyRequest, Promise<Viewer>>();
   app.decorateRequest('viewer', function (this: FastifyRequest) {

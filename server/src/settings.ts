@@ -26,6 +26,8 @@ export interface Settings {
   requestTimeoutMs: number;
   /** Open connections one address may hold; 0: no cap. */
   maxConnectionsPerAddress: number;
+  /** Lists nested in one parameter beyond this many levels are refused, unread. */
+  maxParamDepth: number;
   /** Mail delivery accepts only addresses of this domain. */
   mailDomain: string;
   /** SMTP transport address; unset: mail goes to the outbox folder. */
@@ -86,6 +88,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     fileBase: origins(env.FILE_BASE),
     requestTimeoutMs: number(env, 'REQUEST_TIMEOUT', 20, 1) * 1000,
     maxConnectionsPerAddress: number(env, 'MAX_CONNECTIONS_PER_ADDRESS', 200, 0),
+    maxParamDepth: number(env, 'MAX_PARAM_DEPTH', 8, 1),
     mailDomain: env.MAIL_DOMAIN ?? 'qq.com',
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM ?? 'Zelto教育 <no-reply@zelto.local>',

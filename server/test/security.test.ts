@@ -104,6 +104,37 @@ describe('broken bodies', () => {
   });
 });
 
+describe('deeply nested parameters', () => {
+  const nested = (depth: number, inner: string) => `${'['.repeat(depth)}${JSON.stringify(inner)}${']'.repeat(depth)}`;
+  const login = (telNo: string) =>
+    t.app
+      .inject({
+        method: 'POST',
+        url: '/api/V1/user/login',
+        headers: { 'content-type': 'application/json' },
+        payload: `{"TelNo": ${telNo}, "Pwd": "demo1234"}`,
+      })
+      .then((r) => r.json());
+
+  it('refuses a parameter nested beyond the bound with -1 and a message, nothing logged as an error', async () => {
+    // 200 KB of nested arrays: reading it without a bound overflows the stack.
+    expect(await login(nested(100_000, '13800000001'))).toEqual({
+      result: -1,
+      msg: '参数手机号层级过深',
+      data: null,
+    });
+    expect(await login(nested(t.settings.maxParamDepth + 1, '13800000001'))).toMatchObject({
+      result: -1,
+      msg: '参数手机号层级过深',
+    });
+    expect(errorsLogged()).toEqual([]);
+  });
+
+  it('still reads a parameter within the bound', async () => {
+    expect((await login(nested(t.settings.maxParamDepth, '13800000001'))).result).toBe(1);
+  });
+});
+
 describe('HEAD requests', () => {
   it('do not run a call that changes state', async () => {
     const paper = topicId('gaoshu-zhenti', 0);

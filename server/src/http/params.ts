@@ -41,16 +41,26 @@ export interface IntRange {
   label?: string;
 }
 
-function flatten(value: unknown): unknown {
+/** Lists a parameter may nest by default; a real one is a value or one list of repeated values. */
+export const defaultParamDepth = 8;
+
+/** The value a parameter stands for; undefined when its lists nest deeper than `maxDepth`. */
+function flatten(value: unknown, maxDepth: number): { value: unknown } | undefined {
   // Multipart fields arrive as { value } objects; repeated names as arrays (first one wins).
-  if (Array.isArray(value)) return flatten(value[0]);
-  if (value && typeof value === 'object' && 'value' in value && !('file' in value))
-    return (value as { value: unknown }).value;
-  return value;
+  // A loop with a bound: a body of deeply nested lists must not run the stack out.
+  let v = value;
+  for (let depth = 0; Array.isArray(v); depth++) {
+    if (depth >= maxDepth) return undefined;
+    v = v[0];
+  }
+  if (v && typeof v === 'object' && 'value' in v && !('file' in v)) return { value: (v as { value: unknown }).value };
+  return { value: v };
 }
 
 export class Input {
   private readonly byName = new Map<string, unknown>();
+  /** Lists one parameter may nest (`MAX_PARAM_DEPTH`). */
+  maxDepth = defaultParamDepth;
 
   constructor(...sources: unknown[]) {
     for (const source of sources) {
@@ -68,7 +78,9 @@ export class Input {
 
   /** A text parameter, trimmed; undefined when absent or empty. */
   optStr(name: string, label?: string): string | undefined {
-    const v = flatten(this.raw(name));
+    const flat = flatten(this.raw(name), this.maxDepth);
+    if (!flat) throw new BadParam(`参数${labelOf(name, label)}层级过深`);
+    const v = flat.value;
     if (v === undefined || v === null) return undefined;
     // A NUL character fits in no stored text (PostgreSQL refuses it): no parameter carries one.
     if ((typeof v !== 'string' && typeof v !== 'number') || (typeof v === 'string' && v.includes('\u0000')))
@@ -117,7 +129,9 @@ export class Input {
 }
 
 export function input(req: FastifyRequest): Input {
-  return new Input(req.query, req.body);
+  const inp = new Input(req.query, req.body);
+  inp.maxDepth = req.paramDepth;
+  return inp;
 }
 
 /** Largest page number and page size of the paged lists; beyond them a page can only be empty. */
