@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browser, server, useJourneys, backKey, phone, signIn } from './harness';
+import { browser, server, useJourneys, backKey, phone, signIn, swipe } from './harness';
 import { bookId, topicId } from '../server/src/demo/seeds/20-catalogue';
 
 useJourneys();
@@ -57,6 +57,32 @@ describe('catalogue', () => {
     await page.screenshot({ path: 'e2e/out/package-detail-held.png' });
     await papers.nth(3).tap();
     await page.waitForURL(`**/html/test-fill.html?Topic_Id=${topicId('gaoshu-zhenti', 3)}&Book_Id=${held}`);
+    await ctx.close();
+  });
+
+  it('opens a paper open to everyone in full from a package the student does not hold', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await signIn(page, server, '13800000002');
+    await page.goto(`${server.origin}/html/package_detail.html?packageId=${held}`);
+    const papers = page.locator('.zt-paper');
+    await expect.poll(() => papers.count()).toBe(6);
+    expect(await page.isVisible('.zt-buy')).toBe(true);
+    await papers.filter({ hasText: '2021-2022学年第一学期期末试卷' }).tap();
+    await page.waitForURL(`**/html/test-fill.html?Topic_Id=${topicId('gaoshu-zhenti', 0)}&Book_Id=${held}`);
+    // Past the trial's three questions: the fourth shows, and no buy panel.
+    await page.getByRole('button', { name: '立即学习' }).tap();
+    const stem = () => page.locator('.swiper-slide-active .zt-stem').textContent();
+    const activeIndex = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.swiper-slide')].findIndex((s) => s.classList.contains('swiper-slide-active')),
+      );
+    for (let i = 1; i <= 3; i++) {
+      await swipe(page, 'next');
+      await expect.poll(activeIndex).toBe(i);
+    }
+    await expect.poll(stem).toMatch(/\S/);
+    expect(await page.locator('.zt-buy-panel').count()).toBe(0);
     await ctx.close();
   });
 

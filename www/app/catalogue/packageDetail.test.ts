@@ -212,11 +212,14 @@ describe('package detail: opening a paper', () => {
     ['held package, Auth as text', '?packageId=p1', '1', 'test-fill.html?Topic_Id=t1&Book_Id=p1'],
     ['unheld package', '?packageId=p1', 0, 'test-fill.html?Topic_Id=t1&Trial=1&Book_Id=p1'],
     ['unheld package from the resource bag', '?packageId=p1&isBag=1', 0, 'test-fill.html?Topic_Id=t1&Book_Id=p1'],
-  ])('%s', async (_case, search, Auth, address) => {
+    ['unheld package, a paper open to all', '?packageId=p1', 0, 'test-fill.html?Topic_Id=t1&Book_Id=p1', 1],
+    ['unheld package, a paper open to all as text', '?packageId=p1', 0, 'test-fill.html?Topic_Id=t1&Book_Id=p1', '1'],
+    ['unheld package, a closed paper', '?packageId=p1', 0, 'test-fill.html?Topic_Id=t1&Trial=1&Book_Id=p1', 0],
+  ])('%s', async (_case, search, Auth, address, Outhority?: number | string) => {
     const { vm, nav } = setup(search, { meta: reply(meta({ Auth })) });
     await vm.start();
     await flush();
-    await vm.checkPaper(paper(1));
+    await vm.checkPaper(Outhority === undefined ? paper(1) : { ...paper(1), Outhority });
     expect(opened(nav)).toEqual([address]);
   });
 

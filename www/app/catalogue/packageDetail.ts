@@ -94,7 +94,8 @@ export function detailVM(deps: DetailDeps) {
 
   let opening = false;
   /**
-   * Opens a paper in full in bag mode or when the package is held, else in trial. A tap before
+   * Opens a paper in full in bag mode, when the package is held or when the paper itself is open
+   * to the student (`Outhority` 1: free, or bought singly), else in trial. A tap before
    * the package record has arrived waits for it (and asks again if the first request failed),
    * so that a student who holds the package is not sent into trial by mistake.
    */
@@ -106,7 +107,7 @@ export function detailVM(deps: DetailDeps) {
         const arrived = await metaArrived;
         if (!arrived) await requestMeta();
       }
-      const full = isBag || hasAuth.value;
+      const full = isBag || hasAuth.value || isSet(row.Outhority);
       const query = full
         ? { Topic_Id: row.Topic_Id, Book_Id: packageId }
         : { Topic_Id: row.Topic_Id, Trial: 1, Book_Id: packageId };
