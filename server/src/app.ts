@@ -109,6 +109,8 @@ export async function buildApp(
     // Some calls the pages send as GET change state: no HEAD request may run them.
     exposeHeadRoutes: false,
     bodyLimit: 1_048_576,
+    // Behind a reverse proxy, req.ip is the client it forwards, as long as the proxy is one we know.
+    trustProxy: settings.trustProxy.length ? settings.trustProxy : false,
     ...connectionOptions(settings),
   });
   capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);

@@ -28,6 +28,15 @@ export interface Settings {
   maxConnectionsPerAddress: number;
   /** Lists nested in one parameter beyond this many levels are refused, unread. */
   maxParamDepth: number;
+  /**
+   * Addresses (or CIDR ranges) of the reverse proxies whose `X-Forwarded-For` names the client;
+   * empty: every client is the connection's own address.
+   */
+  trustProxy: string[];
+  /** Text-message codes sent for one client address in an hour. */
+  smsPerAddressPerHour: number;
+  /** Text-message codes sent in all in an hour. */
+  smsPerHour: number;
   /** Mail delivery accepts only addresses of this domain. */
   mailDomain: string;
   /** SMTP transport address; unset: mail goes to the outbox folder. */
@@ -55,6 +64,14 @@ function number(env: NodeJS.ProcessEnv, name: string, fallback: number, min: num
   const n = Number(text);
   if (!Number.isFinite(n) || n < min) throw new Error(`${name} is not a number of at least ${min}: ${text}`);
   return n;
+}
+
+/** A comma-separated list, blanks trimmed, empty entries dropped. */
+function list(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
 }
 
 /** `FILE_BASE`: origins (scheme, host, port) separated by spaces or commas. */
@@ -89,6 +106,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     requestTimeoutMs: number(env, 'REQUEST_TIMEOUT', 20, 1) * 1000,
     maxConnectionsPerAddress: number(env, 'MAX_CONNECTIONS_PER_ADDRESS', 200, 0),
     maxParamDepth: number(env, 'MAX_PARAM_DEPTH', 8, 1),
+    trustProxy: list(env.TRUST_PROXY),
+    // A class registering on one school network stays under it; one client pumping numbers does not.
+    smsPerAddressPerHour: number(env, 'SMS_PER_ADDRESS_PER_HOUR', 30, 1),
+    smsPerHour: number(env, 'SMS_PER_HOUR', 1000, 1),
     mailDomain: env.MAIL_DOMAIN ?? 'qq.com',
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM ?? 'Zelto教育 <no-reply@zelto.local>',

@@ -104,6 +104,82 @@ describe('randomcode/GetRandom', () => {
   });
 });
 
+describe('text messages per client address and in total', () => {
+  // Small caps, so that a test reaches them; the proxy at 127.0.0.1 is believed about its clients.
+  let q: TestApp;
+  let clock = new Date('2026-03-01T08:00:00Z');
+  const caps = { smsPerAddressPerHour: 3, smsPerHour: 8, trustProxy: ['127.0.0.1'] };
+  beforeAll(async () => {
+    q = await testApp({ clock: () => clock, demo: false, settings: caps });
+  });
+  afterAll(() => q.close());
+  beforeEach(() => void (clock = new Date(clock.getTime() + 2 * 3_600_000)));
+
+  let phone = 13612340000;
+  const send = (from: string, forwarded?: string) =>
+    q.app
+      .inject({
+        method: 'GET',
+        url: `/api/V1/randomcode/GetRandom?telno=${++phone}&type=0`,
+        remoteAddress: from,
+        headers: forwarded ? { 'x-forwarded-for': forwarded } : {},
+      })
+      .then((r) => r.json());
+  const stored = async () =>
+    Number(
+      (
+        await q.db
+          .selectFrom('sms_codes')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+  const perAddress = '此网络发送验证码过于频繁，请一小时后再试';
+  const inTotal = '验证码发送繁忙，请稍后再试';
+
+  it('sends to at most so many numbers from one address in an hour, storing and sending nothing beyond', async () => {
+    for (let i = 0; i < 3; i++) expect((await send('10.0.0.7')).result).toBe(1);
+    const [texts, rows] = [sentTexts(q).length, await stored()];
+    expect(await send('10.0.0.7')).toEqual({ result: -1, msg: perAddress, data: null });
+    expect([sentTexts(q).length, await stored()]).toEqual([texts, rows]);
+    // Another address is not held up; an hour later the first one sends again.
+    expect((await send('10.0.0.8')).result).toBe(1);
+    clock = new Date(clock.getTime() + 3_600_001);
+    expect((await send('10.0.0.7')).result).toBe(1);
+  });
+
+  it('counts the address a trusted proxy forwards, and only a trusted proxy', async () => {
+    for (let i = 0; i < 3; i++) expect((await send('127.0.0.1', '10.0.1.1')).result).toBe(1);
+    expect(await send('127.0.0.1', '10.0.1.1')).toMatchObject({ result: -1, msg: perAddress });
+    // Another client behind the same proxy.
+    expect((await send('127.0.0.1', '10.0.1.2')).result).toBe(1);
+    // A client that names an address of its own is counted under its own.
+    expect((await send('10.0.2.1', '10.0.3.1')).result).toBe(1);
+    expect((await send('10.0.2.1', '10.0.3.2')).result).toBe(1);
+    expect((await send('10.0.2.1', '10.0.3.3')).result).toBe(1);
+    expect(await send('10.0.2.1', '10.0.3.4')).toMatchObject({ result: -1, msg: perAddress });
+  });
+
+  it('sends at most so many in total in an hour, from any number of addresses', async () => {
+    const replies = [];
+    for (let i = 0; i < 10; i++) replies.push(await send(`10.0.4.${i}`));
+    expect(replies.map((r) => r.result)).toEqual([1, 1, 1, 1, 1, 1, 1, 1, -1, -1]);
+    expect(replies[8].msg).toBe(inTotal);
+  });
+
+  it('holds both caps against requests side by side', async () => {
+    const before = sentTexts(q).length;
+    const oneAddress = await Promise.all(Array.from({ length: 12 }, () => send('10.0.5.1')));
+    expect(oneAddress.filter((r) => r.result === 1).length).toBeLessThanOrEqual(3);
+    clock = new Date(clock.getTime() + 3_600_001);
+    const many = await Promise.all(Array.from({ length: 12 }, (_, i) => send(`10.0.6.${i}`)));
+    expect(many.filter((r) => r.result === 1).length).toBeLessThanOrEqual(8);
+    expect(sentTexts(q).length - before).toBe(
+      oneAddress.filter((r) => r.result === 1).length + many.filter((r) => r.result === 1).length,
+    );
+  });
+});
+
 describe('user/Register', () => {
   it('registers with the code from the outbox: a session, the school, and the school as the profile text', async () => {
     const tel = freshPhone();

@@ -17,6 +17,17 @@ export const codeRules = {
   maxTries: 5,
 };
 
+/** Sends allowed in an hour beside the per-number ones: for one client address, and in all. */
+export interface SendCaps {
+  perAddressPerHour: number;
+  perHour: number;
+}
+
+export const sendTexts = {
+  perAddress: '此网络发送验证码过于频繁，请一小时后再试',
+  inTotal: '验证码发送繁忙，请稍后再试',
+};
+
 export interface CodeDeps {
   db: DB;
   clock: Clock;
@@ -36,11 +47,15 @@ function codeHash(secret: string, telNo: string, purpose: number, code: string):
   return createHmac('sha256', secret).update(`${purpose}:${telNo}:${code}`).digest('hex');
 }
 
-/** Makes, stores and sends a new code; every earlier code of that number and purpose ends. */
+/**
+ * Makes, stores and sends a new code; every earlier code of that number and purpose ends. Sends
+ * are capped per number, per client address and in all, so no client pumps messages to many numbers.
+ */
 export async function sendCode(
-  deps: CodeDeps & { sms: SmsSender },
+  deps: CodeDeps & { sms: SmsSender; caps: SendCaps },
   telNo: string,
   purpose: CodePurpose,
+  clientAddress: string,
 ): Promise<void> {
   if (!isPhoneNumber(telNo)) throw new Refusal('手机号格式不正确');
   const registered = await isRegistered(deps.db, telNo);
@@ -56,6 +71,7 @@ export async function sendCode(
       tel_no: telNo,
       purpose,
       code_hash: codeHash(deps.secret, telNo, purpose, code),
+      client_address: clientAddress,
       created_at: isoText(now),
       expires_at: isoText(new Date(now.getTime() + codeRules.lifeMs)),
     })
@@ -79,6 +95,23 @@ export async function sendCode(
   if (earlier.length >= codeRules.dailySends) {
     await drop();
     throw new Refusal('今日验证码发送次数已达上限，请明天再试');
+  }
+  // The hour's codes, this one among them: of sends side by side, the last to count sees them all.
+  const lastHour = (narrow?: string) => {
+    let q = deps.db
+      .selectFrom('sms_codes')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('created_at', '>', since(3_600_000));
+    if (narrow !== undefined) q = q.where('client_address', '=', narrow);
+    return q.executeTakeFirstOrThrow().then((r) => Number(r.n));
+  };
+  if ((await lastHour(clientAddress)) > deps.caps.perAddressPerHour) {
+    await drop();
+    throw new Refusal(sendTexts.perAddress);
+  }
+  if ((await lastHour()) > deps.caps.perHour) {
+    await drop();
+    throw new Refusal(sendTexts.inTotal);
   }
   try {
     await deps.sms.send(telNo, `【Zelto教育】您的验证码是${code}，10分钟内有效，请勿告诉他人。`);

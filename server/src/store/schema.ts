@@ -267,6 +267,8 @@ export interface SmsCodeTable {
   tries: Generated<number>;
   /** 1 once used, ended by too many wrong tries, or replaced by a newer code. */
   spent: Generated<number>;
+  /** The client address the code was asked from (the one a trusted proxy forwards). */
+  client_address: Generated<string>;
 }
 
 /** A notice to one user (markup in title, description and content). */
