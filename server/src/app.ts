@@ -18,6 +18,7 @@ import { capConnectionsPerAddress, connectionOptions } from './http/connections'
 import { input } from './http/params';
 import { securityHeaders } from './http/security';
 import { resolveSession } from './domain/sessions';
+import { limitPasswordHashes } from './domain/passwords';
 import { viewerOf, type Viewer } from './domain/access';
 import { systemClock, type Clock } from './domain/time';
 import type { DB } from './store/db';
@@ -114,6 +115,7 @@ export async function buildApp(
     ...connectionOptions(settings),
   });
   capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
+  limitPasswordHashes(settings.passwordHashesAtOnce);
   const full: AppDeps = {
     db: deps.db,
     settings,

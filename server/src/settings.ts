@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { threadPoolSize } from './domain/passwords';
 
 export interface Settings {
   port: number;
@@ -37,6 +38,8 @@ export interface Settings {
   smsPerAddressPerHour: number;
   /** Text-message codes sent in all in an hour. */
   smsPerHour: number;
+  /** Password hashes running at once; the others wait their turn, so file reads keep threads. */
+  passwordHashesAtOnce: number;
   /** Mail delivery accepts only addresses of this domain. */
   mailDomain: string;
   /** SMTP transport address; unset: mail goes to the outbox folder. */
@@ -110,6 +113,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     // A class registering on one school network stays under it; one client pumping numbers does not.
     smsPerAddressPerHour: number(env, 'SMS_PER_ADDRESS_PER_HOUR', 30, 1),
     smsPerHour: number(env, 'SMS_PER_HOUR', 1000, 1),
+    // Two threads of libuv's pool (four unless UV_THREADPOOL_SIZE says otherwise) stay for files.
+    passwordHashesAtOnce: number(env, 'PASSWORD_HASHES_AT_ONCE', Math.max(1, threadPoolSize - 2), 1),
     mailDomain: env.MAIL_DOMAIN ?? 'qq.com',
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM ?? 'Zelto教育 <no-reply@zelto.local>',

@@ -77,3 +77,35 @@ describe('sign-in throttling under a burst', () => {
     expect((await login(tel, 'demo1234')).result).toBe(1);
   });
 });
+
+describe('wrong old passwords of the password change', () => {
+  const tel = '13800000002';
+  const locked = '密码错误次数过多，请15分钟后再试';
+  const change = (s: { User_Id: string; UserToken: string }, old_pwd: string, new_pwd = 'demo1234') =>
+    post(t.app, 'user/changepwd', { ...s, old_pwd, new_pwd });
+  const session = async () => (await login(tel, 'demo1234')).data;
+
+  it('count toward the sign-in lock, and a lock refuses the change as well', async () => {
+    const s = await session();
+    for (let i = 0; i < 5; i++) expect((await login(tel, `wrong${i}`)).msg).toBe('密码错误');
+    for (let i = 0; i < 5; i++) expect(await change(s, `wrong${i}`)).toMatchObject({ result: -1, msg: '原密码错误' });
+    // Ten wrong passwords in all: sign-in and the change are both locked, the right password too.
+    expect(await login(tel, 'demo1234')).toMatchObject({ result: -1, msg: locked });
+    expect(await change(s, 'demo1234')).toMatchObject({ result: -1, msg: locked });
+    minutes(15);
+    expect(await change(s, 'demo1234')).toMatchObject({ result: 1 });
+    expect((await login(tel, 'demo1234')).result).toBe(1);
+  });
+
+  // Thirty guesses at once (each a password hash, or a transaction on the phone's lock row).
+  it('are judged at most ten times when a burst arrives at once', { timeout: 90_000 }, async () => {
+    minutes(30);
+    const s = await session();
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => change(s, `wrong${i}`)));
+    expect(answers.filter((a) => a.msg === '原密码错误').length).toBeLessThanOrEqual(10);
+    expect(answers.filter((a) => a.msg === locked).length).toBeGreaterThanOrEqual(20);
+    expect(await change(s, 'demo1234')).toMatchObject({ result: -1, msg: locked });
+    minutes(15);
+    expect((await change(s, 'demo1234')).result).toBe(1);
+  });
+});

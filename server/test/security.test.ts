@@ -8,6 +8,7 @@ import { topicId, bookId } from '../src/demo/seeds/20-catalogue';
 import { questionId } from '../src/demo/seeds/40-papers';
 import { demoSubjects } from '../src/demo/seeds/20-catalogue';
 import { pagePolicyOf } from '../src/http/security';
+import { hashPassword } from '../src/domain/passwords';
 import { loadSettings } from '../src/settings';
 import { get, signIn, testApp, type Session, type TestApp } from './helpers';
 
@@ -132,6 +133,20 @@ describe('deeply nested parameters', () => {
 
   it('still reads a parameter within the bound', async () => {
     expect((await login(nested(t.settings.maxParamDepth, '13800000001'))).result).toBe(1);
+  });
+});
+
+describe('password hashes in flight', () => {
+  // The hash runs on the thread pool that file reads use: a hundred queued hashes must not hold
+  // the pages back until they are all done.
+  it('leave the pages served while a hundred of them wait', async () => {
+    let settled = 0;
+    const hashes = Array.from({ length: 100 }, () => hashPassword('demo1234').then(() => settled++));
+    const page = await t.app.inject({ method: 'GET', url: '/html/index.html' });
+    const settledAtPage = settled;
+    await Promise.all(hashes);
+    expect(page.statusCode).toBe(200);
+    expect(settledAtPage).toBeLessThan(50);
   });
 });
 

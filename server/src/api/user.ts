@@ -75,7 +75,7 @@ const routes: Controller = (app, deps) => {
   app.post('/user/changepwd', { config: { session: 'required' } }, async (req) => {
     const inp = input(req);
     await changePassword(
-      deps.db,
+      deps,
       req.user!.id,
       inp.str('UserToken'),
       inp.str('old_pwd', '原密码'),

@@ -4,9 +4,10 @@ import { randomUUID } from 'node:crypto';
 import { Refusal } from './refusal';
 import type { DB } from '../store/db';
 import { checkCode, CodePurpose, isPhoneNumber, isRegistered, spendCode, type CodeDeps } from './codes';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword } from './passwords';
 import { hashToken, startSession } from './sessions';
-import { isoText } from './time';
+import { isoText, type Clock } from './time';
+import { judgePassword } from './users';
 
 export const passwordLength = { min: 6, max: 32 };
 export const userNameMax = 20;
@@ -87,14 +88,20 @@ export async function resetPassword(deps: CodeDeps, telNo: string, pwd: string, 
 
 /** The signed-in user's new password; the calling session stays, every other one ends. */
 export async function changePassword(
-  db: DB,
+  deps: { db: DB; clock: Clock },
   userId: string,
   token: string,
   oldPwd: string,
   newPwd: string,
 ): Promise<void> {
-  const user = await db.selectFrom('users').select('pwd_hash').where('id', '=', userId).executeTakeFirstOrThrow();
-  if (!(await verifyPassword(oldPwd, user.pwd_hash))) throw new Refusal('原密码错误');
+  const { db } = deps;
+  const user = await db
+    .selectFrom('users')
+    .select(['tel_no', 'pwd_hash'])
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
+  // Wrong old passwords count toward the sign-in lock: a borrowed session must not find the password.
+  await judgePassword(deps, user.tel_no, user.pwd_hash, oldPwd, '原密码错误');
   checkPassword(newPwd);
   const pwd_hash = await hashPassword(newPwd);
   await db.transaction().execute(async (tx) => {

@@ -12,20 +12,40 @@ export const loginThrottle = { maxFailures: 10, windowMs: 15 * 60_000, lockMs: 1
 const lockedOut = '密码错误次数过多，请15分钟后再试';
 
 export async function login(deps: { db: DB; clock: Clock }, telNo: string, password: string) {
-  const now = deps.clock();
-  const lock = await deps.db
-    .selectFrom('login_locks')
-    .select('locked_until')
-    .where('tel_no', '=', telNo)
-    .executeTakeFirst();
-  if (lock && lock.locked_until > isoText(now)) throw new Refusal(lockedOut);
-
   const user = await deps.db
     .selectFrom('users')
     .select(['id', 'pwd_hash', 'uni_id'])
     .where('tel_no', '=', telNo)
     .executeTakeFirst();
   if (!user) throw new Refusal('该手机号尚未注册');
+  await judgePassword(deps, telNo, user.pwd_hash, password, '密码错误');
+  const token = await startSession(deps.db, user.id, deps.clock);
+  return { UserToken: token, User_Id: user.id, Uni_Id: user.uni_id };
+}
+
+async function refuseWhileLocked(deps: { db: DB; clock: Clock }, telNo: string): Promise<void> {
+  const lock = await deps.db
+    .selectFrom('login_locks')
+    .select('locked_until')
+    .where('tel_no', '=', telNo)
+    .executeTakeFirst();
+  if (lock && lock.locked_until > isoText(deps.clock())) throw new Refusal(lockedOut);
+}
+
+/**
+ * Judges a password of the phone's account under the sign-in lock, for sign-in and the password
+ * change alike: a wrong one counts toward the lock, refused with `wrongMessage`; the right one
+ * starts the count afresh. A locked phone is refused before any hash is computed.
+ */
+export async function judgePassword(
+  deps: { db: DB; clock: Clock },
+  telNo: string,
+  stored: string,
+  password: string,
+  wrongMessage: string,
+): Promise<void> {
+  await refuseWhileLocked(deps, telNo);
+  const now = deps.clock();
   // Counted before the (slow) password check, so that tries sent side by side cannot all slip
   // through before the first of them is recorded as wrong.
   const tries = await countTry(deps.db, telNo, now);
@@ -33,9 +53,9 @@ export async function login(deps: { db: DB; clock: Clock }, telNo: string, passw
     await lockPhone(deps.db, telNo, now);
     throw new Refusal(lockedOut);
   }
-  if (!(await verifyPassword(password, user.pwd_hash))) {
+  if (!(await verifyPassword(password, stored))) {
     if (tries >= loginThrottle.maxFailures) await lockPhone(deps.db, telNo, now);
-    throw new Refusal('密码错误');
+    throw new Refusal(wrongMessage);
   }
   // The lock row first, then the tries, in the order lockPhone takes them: a sign-in beside a lock
   // of the same phone then waits for it instead of deadlocking with it (PostgreSQL).
@@ -43,8 +63,6 @@ export async function login(deps: { db: DB; clock: Clock }, telNo: string, passw
     await tx.deleteFrom('login_locks').where('tel_no', '=', telNo).execute();
     await tx.deleteFrom('login_failures').where('tel_no', '=', telNo).execute();
   });
-  const token = await startSession(deps.db, user.id, deps.clock);
-  return { UserToken: token, User_Id: user.id, Uni_Id: user.uni_id };
 }
 
 /** Records a try (a wrong password unless it succeeds) and answers how many the window now holds. */
