@@ -181,3 +181,69 @@ describe('wrong-question book', () => {
     await ctx.close();
   });
 });
+
+describe('popups over rows', () => {
+  /** The rows whose box is ticked, by position. */
+  const tickedRows = (page: Page) =>
+    page
+      .locator('.zt-doc')
+      .evaluateAll((rows) =>
+        rows.flatMap((r, i) => ((r.querySelector('input[type="checkbox"]') as HTMLInputElement)?.checked ? [i] : [])),
+      );
+
+  it('a tap on a popup button acts on the button alone, not on the document row under it', async () => {
+    // A student with eight made documents: enough rows to lie under the popups' buttons.
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    const session = await signIn(page, server, '13800000002');
+    const book = await server.db.selectFrom('books').select('id').executeTakeFirstOrThrow();
+    const ids = Array.from({ length: 8 }, (_, i) => `popup-doc-${i}`);
+    await server.db
+      .insertInto('mistake_documents')
+      .values(
+        ids.map((id, i) => {
+          const at = new Date(Date.UTC(2026, 0, 20 - i)).toISOString();
+          return {
+            id,
+            user_id: session.User_Id,
+            book_id: book.id,
+            status: 'done',
+            file: null,
+            created_at: at,
+            done_at: at,
+          };
+        }),
+      )
+      .execute();
+    await page.goto(`${server.origin}/html/mine/mine-errors-pdf.html`);
+    const docs = page.locator('.zt-doc');
+    await expect.poll(() => docs.count()).toBe(8);
+    await headerAction(page, '管理').tap();
+    await docs.nth(0).locator('input[type="checkbox"]').tap();
+    await docs.nth(1).locator('input[type="checkbox"]').tap();
+    await expect.poll(() => tickedRows(page)).toEqual([0, 1]);
+    const dialog = page.locator('[role="dialog"]');
+
+    for (const open of ['.zt-delete', '.zt-download']) {
+      await page.locator(open).tap();
+      await expect.poll(() => dialog.count()).toBe(1);
+      await dialog.locator('button', { hasText: '取消' }).tap();
+      await expect.poll(() => dialog.count()).toBe(0);
+      // Give a stray click time to land.
+      await page.waitForTimeout(400);
+      expect(await tickedRows(page), `after ${open} and 取消`).toEqual([0, 1]);
+    }
+
+    await page.locator('.zt-delete').tap();
+    await dialog.locator('button', { hasText: '确定' }).tap();
+    await expect.poll(() => docs.count()).toBe(6);
+    const left = await server.db
+      .selectFrom('mistake_documents')
+      .select('id')
+      .where('user_id', '=', session.User_Id)
+      .orderBy('created_at', 'desc')
+      .execute();
+    expect(left.map((d) => d.id)).toEqual(ids.slice(2));
+    await ctx.close();
+  });
+});

@@ -1,5 +1,7 @@
 // v-tap: runs its handler on a touch tap (a short touch that barely moved); a plain mouse click
-// does not run it. The page start installs the plugin on every page (`app.use(myDirective)`).
+// does not run it. A tap that acts consumes the click the browser would send after it: the
+// handler often closes a popup, and that click would land on whatever lay under the finger.
+// The page start installs the plugin on every page (`app.use(myDirective)`).
 import type { Directive, Plugin } from 'vue';
 
 type TapHandler = (event: TouchEvent) => unknown;
@@ -14,7 +16,33 @@ interface TapState {
 const maxTravel = 10;
 const maxDuration = 750;
 
+/** How long, and how near the tap, a click that could not be cancelled still counts as its echo. */
+const echoMs = 800;
+const echoTravel = 25;
+
 const states = new WeakMap<Element, TapState>();
+
+/**
+ * Swallows the click that follows a tap. Cancelling the touch end is enough where the browser
+ * lets it be cancelled; where it does not, the next click near the tap is caught before any
+ * element sees it.
+ */
+function consumeFollowingClick(e: TouchEvent, at: { x: number; y: number }): void {
+  if (e.cancelable) e.preventDefault();
+  if (e.defaultPrevented) return;
+  const onClick = (click: MouseEvent) => {
+    if (Math.abs(click.clientX - at.x) > echoTravel || Math.abs(click.clientY - at.y) > echoTravel) return;
+    click.preventDefault();
+    click.stopPropagation();
+    done();
+  };
+  const timer = setTimeout(() => done(), echoMs);
+  function done() {
+    clearTimeout(timer);
+    window.removeEventListener('click', onClick, true);
+  }
+  window.addEventListener('click', onClick, true);
+}
 
 function point(e: TouchEvent): { x: number; y: number } {
   const t = e.changedTouches?.[0] ?? e.touches?.[0];
@@ -39,6 +67,7 @@ export const tap: Directive<HTMLElement, unknown> = {
       const end = point(e);
       if (Math.abs(end.x - start.x) > maxTravel || Math.abs(end.y - start.y) > maxTravel) return;
       if (Date.now() - start.at > maxDuration) return;
+      consumeFollowingClick(e, end);
       state.handler(e);
     };
     const onCancel = () => {

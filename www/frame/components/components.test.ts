@@ -260,4 +260,39 @@ describe('v-tap', () => {
     (el as HTMLElement).click();
     expect(handler).not.toHaveBeenCalled();
   });
+
+  it('cancels the touch end of a tap that acts, so that no click follows it', () => {
+    const { el } = mountTap();
+    touch(el, 'touchstart', 5, 5);
+    const end = new Event('touchend', { bubbles: true, cancelable: true }) as Event & { changedTouches: unknown[] };
+    end.changedTouches = [{ clientX: 5, clientY: 5 }];
+    el.dispatchEvent(end);
+    expect(end.defaultPrevented).toBe(true);
+  });
+
+  it('swallows the click after a tap whose touch end could not be cancelled: near it and soon only', () => {
+    vi.useFakeTimers();
+    try {
+      const { el } = mountTap();
+      const under = vi.fn();
+      document.body.addEventListener('click', under);
+      const clickAt = (x: number, y: number) =>
+        document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+      const tapAt = (x: number, y: number) => {
+        touch(el, 'touchstart', x, y);
+        touch(el, 'touchend', x, y);
+      };
+      tapAt(100, 300);
+      clickAt(200, 500); // another place: a click of its own
+      clickAt(102, 303); // the tap's echo
+      clickAt(102, 303); // the echo comes once: this one is the student's
+      expect(under).toHaveBeenCalledTimes(2);
+      tapAt(100, 300);
+      vi.advanceTimersByTime(1000);
+      clickAt(100, 300); // long after the tap
+      expect(under).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
