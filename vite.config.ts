@@ -1,20 +1,33 @@
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readdirSync, statSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { classicScripts } from './scripts/classic-scripts.ts';
+import { earlierCopyFiles, earlierTree } from './scripts/earlier-tree.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
-// Every .html document under www/ is a page of its own (multi-page build).
-function pageInputs(dir: string, found: Record<string, string> = {}): Record<string, string> {
-  for (const name of readdirSync(dir)) {
-    const full = join(dir, name);
-    if (name === 'lib' || name === 'node_modules') continue;
-    if (statSync(full).isDirectory()) pageInputs(full, found);
-    else if (name.endsWith('.html')) found[relative(root, full).replace(/\.html$/, '')] = full;
-  }
-  return found;
+// Every .html document under www/ is a page of its own (multi-page build), and so is each earlier
+// document made from its launched twin; in the order of a walk through the folders, so that the
+// chunks come out as they do for documents that all stand on disk.
+function pageInputs(): Record<string, string> {
+  const files = [...earlierCopyFiles(root)];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const full = join(dir, name);
+      if (name === 'lib' || name === 'node_modules') continue;
+      if (statSync(full).isDirectory()) walk(full);
+      else if (name.endsWith('.html')) files.push(full);
+    }
+  };
+  walk(root);
+  const parts = (file: string) => relative(root, file).split(sep);
+  const walkOrder = (a: string[], b: string[]) => {
+    const at = a.findIndex((part, i) => part !== b[i]);
+    return a[at] < b[at] ? -1 : 1;
+  };
+  const ordered = files.map(parts).sort(walkOrder);
+  return Object.fromEntries(ordered.map((p) => [p.join('/').replace(/\.html$/, ''), join(root, ...p)]));
 }
 
 // Vant's icon font names a copy on an outside server after its inline one: the pages load nothing
@@ -63,11 +76,11 @@ export default defineConfig({
   // Relative base: a page opens its assets from whatever folder it is served in.
   base: './',
   publicDir: resolve(import.meta.dirname, 'www/public'),
-  plugins: [vue(), classicScripts(), inlineIconFontOnly(), compileOnLoad()],
+  plugins: [vue(), earlierTree(), classicScripts(), inlineIconFontOnly(), compileOnLoad()],
   build: {
     outDir: resolve(import.meta.dirname, process.env.WWW_OUT_DIR ?? 'dist/www'),
     emptyOutDir: true,
-    rollupOptions: { input: pageInputs(root) },
+    rollupOptions: { input: pageInputs() },
   },
   server: {
     // The API and the files the server keeps come from the server itself.

@@ -11,7 +11,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'happy-dom',
-          include: ['www/**/*.test.ts'],
+          include: ['www/**/*.test.ts', 'scripts/**/*.test.ts'],
           // Vant's components import their styles: let Vite take the package in, styles and all.
           server: { deps: { inline: ['vant'] } },
         },

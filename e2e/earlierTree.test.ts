@@ -1,12 +1,68 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, posix } from 'node:path';
 import { simpleParser } from 'mailparser';
+import { createServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { EARLIER_COPIES } from '../scripts/earlier-tree';
 import { bookId, topicId } from '../server/src/demo/seeds/20-catalogue';
 import { browser, expectAccessible, phone, server, signIn, startServer, useJourneys, type Server } from './harness';
 
 useJourneys();
+
+const www = new URL('../www/', import.meta.url).pathname;
+const built = new URL('../dist/www/', import.meta.url).pathname;
+/** The documents below `dir`, by their path in it. */
+const documents = (dir: string) =>
+  existsSync(dir)
+    ? readdirSync(dir, { recursive: true, encoding: 'utf8' })
+        .filter((f) => f.endsWith('.html'))
+        .sort()
+    : [];
+/** The relative addresses of a document's links, scripts, styles and pictures. */
+const relativeAddresses = (html: string) =>
+  [...html.matchAll(/\s(?:src|href)="([^"]*)"/g)]
+    .map((m) => m[1])
+    .filter((a) => !/^(?:[a-z][a-z0-9+.-]*:|\/|#|$)/i.test(a));
+
+describe('the earlier tree as the build makes it', () => {
+  it('holds its hand-written documents and those made from their launched twins, and leads only to its own pages', () => {
+    const handWritten = documents(join(www, 'fonts/html'));
+    expect(documents(join(built, 'fonts/html'))).toEqual([...handWritten, ...EARLIER_COPIES].sort());
+    for (const doc of documents(join(built, 'fonts/html'))) {
+      const at = posix.dirname(posix.join('fonts/html', doc));
+      for (const address of relativeAddresses(readFileSync(join(built, 'fonts/html', doc), 'utf8'))) {
+        const target = posix.normalize(posix.join(at, address.split(/[?#]/)[0]));
+        expect(existsSync(join(built, target)), `${doc}: ${address}`).toBe(true);
+        if (target.endsWith('.html')) expect(target, `${doc}: ${address}`).toMatch(/^fonts\/html\//);
+      }
+    }
+  });
+
+  it('is served by the dev server too, the made documents with their scripts one folder further up', async () => {
+    const dev = await createServer({
+      configFile: new URL('../vite.config.ts', import.meta.url).pathname,
+      logLevel: 'silent',
+      server: { host: '127.0.0.1', port: 0, hmr: false },
+    });
+    try {
+      await dev.listen();
+      const { port } = dev.httpServer!.address() as { port: number };
+      for (const doc of EARLIER_COPIES) {
+        const reply = await fetch(`http://127.0.0.1:${port}/fonts/html/${doc}`);
+        expect(reply.status, doc).toBe(200);
+        const html = await reply.text();
+        for (const address of relativeAddresses(html).filter((a) => !a.endsWith('.html'))) {
+          const target = posix.normalize(posix.join(posix.dirname(posix.join('fonts/html', doc)), address));
+          expect(existsSync(join(www, target)), `${doc}: ${address}`).toBe(true);
+          expect((await fetch(`http://127.0.0.1:${port}/${target}`)).status, `${doc}: ${address}`).toBe(200);
+        }
+      }
+    } finally {
+      await dev.close();
+    }
+  });
+});
 
 /** Every address the page's main frame moves to, from now on. */
 function addressesOf(page: Page): string[] {
