@@ -1,7 +1,7 @@
 // The Fastify instance: API routes under /api/V1/ (case-insensitive, repeated slashes folded),
 // the envelope on every answer, the session pre-handler, and the built pages.
 import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import Fastify, {
   LogController,
@@ -209,12 +209,16 @@ export async function buildApp(
     // answer's (http/security.ts), no type guessing and a sandbox.
   });
   if (existsSync(settings.wwwDir)) {
+    // The build names every file under assets/ by its content: a phone keeps those for a year and
+    // asks again for nothing but the documents (and the few unhashed files), which answer 304 while unchanged.
+    const hashed = resolve(settings.wwwDir, 'assets') + sep;
     await app.register(fastifyStatic, {
       root: settings.wwwDir,
       prefix: '/',
       index: false,
-      cacheControl: true,
-      maxAge: 0,
+      cacheControl: false,
+      setHeaders: (reply, file) =>
+        reply.header('cache-control', file.startsWith(hashed) ? 'public, max-age=31536000, immutable' : 'no-cache'),
     });
   }
   app.get('/', (_req, reply) => reply.redirect('/html/index.html'));
