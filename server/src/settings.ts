@@ -40,6 +40,10 @@ export interface Settings {
   smsPerHour: number;
   /** Password hashes running at once; the others wait their turn, so file reads keep threads. */
   passwordHashesAtOnce: number;
+  /** An order not paid within this many minutes expires. */
+  orderPayMinutes: number;
+  /** Unpaid orders one student may hold at once. */
+  maxPendingOrders: number;
   /** Mail delivery accepts only addresses of this domain. */
   mailDomain: string;
   /** SMTP transport address; unset: mail goes to the outbox folder. */
@@ -115,6 +119,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     smsPerHour: number(env, 'SMS_PER_HOUR', 1000, 1),
     // Two threads of libuv's pool (four unless UV_THREADPOOL_SIZE says otherwise) stay for files.
     passwordHashesAtOnce: number(env, 'PASSWORD_HASHES_AT_ONCE', Math.max(1, threadPoolSize - 2), 1),
+    // Time enough to pass the cashier; an order left standing longer is ordered afresh at the day's price.
+    orderPayMinutes: number(env, 'ORDER_PAY_MINUTES', 30, 1),
+    // Same package or papers reuse their order: this bounds only orders of ever different papers.
+    maxPendingOrders: number(env, 'MAX_PENDING_ORDERS', 20, 1),
     mailDomain: env.MAIL_DOMAIN ?? 'qq.com',
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM ?? 'Zelto教育 <no-reply@zelto.local>',

@@ -137,7 +137,18 @@ describe('the sandbox provider confirmation', () => {
 
   it('lets one of two orders of a package confirmed at once follow the other: two periods, none lost', async () => {
     const book = bookId('yingyu-zhenti'); // held by nobody of these two
-    const [a, b] = [(await pay(student, book)).data as string, (await pay(student, book)).data as string];
+    // A pending order is answered again at the same price: the second order is made at a new one.
+    const a = (await pay(student, book)).data as string;
+    const price = (
+      await t.db.selectFrom('books').select('price_cents').where('id', '=', book).executeTakeFirstOrThrow()
+    ).price_cents;
+    await t.db
+      .updateTable('books')
+      .set({ price_cents: price + 100 })
+      .where('id', '=', book)
+      .execute();
+    const b = (await pay(student, book)).data as string;
+    await t.db.updateTable('books').set({ price_cents: price }).where('id', '=', book).execute();
     // 20 confirmations of the two orders at the same moment, as a provider retrying might send them.
     const bodies = await Promise.all(Array.from({ length: 20 }, (_, i) => confirm(i % 2 ? a : b)));
     expect(bodies.map((body) => body.result)).toEqual(Array(20).fill(1));

@@ -25,6 +25,7 @@ async function buyer(req: FastifyRequest): Promise<SignedInViewer> {
 
 const routes: Controller = (app, deps) => {
   const required = { config: { session: 'required' as const } };
+  const rules = { payWithinMs: deps.settings.orderPayMinutes * 60_000, maxPending: deps.settings.maxPendingOrders };
 
   app.get('/Userorder/GetPayRead', required, async (req) => {
     const uniId = input(req).optStr('Uni_Id') ?? req.user!.uni_id;
@@ -33,7 +34,7 @@ const routes: Controller = (app, deps) => {
 
   app.get('/UserOrder/Pay', required, async (req) => {
     const bookId = input(req).str('Book_Uni_Subject_Id', '资料编号');
-    const order = await createPackageOrder(deps.db, deps.clock, req.user!.id, bookId);
+    const order = await createPackageOrder(deps.db, deps.clock, req.user!.id, bookId, rules);
     return ok(deps.services.payment.orderString(order));
   });
 
@@ -44,15 +45,21 @@ const routes: Controller = (app, deps) => {
       amounts: inp.str('Amountlist', '价格'),
       months: inp.str('PayTimeTypelist', '购买时长'),
     });
-    const order = await createPaperOrder(deps.db, deps.clock, await buyer(req), {
-      lines,
-      addressId: inp.optStr('addressId'),
-    });
+    const order = await createPaperOrder(
+      deps.db,
+      deps.clock,
+      await buyer(req),
+      {
+        lines,
+        addressId: inp.optStr('addressId'),
+      },
+      rules,
+    );
     return ok({ Ocode: order.orderNo });
   });
 
   app.get('/UserOrder/CreateTopicOrder', required, async (req) =>
-    ok(await createSinglePaperOrder(deps.db, deps.clock, await buyer(req), input(req).str('Id', '试卷'))),
+    ok(await createSinglePaperOrder(deps.db, deps.clock, await buyer(req), input(req).str('Id', '试卷'), rules)),
   );
 
   // `Title` comes along from the pages and changes nothing.
@@ -65,7 +72,13 @@ const routes: Controller = (app, deps) => {
 
   app.get('/UserOrder/CreateLink', required, async (req) => {
     const inp = input(req);
-    const order = await paymentLinkOf(deps.db, req.user!.id, inp.str('Ocode', '订单'), inp.str('Amount', '支付金额'));
+    const order = await paymentLinkOf(
+      deps.db,
+      deps.clock,
+      req.user!.id,
+      inp.str('Ocode', '订单'),
+      inp.str('Amount', '支付金额'),
+    );
     return ok(deps.services.payment.orderString(order));
   });
 };

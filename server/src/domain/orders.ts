@@ -20,8 +20,71 @@ function newOrderNo(now: Date): string {
   return `ZT${stamp}${randomBytes(4).toString('hex').toUpperCase()}`;
 }
 
-/** A pending order of one package for one student, priced from the catalogue. */
-export async function createPackageOrder(db: DB, clock: Clock, userId: string, bookId: string): Promise<PackageOrder> {
+/** How long an order may wait for its payment, and how many unpaid ones a student may hold. */
+export interface OrderRules {
+  payWithinMs: number;
+  maxPending: number;
+}
+
+export const orderTexts = {
+  tooManyPending: '待支付的订单过多，请先完成支付或稍后再试',
+  expired: '订单已过期，请重新下单',
+};
+
+/** Marks pending orders whose time to pay has passed (of a student, or one order) as expired. */
+async function expireLapsed(db: DB, now: Date, which: { userId: string } | { orderNo: string }): Promise<void> {
+  let q = db
+    .updateTable('orders')
+    .set({ status: 'expired' })
+    .where('status', '=', 'pending')
+    .where('pay_by', '<=', isoText(now));
+  q = 'userId' in which ? q.where('user_id', '=', which.userId) : q.where('order_no', '=', which.orderNo);
+  await q.execute();
+}
+
+type PendingOrder = { id: string; order_no: string; amount_cents: number };
+
+/**
+ * Answers the student's pending order that `same` finds (its time to pay starts anew), or the one
+ * `create` stores; the student's calls take turns here, so calls side by side make one order.
+ */
+async function placeOrder(
+  db: DB,
+  clock: Clock,
+  userId: string,
+  rules: OrderRules,
+  same: (trx: DB) => Promise<PendingOrder | undefined>,
+  create: (trx: DB, payBy: string) => Promise<PackageOrder>,
+): Promise<PackageOrder> {
+  const now = clock();
+  const payBy = isoText(new Date(now.getTime() + rules.payWithinMs));
+  return db.transaction().execute(async (trx) => {
+    await oneWriteAtATime(trx, userId);
+    await expireLapsed(trx, now, { userId });
+    const found = await same(trx);
+    if (found) {
+      await trx.updateTable('orders').set({ pay_by: payBy }).where('id', '=', found.id).execute();
+      return { orderNo: found.order_no, amountCents: found.amount_cents };
+    }
+    const { n } = await trx
+      .selectFrom('orders')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .where('status', '=', 'pending')
+      .executeTakeFirstOrThrow();
+    if (Number(n) >= rules.maxPending) throw new Refusal(orderTexts.tooManyPending);
+    return create(trx, payBy);
+  });
+}
+
+/** A pending order of one package for one student, priced from the catalogue; the same one while it waits. */
+export async function createPackageOrder(
+  db: DB,
+  clock: Clock,
+  userId: string,
+  bookId: string,
+  rules: OrderRules,
+): Promise<PackageOrder> {
   const book = await db
     .selectFrom('books')
     .select(['id', 'price_cents', 'period_months'])
@@ -29,22 +92,35 @@ export async function createPackageOrder(db: DB, clock: Clock, userId: string, b
     .executeTakeFirst();
   if (!book) throw new Refusal('资料不存在');
   if (book.price_cents <= 0) throw new Refusal('该资料免费，无需购买');
-  const now = clock();
-  const order = {
-    id: randomUUID(),
-    order_no: newOrderNo(now),
-    user_id: userId,
-    book_id: book.id,
-    topic_ids: null,
-    amount_cents: book.price_cents,
-    months: book.period_months,
-    status: 'pending',
-    created_at: isoText(now),
-    paid_at: null,
-    expires_at: null,
-  };
-  await db.insertInto('orders').values(order).execute();
-  return { orderNo: order.order_no, amountCents: order.amount_cents };
+  const same = (trx: DB) =>
+    trx
+      .selectFrom('orders')
+      .select(['id', 'order_no', 'amount_cents'])
+      .where('user_id', '=', userId)
+      .where('status', '=', 'pending')
+      .where('book_id', '=', book.id)
+      .where('amount_cents', '=', book.price_cents)
+      .where('months', '=', book.period_months)
+      .executeTakeFirst();
+  return placeOrder(db, clock, userId, rules, same, async (trx, payBy) => {
+    const now = clock();
+    const order = {
+      id: randomUUID(),
+      order_no: newOrderNo(now),
+      user_id: userId,
+      book_id: book.id,
+      topic_ids: null,
+      amount_cents: book.price_cents,
+      months: book.period_months,
+      status: 'pending',
+      created_at: isoText(now),
+      pay_by: payBy,
+      paid_at: null,
+      expires_at: null,
+    };
+    await trx.insertInto('orders').values(order).execute();
+    return { orderNo: order.order_no, amountCents: order.amount_cents };
+  });
 }
 
 export interface PaidOrder {
@@ -67,10 +143,12 @@ function periodStart(until: string | null, now: Date): Date {
  * A later confirmation of the same order changes nothing.
  */
 export async function markOrderPaid(db: DB, clock: Clock, paid: PackageOrder): Promise<PaidOrder> {
+  await expireLapsed(db, clock(), { orderNo: paid.orderNo });
   return db.transaction().execute(async (trx) => {
     const order = await trx.selectFrom('orders').selectAll().where('order_no', '=', paid.orderNo).executeTakeFirst();
     if (!order) throw new Refusal('订单不存在');
     if (order.amount_cents !== paid.amountCents) throw new Refusal('支付金额与订单不符');
+    if (order.status === 'expired') throw new Refusal(orderTexts.expired);
     let changed = false;
     if (order.status !== 'paid') {
       // One buyer's confirmations take turns: the period of a second order read while the first
@@ -200,30 +278,68 @@ async function papersForSale(db: DB, held: Holdings, topicIds: string[]) {
   });
 }
 
+/** A line of an order of papers as the store compares it. */
+const lineKey = (l: { topicId: string; priceCents: number; months: number }) =>
+  `${l.topicId}|${l.priceCents}|${l.months}`;
+
+/** The student's pending order of exactly these papers, months, prices and address, else a new one. */
 async function insertPaperOrder(
   db: DB,
   clock: Clock,
   userId: string,
   lines: Array<{ topicId: string; priceCents: number; months: number }>,
   addressId: string | null,
+  rules: OrderRules,
 ): Promise<PackageOrder> {
-  const now = clock();
-  const order = {
-    id: randomUUID(),
-    order_no: newOrderNo(now),
-    user_id: userId,
-    book_id: null,
-    topic_ids: null,
-    amount_cents: lines.reduce((sum, l) => sum + l.priceCents * l.months, 0),
-    // Each paper carries its own months.
-    months: 0,
-    status: 'pending',
-    created_at: isoText(now),
-    paid_at: null,
-    expires_at: null,
-    address_id: addressId,
+  const amount = lines.reduce((sum, l) => sum + l.priceCents * l.months, 0);
+  const wanted = lines.map(lineKey).sort().join(',');
+  const same = async (trx: DB) => {
+    let q = trx
+      .selectFrom('orders')
+      .select(['id', 'order_no', 'amount_cents'])
+      .where('user_id', '=', userId)
+      .where('status', '=', 'pending')
+      .where('book_id', 'is', null)
+      .where('amount_cents', '=', amount);
+    q = addressId === null ? q.where('address_id', 'is', null) : q.where('address_id', '=', addressId);
+    const candidates = await q.execute();
+    if (!candidates.length) return undefined;
+    const items = await trx
+      .selectFrom('order_items')
+      .select(['order_id', 'topic_id', 'months', 'price_cents'])
+      .where(
+        'order_id',
+        'in',
+        candidates.map((c) => c.id),
+      )
+      .execute();
+    return candidates.find(
+      (c) =>
+        items
+          .filter((i) => i.order_id === c.id)
+          .map((i) => lineKey({ topicId: i.topic_id, priceCents: i.price_cents, months: i.months }))
+          .sort()
+          .join(',') === wanted,
+    );
   };
-  await db.transaction().execute(async (trx) => {
+  return placeOrder(db, clock, userId, rules, same, async (trx, payBy) => {
+    const now = clock();
+    const order = {
+      id: randomUUID(),
+      order_no: newOrderNo(now),
+      user_id: userId,
+      book_id: null,
+      topic_ids: null,
+      amount_cents: amount,
+      // Each paper carries its own months.
+      months: 0,
+      status: 'pending',
+      created_at: isoText(now),
+      pay_by: payBy,
+      paid_at: null,
+      expires_at: null,
+      address_id: addressId,
+    };
     await trx.insertInto('orders').values(order).execute();
     await trx
       .insertInto('order_items')
@@ -237,8 +353,8 @@ async function insertPaperOrder(
         })),
       )
       .execute();
+    return { orderNo: order.order_no, amountCents: order.amount_cents };
   });
-  return { orderNo: order.order_no, amountCents: order.amount_cents };
 }
 
 /**
@@ -250,6 +366,7 @@ export async function createPaperOrder(
   clock: Clock,
   buyer: SignedInViewer,
   request: { lines: PaperLine[]; addressId: string | undefined },
+  rules: OrderRules,
 ): Promise<PackageOrder> {
   const userId = buyer.userId;
   const papers = await papersForSale(
@@ -265,14 +382,20 @@ export async function createPaperOrder(
     if (!(await ownAddress(db, userId, request.addressId))) throw new Refusal(addressMissingText);
     addressId = request.addressId;
   }
-  return insertPaperOrder(db, clock, userId, request.lines, addressId);
+  return insertPaperOrder(db, clock, userId, request.lines, addressId, rules);
 }
 
 /** An order of one paper for one month at its catalogue price, with what the pay page shows. */
-export async function createSinglePaperOrder(db: DB, clock: Clock, buyer: SignedInViewer, topicId: string) {
+export async function createSinglePaperOrder(
+  db: DB,
+  clock: Clock,
+  buyer: SignedInViewer,
+  topicId: string,
+  rules: OrderRules,
+) {
   const [paper] = await papersForSale(db, buyer.held, [topicId]);
   const lines = [{ topicId, priceCents: paper.price_cents, months: 1 }];
-  const order = await insertPaperOrder(db, clock, buyer.userId, lines, null);
+  const order = await insertPaperOrder(db, clock, buyer.userId, lines, null, rules);
   return {
     Ocode: order.orderNo,
     Amount: yuan(order.amountCents),
@@ -285,7 +408,14 @@ export async function createSinglePaperOrder(db: DB, clock: Clock, buyer: Signed
  * The payment order string of one of the student's own pending orders. The amount the page sends
  * must be the order's: the page cannot pay a different sum than the server priced.
  */
-export async function paymentLinkOf(db: DB, userId: string, orderNo: string, amount: string): Promise<PackageOrder> {
+export async function paymentLinkOf(
+  db: DB,
+  clock: Clock,
+  userId: string,
+  orderNo: string,
+  amount: string,
+): Promise<PackageOrder> {
+  await expireLapsed(db, clock(), { orderNo });
   const order = await db
     .selectFrom('orders')
     .select(['order_no', 'amount_cents', 'status'])
@@ -293,6 +423,7 @@ export async function paymentLinkOf(db: DB, userId: string, orderNo: string, amo
     .where('user_id', '=', userId)
     .executeTakeFirst();
   if (!order) throw new Refusal('订单不存在');
+  if (order.status === 'expired') throw new Refusal(orderTexts.expired);
   if (order.status !== 'pending') throw new Refusal('订单已支付');
   if (yuanToCents(amount) !== order.amount_cents) throw new Refusal('支付金额与订单不符');
   return { orderNo: order.order_no, amountCents: order.amount_cents };

@@ -110,9 +110,11 @@ export interface OrderTable {
   topic_ids: string | null;
   amount_cents: number;
   months: number;
-  /** pending | paid */
+  /** pending | paid | expired (not paid by `pay_by`) */
   status: string;
   created_at: string;
+  /** A pending order must be paid before this time; asked for again, it gains the full time anew. */
+  pay_by: Generated<string | null>;
   paid_at: string | null;
   /** Access ends here (set when paid); for an order of papers, the latest end of its papers. */
   expires_at: string | null;
