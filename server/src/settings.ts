@@ -44,6 +44,12 @@ export interface Settings {
   orderPayMinutes: number;
   /** Unpaid orders one student may hold at once. */
   maxPendingOrders: number;
+  /** A profile photo's longest side in pixels (it is square at most that). */
+  photoMaxSide: number;
+  /** A comment picture's longest side in pixels. */
+  pictureMaxSide: number;
+  /** A comment picture's pixels (width times height). */
+  pictureMaxPixels: number;
   /** Mail delivery accepts only addresses of this domain. */
   mailDomain: string;
   /** SMTP transport address; unset: mail goes to the outbox folder. */
@@ -123,6 +129,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     orderPayMinutes: number(env, 'ORDER_PAY_MINUTES', 30, 1),
     // Same package or papers reuse their order: this bounds only orders of ever different papers.
     maxPendingOrders: number(env, 'MAX_PENDING_ORDERS', 20, 1),
+    // The widest phone screens are 1440 pixels across; the clipping tool makes 300 x 300.
+    photoMaxSide: number(env, 'PHOTO_MAX_SIDE', 1440, 1),
+    // A phone camera's photo (up to 24 megapixels, 4 bytes each unpacked: 96 MB) and long screenshots pass.
+    pictureMaxSide: number(env, 'PICTURE_MAX_SIDE', 16384, 1),
+    pictureMaxPixels: number(env, 'PICTURE_MAX_PIXELS', 24_000_000, 1),
     mailDomain: env.MAIL_DOMAIN ?? 'qq.com',
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM ?? 'Zelto教育 <no-reply@zelto.local>',

@@ -6,7 +6,17 @@ import { topicId } from '../src/demo/seeds/20-catalogue';
 import { commenterId, questionId } from '../src/demo/seeds/40-papers';
 import { kinematicsTopic } from '../src/demo/seeds/42-comments';
 import { commentLimits } from '../src/domain/comments';
-import { appWithStudents, get, post, sessionKeys, signIn, type Session, type TestApp } from './helpers';
+import {
+  appWithStudents,
+  get,
+  jpegHeaderOf,
+  pngHeaderOf,
+  post,
+  sessionKeys,
+  signIn,
+  type Session,
+  type TestApp,
+} from './helpers';
 
 let t: TestApp;
 let first: Session;
@@ -21,12 +31,8 @@ afterAll(() => t.close());
 const uploadsDir = () => join(t.settings.dataDir, 'files', 'uploads', 'comments');
 const storedUploads = () => (existsSync(uploadsDir()) ? readdirSync(uploadsDir()) : []);
 const png = avatarPng([200, 80, 40], 8);
-// Enough of a JPEG for its signature: the server looks at the content only.
-const jpeg = Buffer.concat([
-  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
-  Buffer.from('JFIF\0'),
-  Buffer.alloc(64),
-]);
+// Enough of a JPEG for its signature and size: the server looks at the content only.
+const jpeg = jpegHeaderOf(640, 480);
 
 function multipart(fields: Record<string, string>, file?: { name: string; type: string; bytes: Buffer }) {
   const boundary = '----zeltotest' + Math.random().toString(16).slice(2);
@@ -77,6 +83,9 @@ describe('comment pictures', () => {
       [{ name: 'a.png', type: 'image/png', bytes: png }, 'png'],
       // The name and declared type say nothing: the content decides.
       [{ name: 'photo.dat', type: 'application/octet-stream', bytes: jpeg }, 'jpg'],
+      // A phone camera's 24 megapixels, and a long screenshot.
+      [{ name: 'camera.jpg', type: 'image/jpeg', bytes: jpegHeaderOf(6000, 4000) }, 'jpg'],
+      [{ name: 'long.png', type: 'image/png', bytes: pngHeaderOf(1080, 16384) }, 'png'],
     ] as const) {
       const body = await upload(first, file);
       expect(body).toMatchObject({ result: 1, data: { BaseImgUrl: '' } });
@@ -94,6 +103,7 @@ describe('comment pictures', () => {
   });
 
   it('refuses what is not a picture, too large or missing, and keeps nothing', async () => {
+    const tooManyPixels = '图片尺寸过大，请选择不超过2400万像素、长宽不超过16384像素的图片';
     const before = storedUploads();
     const rowsBefore = (await t.db.selectFrom('comment_images').selectAll().execute()).length;
     const cases: Array<[string, { name: string; type: string; bytes: Buffer } | undefined, string]> = [
@@ -116,6 +126,23 @@ describe('comment pictures', () => {
         '6 MB',
         { name: 'big.png', type: 'image/png', bytes: Buffer.concat([png, Buffer.alloc(6 * 1024 * 1024)]) },
         '图片不能超过5MB',
+      ],
+      // A 1.2 MB PNG that a reader's web view would unpack to 1.6 GB; pixels beyond a phone's camera.
+      [
+        'PNG of 20000 x 20000',
+        { name: 'bomb.png', type: 'image/png', bytes: pngHeaderOf(20000, 20000, 1200 * 1024) },
+        tooManyPixels,
+      ],
+      ['JPEG of 6000 x 4001', { name: 'big.jpg', type: 'image/jpeg', bytes: jpegHeaderOf(6000, 4001) }, tooManyPixels],
+      ['PNG of 16385 x 10', { name: 'long.png', type: 'image/png', bytes: pngHeaderOf(16385, 10) }, tooManyPixels],
+      [
+        'JPEG without a frame header',
+        {
+          name: 'x.jpg',
+          type: 'image/jpeg',
+          bytes: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]), Buffer.alloc(64)]),
+        },
+        '只能上传图片',
       ],
       ['empty file', { name: 'e.png', type: 'image/png', bytes: Buffer.alloc(0) }, '请选择图片'],
       ['no file', undefined, '请选择图片'],

@@ -196,3 +196,28 @@ export function lastCode(t: TestApp, telNo: string): string {
   if (!code) throw new Error(`no code was sent to ${telNo}`);
   return code;
 }
+
+/**
+ * A PNG that declares `width` x `height` pixels in its header, of about `bytes` bytes. Its pixel
+ * data is no real picture: the server reads the header only and never decodes a picture.
+ */
+export function pngHeaderOf(width: number, height: number, bytes = 100): Buffer {
+  const ihdr = Buffer.alloc(25);
+  ihdr.writeUInt32BE(13, 0);
+  ihdr.write('IHDR', 4, 'latin1');
+  ihdr.writeUInt32BE(width, 8);
+  ihdr.writeUInt32BE(height, 12);
+  ihdr[16] = 1; // bit depth: a 1-bit picture packs the most pixels into the fewest bytes
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const rest = Math.max(0, bytes - signature.length - ihdr.length);
+  return Buffer.concat([signature, ihdr, Buffer.alloc(rest, 7)]);
+}
+
+/** A JPEG that declares `width` x `height` pixels in its frame header (baseline), of about `bytes` bytes. */
+export function jpegHeaderOf(width: number, height: number, bytes = 100): Buffer {
+  const app0 = Buffer.from([0xff, 0xe0, 0x00, 0x10, ...Buffer.from('JFIF\0'), 1, 1, 0, 0, 1, 0, 1, 0, 0]);
+  const sof = Buffer.from([0xff, 0xc0, 0x00, 0x11, 8, height >> 8, height & 255, width >> 8, width & 255, 3]);
+  const components = Buffer.from([1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
+  const head = Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof, components]);
+  return Buffer.concat([head, Buffer.alloc(Math.max(0, bytes - head.length - 2)), Buffer.from([0xff, 0xd9])]);
+}

@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoStudents } from '../src/demo/seeds/10-schools';
-import { get, post, signIn, testApp, type Session, type TestApp } from './helpers';
+import { get, jpegHeaderOf, pngHeaderOf, post, signIn, testApp, type Session, type TestApp } from './helpers';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -10,12 +10,9 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-/** A valid PNG of about `bytes` bytes (noise does not compress). */
-function png(bytes = 100): Buffer {
-  const head = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-  return Buffer.concat([head, Buffer.alloc(13, 1), Buffer.alloc(Math.max(0, bytes - head.length - 13), 7)]);
-}
-const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0]), Buffer.alloc(64)]);
+/** A PNG photo of about `bytes` bytes, of the clipping tool's 300 x 300 pixels. */
+const png = (bytes = 100) => pngHeaderOf(300, 300, bytes);
+const jpeg = jpegHeaderOf(300, 300);
 const dataUrl = (bytes: Buffer, mime = 'image/png') => `data:${mime};base64,${bytes.toString('base64')}`;
 
 async function changeUserInfo(s: Session, fields: Record<string, string>) {
@@ -116,6 +113,30 @@ describe('user/ChangeUserInfo', () => {
       msg: '头像图片过大，请选择不超过512KB的图片',
     });
     expect(await info(s)).toEqual(before);
+  });
+
+  it.each([
+    // A 1-bit PNG of 48 KB that a reader's web view would unpack to 1.6 GB.
+    ['a PNG of 20000 x 20000', dataUrl(pngHeaderOf(20000, 20000, 48 * 1024))],
+    ['a PNG wider than a phone shows', dataUrl(pngHeaderOf(1441, 300))],
+    ['a JPEG taller than a phone shows', dataUrl(jpegHeaderOf(300, 1441), 'image/jpeg')],
+  ])('refuses %s and changes nothing', async (_c, headlogo) => {
+    const s = await signIn(t.app, '13800000001');
+    const before = await info(s);
+    const files = avatars();
+    expect(await changeUserInfo(s, { username: 'changed', headlogo })).toMatchObject({
+      result: -1,
+      msg: '头像图片尺寸过大，请选择不超过1440×1440像素的图片',
+    });
+    expect(await info(s)).toEqual(before);
+    expect(avatars()).toEqual(files);
+  });
+
+  it('takes a photo of just 1440 x 1440 pixels', async () => {
+    const s = await signIn(t.app, '13800000002');
+    expect((await changeUserInfo(s, { username: '张子航', headlogo: dataUrl(pngHeaderOf(1440, 1440)) })).result).toBe(
+      1,
+    );
   });
 
   it('takes a photo of just 512 KB', async () => {

@@ -86,7 +86,8 @@ const routes: Controller = (app, deps) => {
 
   app.post('/user/ChangeUserInfo', { config: { session: 'required' } }, async (req) => {
     const inp = input(req);
-    await changeProfile({ db: deps.db, filesDir: deps.services.filesDir }, req.user!.id, {
+    const { photoMaxSide } = deps.settings;
+    await changeProfile({ db: deps.db, filesDir: deps.services.filesDir, photoMaxSide }, req.user!.id, {
       userName: inp.optStr('username'),
       sex: sexParam(inp),
       schoolName: inp.optStr('schoolname'),
@@ -116,7 +117,12 @@ const routes: Controller = (app, deps) => {
       const [file] = input(req).files('img1');
       const bytes = file ? await file.toBuffer() : undefined;
       const ImgPath = await uploadCommentImage(
-        { db: deps.db, clock: deps.clock, filesDir: deps.services.filesDir },
+        {
+          db: deps.db,
+          clock: deps.clock,
+          filesDir: deps.services.filesDir,
+          pixels: { maxSide: deps.settings.pictureMaxSide, maxPixels: deps.settings.pictureMaxPixels },
+        },
         req.user!.id,
         bytes,
       );

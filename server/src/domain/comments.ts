@@ -4,7 +4,14 @@
 import { noteCommentPosted } from './heat';
 import { randomUUID } from 'node:crypto';
 import type { DB } from '../store/db';
-import { newUploadPath, removeUpload, sniffPicture, writeUpload } from '../services/files';
+import {
+  newUploadPath,
+  removeUpload,
+  sniffPicture,
+  withinPixels,
+  writeUpload,
+  type PixelLimits,
+} from '../services/files';
 import { questionOpenToStudent, trialRefusal } from './papers';
 import { Refusal } from './refusal';
 import { oneWriteAtATime } from './users';
@@ -27,6 +34,8 @@ export const uploadRefusals = {
   notPicture: '只能上传图片',
   tooLarge: '图片不能超过5MB',
   tooMany: '今天上传的图片太多了，请明天再试',
+  tooManyPixels: (limits: PixelLimits) =>
+    `图片尺寸过大，请选择不超过${limits.maxPixels / 10_000}万像素、长宽不超过${limits.maxSide}像素的图片`,
 };
 
 function escapeText(text: string): string {
@@ -35,7 +44,7 @@ function escapeText(text: string): string {
 
 /** Checks and stores one comment picture of `userId`; answers its served path. Nothing stays on a refusal. */
 export async function uploadCommentImage(
-  deps: { db: DB; clock: Clock; filesDir: string },
+  deps: { db: DB; clock: Clock; filesDir: string; pixels: PixelLimits },
   userId: string,
   bytes: Uint8Array | undefined,
 ): Promise<string> {
@@ -43,6 +52,10 @@ export async function uploadCommentImage(
   if (bytes.length > commentLimits.maxImageBytes) throw new Refusal(uploadRefusals.tooLarge);
   const ext = await sniffPicture(bytes);
   if (!ext) throw new Refusal(uploadRefusals.notPicture);
+  // Every reader of the question unpacks the picture: a camera's photo, not a bomb of pixels.
+  const fits = withinPixels(bytes, deps.pixels);
+  if (fits === undefined) throw new Refusal(uploadRefusals.notPicture);
+  if (!fits) throw new Refusal(uploadRefusals.tooManyPixels(deps.pixels));
   const now = deps.clock();
   const since = isoText(new Date(now.getTime() - 24 * 3_600_000));
   const path = newUploadPath('comments', ext);

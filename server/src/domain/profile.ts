@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { sniffPicture } from '../services/files';
+import { sniffPicture, withinPixels } from '../services/files';
 import { Refusal } from './refusal';
 import type { DB } from '../store/db';
 import { oneWriteAtATime, sexIn } from './users';
@@ -28,7 +28,7 @@ interface Photo {
 }
 
 /** A data address holding a PNG or JPEG; undefined for anything else, which keeps the stored photo. */
-async function photoOf(headLogo: ProfileChange['headLogo']): Promise<Photo | undefined> {
+async function photoOf(headLogo: ProfileChange['headLogo'], maxSide: number): Promise<Photo | undefined> {
   const value = headLogo.value ?? '';
   if (!/^data:/i.test(value)) return undefined;
   if (headLogo.truncated) throw new Refusal('头像图片过大，请选择不超过512KB的图片');
@@ -38,17 +38,26 @@ async function photoOf(headLogo: ProfileChange['headLogo']): Promise<Photo | und
   if (bytes.length > photoMaxBytes) throw new Refusal('头像图片过大，请选择不超过512KB的图片');
   // The label of the address says nothing: the content decides.
   const ext = await sniffPicture(bytes, ['png', 'jpg']);
-  if (ext === 'png' || ext === 'jpg') return { bytes, ext };
-  throw new Refusal('头像图片格式不正确，请选择PNG或JPEG图片');
+  const wrongType = new Refusal('头像图片格式不正确，请选择PNG或JPEG图片');
+  if (ext !== 'png' && ext !== 'jpg') throw wrongType;
+  // Every reader of a comment list unpacks the photo: no larger than a phone's screen.
+  const fits = withinPixels(bytes, { maxSide, maxPixels: maxSide * maxSide });
+  if (fits === undefined) throw wrongType;
+  if (!fits) throw new Refusal(`头像图片尺寸过大，请选择不超过${maxSide}×${maxSide}像素的图片`);
+  return { bytes, ext };
 }
 
-export async function changeProfile(deps: { db: DB; filesDir: string }, userId: string, change: ProfileChange) {
+export async function changeProfile(
+  deps: { db: DB; filesDir: string; photoMaxSide: number },
+  userId: string,
+  change: ProfileChange,
+) {
   const userName = change.userName ?? '';
   if (userName === '') throw new Refusal('请输入姓名');
   if ([...userName].length > userNameMax) throw new Refusal(`姓名不能超过${userNameMax}个字`);
   const schoolName = change.schoolName ?? '';
   if ([...schoolName].length > schoolNameMax) throw new Refusal(`学校名称不能超过${schoolNameMax}个字`);
-  const photo = await photoOf(change.headLogo);
+  const photo = await photoOf(change.headLogo, deps.photoMaxSide);
 
   let headLogo: string | undefined;
   if (photo) {

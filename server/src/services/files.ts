@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { imageSize } from 'image-size';
 
 /** Picture formats a web view shows and that carry no script. */
 export const pictureTypes = ['jpg', 'png', 'gif', 'webp'] as const;
@@ -17,6 +18,28 @@ export async function sniffPicture(
   const { fileTypeFromBuffer } = await import('file-type');
   const found = await fileTypeFromBuffer(bytes);
   return found && (allowed as readonly string[]).includes(found.ext) ? (found.ext as PictureType) : undefined;
+}
+
+/** Pixel limits of a picture: its longer side and its area. */
+export interface PixelLimits {
+  maxSide: number;
+  maxPixels: number;
+}
+
+/**
+ * Whether the dimensions `bytes` declare in their header stay within `limits`: undefined when the
+ * header gives none. Nothing is decoded, so a small file that unpacks to gigabytes costs nothing here.
+ */
+export function withinPixels(bytes: Uint8Array, limits: PixelLimits): boolean | undefined {
+  let size: { width?: number; height?: number };
+  try {
+    size = imageSize(bytes);
+  } catch {
+    return undefined;
+  }
+  const { width, height } = size;
+  if (!width || !height) return undefined;
+  return Math.max(width, height) <= limits.maxSide && width * height <= limits.maxPixels;
 }
 
 /**
