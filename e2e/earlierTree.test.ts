@@ -6,7 +6,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { EARLIER_COPIES } from '../scripts/earlier-tree';
 import { bookId, topicId } from '../server/src/demo/seeds/20-catalogue';
-import { browser, expectAccessible, phone, server, signIn, startServer, useJourneys, type Server } from './harness';
+import {
+  browser,
+  expectAccessible,
+  phone,
+  server,
+  signIn,
+  startServer,
+  swipeBack,
+  useJourneys,
+  type Server,
+} from './harness';
 
 useJourneys();
 
@@ -386,6 +396,57 @@ describe('the remaining copies of the earlier tree', () => {
     expect(await page.isVisible('#answer-box')).toBe(false);
     expect(await page.isVisible('#comment-box')).toBe(true);
     await expectAccessible(page);
+    expect(seen.filter((p) => !p.startsWith('/fonts/html/'))).toEqual([]);
+    await ctx.close();
+  });
+});
+
+describe('the teaching mock-ups of the earlier tree', () => {
+  it('walk from the list to the handout, its own print form and the comments, within the tree', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await signIn(page, server, '13800000002');
+    const seen = addressesOf(page);
+    await page.goto(`${server.origin}/fonts/html/tab-list23.html`);
+    expect(await page.title()).toBe('Zelto教育--试卷列表');
+    await expectAccessible(page);
+    await page.getByText('60.80.100分').tap();
+    await page.waitForURL(/\/fonts\/html\/teaching\.html$/);
+    await expect
+      .poll(() => page.frameLocator('iframe[title="讲义"]').locator('h1').textContent())
+      .toContain('随机事件');
+    expect(await page.locator('.zt-mock-mark').textContent()).toBe('1 / 2');
+    await expectAccessible(page, { exclude: ['iframe'] });
+
+    await page.getByText('打印').tap();
+    await page.waitForURL(/\/fonts\/html\/teaching-print\.html$/);
+    expect(await page.title()).toBe('Zelto教育--讲义打印');
+    await expectAccessible(page);
+    // This tree's own copy: the phone is a number field.
+    const phoneField = page.getByPlaceholder('手机号码');
+    expect(await phoneField.getAttribute('type')).toBe('number');
+    await page.getByPlaceholder('姓名').fill('张子航');
+    await phoneField.fill('13800000002');
+    await page.getByRole('button', { name: '确定' }).tap();
+    await page.waitForURL(/teaching-print\.html\??$/);
+    expect(page.url()).not.toContain('13800000002');
+    await expect.poll(() => page.getByPlaceholder('姓名').inputValue()).toBe('');
+
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.waitForURL(/teaching-print\.html$/);
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.waitForURL(/\/fonts\/html\/teaching\.html$/);
+    await swipeBack(page);
+    await page.waitForURL(/\/fonts\/html\/tab-list23\.html$/);
+
+    await page.goto(`${server.origin}/fonts/html/test-allcomments.html`);
+    expect(await page.locator('.zt-mock-comments article').count()).toBe(2);
+    await expectAccessible(page);
+    await page.getByText('我要评论').tap();
+    await page.waitForURL(/\/fonts\/html\/test-comment\.html$/);
+    await page.goBack();
+    await page.getByText('练习').tap();
+    await page.waitForURL(/\/fonts\/html\/test-comment\.html$/);
     expect(seen.filter((p) => !p.startsWith('/fonts/html/'))).toEqual([]);
     await ctx.close();
   });

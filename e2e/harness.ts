@@ -136,6 +136,17 @@ export async function swipe(page: Page, direction: 'next' | 'previous') {
   await slidesSettled(page);
 }
 
+/** A finger swiping right from the screen's left edge (the swipe-back). */
+async function swipeBack(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 400;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 8, y }] });
+  for (let i = 1; i <= 6; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 8 + 40 * i, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Waits until no pager is moving: the pager clears its wrapper's transition when a move ends. */
 export async function slidesSettled(page: Page) {
   await page.waitForFunction(() =>

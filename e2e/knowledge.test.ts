@@ -4,22 +4,11 @@ import { avatarPng } from '../server/src/demo/papers/media';
 import { bookId, topicId } from '../server/src/demo/seeds/20-catalogue';
 import { questionId } from '../server/src/demo/seeds/40-papers';
 import { kinematicsTopic } from '../server/src/demo/seeds/42-comments';
-import { backKey, browser, expectAccessible, phone, server, signIn, swipe, useJourneys } from './harness';
+import { backKey, browser, expectAccessible, phone, server, signIn, swipe, swipeBack, useJourneys } from './harness';
 
 useJourneys();
 
 const active = (page: Page) => page.locator('.swiper-slide-active');
-
-/** A finger swiping right from the screen's left edge (the swipe-back). */
-async function swipeBack(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 400;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 8, y }] });
-  for (let i = 1; i <= 6; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 8 + 40 * i, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** A real JPEG, drawn by the browser itself. */
 function jpegOf(page: Page): Promise<Buffer> {

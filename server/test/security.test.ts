@@ -227,6 +227,7 @@ describe('response headers', () => {
     expect(policyOf('/html/teach/index.html')).toContain("frame-src 'self' zthost:;");
     expect(policyOf('/html/teaching-print.html')).toContain("frame-src 'none'");
     expect(policyOf('/html/teaching.html')).toContain("frame-src 'self';");
+    expect(policyOf('/fonts/html/teaching.html')).toContain("frame-src 'self';");
   });
 
   it('let the profile page read a chosen picture, and only it', () => {
