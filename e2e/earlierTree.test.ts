@@ -64,7 +64,10 @@ describe('the earlier tree as the build makes it', () => {
         const html = await reply.text();
         for (const address of relativeAddresses(html).filter((a) => !a.endsWith('.html'))) {
           const target = posix.normalize(posix.join(posix.dirname(posix.join('fonts/html', doc)), address));
-          expect(existsSync(join(www, target)), `${doc}: ${address}`).toBe(true);
+          // A file of the tree, or one that the dev server serves from the public folder.
+          expect(existsSync(join(www, target)) || existsSync(join(www, 'public', target)), `${doc}: ${address}`).toBe(
+            true,
+          );
           expect((await fetch(`http://127.0.0.1:${port}/${target}`)).status, `${doc}: ${address}`).toBe(200);
         }
       }

@@ -137,7 +137,7 @@ export async function swipe(page: Page, direction: 'next' | 'previous') {
 }
 
 /** A finger swiping right from the screen's left edge (the swipe-back). */
-async function swipeBack(page: Page) {
+export async function swipeBack(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const y = 400;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 8, y }] });

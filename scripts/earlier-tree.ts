@@ -29,6 +29,10 @@ export const EARLIER_COPIES = [
   'store.html',
   'tab-list.html',
   'tab-list2.html',
+  'tab-list23.html',
+  'teaching-sample.html',
+  'teaching.html',
+  'test-allcomments.html',
   'test-comment.html',
   'test-handout.html',
 ] as const;

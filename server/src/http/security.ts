@@ -46,8 +46,9 @@ export function pagePolicies({ fileBase, handoutHosts }: PolicySettings): Record
     // A handout: one of the server's own handout files, or an https page of a host it allows.
     'html/test-handout.html': handout,
     'fonts/html/test-handout.html': handout,
-    // The teaching mock-up frames a sample page that the app ships (html/teaching-sample.html).
+    // The teaching mock-up frames a sample page that the app ships (teaching-sample.html beside it).
     'html/teaching.html': { 'frame-src': ["'self'"] },
+    'fonts/html/teaching.html': { 'frame-src': ["'self'"] },
     // The presentation page: the player's frame, and the hidden frame by which it asks a native
     // iOS host for its bridge (zthost:); its host stand-in (host.html) frames the page itself.
     'html/teach/': { 'frame-src': ["'self'", 'zthost:'] },
