@@ -40,6 +40,21 @@ describe('mail', () => {
     expect(withPdf.attachments[0].content.toString()).toBe('%PDF-1.7 test');
   });
 
+  it("makes the Message-ID of a keyed mail from its key and the sender's domain, the same each time", async () => {
+    dir = mkdtempSync(join(tmpdir(), 'zelto-outbox-'));
+    mailer = createMailer({ from: 'Zelto教育 <no-reply@Mail.Example.cn>', outboxDir: dir });
+    const key = 'a'.repeat(32);
+    const ids = [
+      await mailer.send({ ...message, key }),
+      await mailer.send({ ...message, key }),
+      await mailer.send(message),
+    ];
+    expect(ids.slice(0, 2)).toEqual([`<${key}@mail.example.cn>`, `<${key}@mail.example.cn>`]);
+    expect(ids[2]).not.toBe(ids[0]);
+    const mails = await Promise.all(readdirSync(dir).map((f) => simpleParser(readFileSync(join(dir!, f)))));
+    expect(mails.filter((m) => m.messageId === `<${key}@mail.example.cn>`)).toHaveLength(2);
+  });
+
   it('sends over SMTP when a transport is set, and rejects what the peer refuses', async () => {
     peer = await smtpPeer({ refuse: (to) => to.startsWith('nobody') });
     dir = mkdtempSync(join(tmpdir(), 'zelto-outbox-'));

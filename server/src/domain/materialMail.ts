@@ -116,7 +116,7 @@ export function handleMaterialMail(deps: { db: DB; services: Services; clock: Cl
   const { db, services, clock } = deps;
   services.jobs.handle<MaterialMailJob, { sent: boolean }>(
     materialMailKind,
-    async (job) => {
+    async (job, ctx) => {
       const doc = await materialDocument(db, job, clock);
       // Access ran out between the request and the job: nothing is sent.
       if (!doc) return { sent: false };
@@ -126,6 +126,8 @@ export function handleMaterialMail(deps: { db: DB; services: Services; clock: Cl
         subject: `Zelto教育资料：${doc.name}`,
         text: `您好！附件是您在Zelto教育申请发送的资料《${doc.name}》，请查收。\n\n此邮件由系统发出，请勿回复。`,
         attachments: [{ filename: fileName(doc.name), content: pdf, contentType: 'application/pdf' }],
+        // Sent again after a stop, it is the same message.
+        key: ctx.key,
       });
       return { sent: true };
     },

@@ -304,6 +304,7 @@ export async function requestMailing(s: DocumentServices, userId: string, email:
 export async function mailDocuments(
   s: DocumentServices,
   job: { userId: string; email: string; documentIds: string[] },
+  key: string,
 ): Promise<void> {
   const docs = await s.db
     .selectFrom('mistake_documents')
@@ -335,6 +336,8 @@ export async function mailDocuments(
     subject: 'Zelto教育 错题PDF文稿',
     text: `您好！附件是您在Zelto教育合成的${attachments.length}份错题PDF文稿，请查收。`,
     attachments,
+    // Sent again after a stop, it is the same message.
+    key,
   });
 }
 
@@ -343,7 +346,7 @@ export function handleDocumentJobs(s: DocumentServices): void {
   s.jobs.handle<{ documentId: string }, void>(jobKinds.make, (p) => makeDocument(s, p.documentId));
   s.jobs.handle<{ userId: string; email: string; documentIds: string[] }, void>(
     jobKinds.mail,
-    (p) => mailDocuments(s, p),
+    (p, ctx) => mailDocuments(s, p, ctx.key),
     { retryDelaysMs: mailRetryDelaysMs },
   );
 }

@@ -3,6 +3,7 @@
 // PostgreSQL with FOR UPDATE SKIP LOCKED, on SQLite by the single writer), under a lease that the
 // runner renews while the handler works, so a job cut off by a crash or restart is taken up again
 // when its lease runs out. A failing handler is retried on its kind's schedule, then marked failed.
+import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import type { Kysely } from 'kysely';
 import type { DB } from '../store/db';
@@ -14,6 +15,8 @@ export type JobStatus = 'pending' | 'running' | 'done' | 'failed';
 
 export interface JobRecord<P = unknown, R = unknown> {
   id: number;
+  /** See JobContext.key. */
+  key: string;
   kind: string;
   payload: P;
   status: JobStatus;
@@ -35,6 +38,11 @@ export interface JobContext {
   id: number;
   /** 1 on the first try. */
   attempt: number;
+  /**
+   * The same on every try of this job and unlike any other job's, in this store or another one
+   * (32 hex digits): what a job sends out carries it, so a receiver knows a resent copy.
+   */
+  key: string;
 }
 
 export type JobHandler<P = any, R = any> = (payload: P, ctx: JobContext) => Promise<R>;
@@ -72,6 +80,10 @@ export interface JobsOptions {
 }
 
 const stamp = (d: Date) => d.toISOString();
+
+/** A job's key: its number and the moment it was queued, so a store made afresh repeats no key. */
+const jobKey = (row: { id: number; created_at: string }) =>
+  createHash('sha256').update(`${row.id}:${row.created_at}`).digest('hex').slice(0, 32);
 
 export function createJobs(db: DB, options: JobsOptions = {}): Jobs {
   const clock = options.clock ?? (() => new Date());
@@ -114,6 +126,7 @@ export function createJobs(db: DB, options: JobsOptions = {}): Jobs {
     if (!row) return undefined;
     return {
       id: row.id,
+      key: jobKey(row),
       kind: row.kind,
       payload: JSON.parse(row.payload),
       status: 'running',
@@ -140,7 +153,7 @@ export function createJobs(db: DB, options: JobsOptions = {}): Jobs {
     );
     renew.unref();
     try {
-      const result = await kind.handler(job.payload, { id: job.id, attempt: job.attempts });
+      const result = await kind.handler(job.payload, { id: job.id, attempt: job.attempts, key: job.key });
       await db
         .updateTable('jobs')
         .set({
@@ -220,6 +233,7 @@ export function createJobs(db: DB, options: JobsOptions = {}): Jobs {
     if (!row) return undefined;
     return {
       id: row.id,
+      key: jobKey(row),
       kind: row.kind,
       payload: JSON.parse(row.payload),
       status: row.status as JobStatus,

@@ -20,6 +20,11 @@ export interface MailMessage {
   subject: string;
   text: string;
   attachments?: MailAttachment[];
+  /**
+   * Makes the Message-ID (`<key@the sender's domain>`): a mail sent again under the same key is
+   * the same message, and a mailbox shows it once. Without it the transport makes a new one.
+   */
+  key?: string;
 }
 
 export interface Mailer {
@@ -45,12 +50,23 @@ function lazyTransport(options: object, defaults: object) {
   };
 }
 
+/** The domain of a sender such as `Name <box@domain>` or `box@domain`; the local default without one. */
+function senderDomain(from: string): string {
+  const m = /@([^\s<>@]+?)>?\s*$/.exec(from);
+  return m ? m[1].toLowerCase() : 'zelto.local';
+}
+
 export function createMailer(options: { smtpUrl?: string; from: string; outboxDir: string }): Mailer {
+  const domain = senderDomain(options.from);
+  const composed = ({ key, ...message }: MailMessage) => ({
+    ...message,
+    ...(key ? { messageId: `<${key}@${domain}>` } : {}),
+  });
   if (options.smtpUrl) {
     const transport = lazyTransport({ url: options.smtpUrl, pool: true }, { from: options.from });
     return {
       async send(message) {
-        const info = await (await transport.get()).sendMail(message);
+        const info = await (await transport.get()).sendMail(composed(message));
         return info.messageId;
       },
       close: transport.close,
@@ -59,7 +75,7 @@ export function createMailer(options: { smtpUrl?: string; from: string; outboxDi
   const composer = lazyTransport({ streamTransport: true, buffer: true }, { from: options.from });
   return {
     async send(message) {
-      const info = await (await composer.get()).sendMail(message);
+      const info = await (await composer.get()).sendMail(composed(message));
       const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
       // Written under another name first, so a reader of the folder never sees half a mail.
       const part = join(options.outboxDir, `.${name}.part`);
