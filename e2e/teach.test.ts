@@ -3,7 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { browser, server, useJourneys, phone } from './harness';
 import { bundleClassicScript } from '../scripts/classic-scripts';
-import type { HostCall, StandInHost, StandInOptions } from '../www/platform/host';
+import type { HostCall, StandInHost, StandInOptions } from '../www/app/teach/host';
 import type { HostedWindow, PageFunctions } from '../www/app/teach/hostNames';
 import type { ZtPlayer } from '../www/app/teach/player';
 
@@ -13,7 +13,7 @@ type HostPage = Window & HostedWindow & PageFunctions & { ztPlayer: ZtPlayer; __
 
 let standIn: string;
 beforeAll(async () => {
-  standIn = await bundleClassicScript(new URL('../www/platform/host.ts', import.meta.url).pathname, 'ZtHostStandIn');
+  standIn = await bundleClassicScript(new URL('../www/app/teach/host.ts', import.meta.url).pathname, 'ZtHostStandIn');
 });
 
 interface Presentation {

@@ -3,58 +3,18 @@
 import { createApp, nextTick, type App, type Component } from 'vue';
 import { checkLogin, loginPageOf, runStartupChecks } from './checks';
 import { pageHref } from './links';
-import { createRequest, createSettle, type Requester, type Settle } from './request';
-import { relativeAddress, type PageLink } from './routes';
+import { createRequest, createSettle } from './request';
+import { relativeAddress } from './routes';
 import { installRootSizing } from './sizing';
-import { UserInfo, type KeyValueStore, type LoginInfo } from './storage';
-import { servicesKey } from './services';
+import { UserInfo } from './storage';
+import { servicesKey, type Navigation, type PageServices, type Timers } from './services';
 import { myDirective } from './tap';
-import { createBrowserShell, type AppShell } from '../platform/shell';
-import { createKit, type PageKit } from '../platform/kit';
+import { createBrowserShell } from '../platform/shell';
+import { createKit } from '../platform/kit';
 import '../css/app.css';
 
 export { servicesKey, useServices } from './services';
-
-/** A page address: a text relative to the current page, or a link of the address table (routes.ts). */
-export type PageAddress = string | PageLink;
-
-export interface Navigation {
-  /** Open a page as a new window; it keeps a history entry, so back returns here. */
-  open(to: PageAddress, id?: string): void;
-  /** Replace the current page: only where coming back would be wrong (after sign-in, a redirect). */
-  replace(to: PageAddress): void;
-  back(): void;
-}
-
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  /** Runs after the view has taken up the model's latest changes. */
-  nextTick(): Promise<void>;
-}
-
-export interface PageServices {
-  request: Requester;
-  /** Local storage: the session keys, the caches, the hand-over keys of the lists. */
-  storage: KeyValueStore;
-  /** Session storage: values handed between pages of one window. */
-  session: KeyValueStore;
-  /** The session as it stood when the page started (`UserInfo`). */
-  loginInfo: LoginInfo;
-  shell: AppShell;
-  kit: PageKit;
-  nav: Navigation;
-  timers: Timers;
-  /** The shared sign-in check of the start-up checks, for replies with `result` 0. */
-  checkLogin(): void;
-  /** The sign-in page, relative to this page. */
-  loginPage: string;
-  /** Reply settling with refusals shown as a toast (list pages) or an alert. */
-  settleWithToast: Settle;
-  settleWithAlert: Settle;
-  /** The page's own address, for the parameter readers. */
-  location: Location;
-}
+export type { Navigation, PageAddress, PageServices, Timers } from './services';
 
 export interface BootOptions {
   /** Run the version and sign-in checks at window-load (the upgrade notice page does not). */

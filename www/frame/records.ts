@@ -28,6 +28,12 @@ export type Topic = Pick<TopicRecord, 'Topic_Id' | 'TopicName'> &
 export type PackageMeta = Partial<Loose<PackageRecord, 'BookPrice' | 'Auth' | 'Acc_Date' | 'BookNotice_Content'>>;
 
 export type Subject = SubjectRecord;
+/** A subject as a tile of the subject grids shows it. */
+export interface SubjectTile {
+  Uni_Subject_Id: string;
+  SubjectName: string;
+  SubjectImg?: string;
+}
 export type Advert = Pick<AdvertRecord, 'Advertise_Image' | 'Title' | 'URL'>;
 /** A question row of a paper's structure; numbers may come as text, the audio may be missing. */
 export type PaperRow = Omit<PaperRowRecord, 'TopicNo' | 'TopicOneScore' | 'Video'> & {

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flush } from '../frame/testing';
 import { createBrowserPayment, PaymentError } from './payment';
+
+/** Lets pending promise callbacks run. */
+const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const order = 'out_trade_no=ZT20260101&total_amount=9.90&sign=f00d';
 

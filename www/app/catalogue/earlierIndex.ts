@@ -9,11 +9,11 @@ import { buildQuery } from '../../frame/params';
 import type { Subject, Topic } from '../../frame/records';
 import type { NoticeRecord } from '../../../server/src/domain/records';
 import type { Requester } from '../../frame/request';
+import { timeoutText } from '../../frame/timeoutText';
 import { pageLink } from '../../frame/routes';
 import { SessionKeys, UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
-import { createMailDelivery, type PromptFn } from '../store/mailDelivery';
-import { kindPage, MaterialKind, type KindName } from './materialKind';
-import { timeoutText } from './tablist';
+import { createMailDelivery, type PromptFn } from '../../frame/mailDelivery';
+import { kindPage, MaterialKind, type KindName } from '../../frame/materialKind';
 
 export type Notice = Pick<NoticeRecord, 'NoticeImg' | 'Title'>;
 export type GuessTopic = Topic & { TopicImg?: string; SubjectName?: string };

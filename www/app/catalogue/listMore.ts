@@ -1,15 +1,10 @@
 // The all-subjects page (`listmoreController`): every subject of the student's school as a tile,
 // each opening the subject's book list as the home page's tiles do.
 import { reactive } from 'vue';
+import type { SubjectTile } from '../../frame/records';
 import type { Requester } from '../../frame/request';
 import { pageLink, type PageLink } from '../../frame/routes';
 import type { LoginInfo } from '../../frame/storage';
-
-export interface SubjectTile {
-  Uni_Subject_Id: string;
-  SubjectName: string;
-  SubjectImg?: string;
-}
 
 export interface ListMoreDeps {
   request: Requester;

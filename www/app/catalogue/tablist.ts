@@ -3,10 +3,11 @@ import type { Navigation } from '../../frame/page';
 import { createPagedList, type PageData } from '../../frame/pagedList';
 import { getHashQuery } from '../../frame/params';
 import type { Reply, Requester } from '../../frame/request';
+import { timeoutText } from '../../frame/timeoutText';
 import type { Book } from '../../frame/records';
 import { pageLink } from '../../frame/routes';
 import { UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
-import { materialKinds } from './materialKind';
+import { materialKinds } from '../../frame/materialKind';
 
 export type { Book };
 
@@ -23,7 +24,6 @@ export interface TabListDeps {
 }
 
 export const BookListKeys = { Uni_Subject_IdH: 'Uni_Subject_IdH', titleH: 'titleH', xuhao: 'xuhao' } as const;
-export const timeoutText = '网络请求超时,请联系客服';
 
 export function tablistController(deps: TabListDeps) {
   const { request, storage, nav, toast } = deps;

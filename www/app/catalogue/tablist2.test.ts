@@ -3,7 +3,7 @@ import { RequestFailure, type Reply } from '../../frame/request';
 import { getHashQuery } from '../../frame/params';
 import { memoryStore } from '../../frame/storage';
 import { fakeNav, fakeServer, flush, reply, type RecordedCall } from '../../frame/testing';
-import { kindPage, materialHref } from './materialKind';
+import { kindPage, materialHref } from '../../frame/materialKind';
 import { tablist2Controller, type Topic } from './tablist2';
 import { tablist21Controller } from './tablist21';
 

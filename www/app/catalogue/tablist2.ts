@@ -7,13 +7,13 @@ import type { Navigation } from '../../frame/page';
 import { createPagedList, type PageData } from '../../frame/pagedList';
 import type { Topic } from '../../frame/records';
 import { createSettle, RefusedReply, type Reply, type Requester } from '../../frame/request';
+import { timeoutText } from '../../frame/timeoutText';
 import { pageLink } from '../../frame/routes';
 import { UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
 import { prompt as framePrompt } from '../../frame/prompt';
-import { createMailDelivery, type PromptFn } from '../store/mailDelivery';
+import { createMailDelivery, type PromptFn } from '../../frame/mailDelivery';
 import { buildQuery, getHashQuery } from '../../frame/params';
-import { MaterialKind, kindPage, materialHref, type KindName } from './materialKind';
-import { timeoutText } from './tablist';
+import { MaterialKind, kindPage, materialHref, type KindName } from '../../frame/materialKind';
 
 export type { Topic };
 

@@ -3,10 +3,10 @@
 import { reactive } from 'vue';
 import { getHashQuery } from '../../frame/params';
 import { createSettle, RefusedReply } from '../../frame/request';
+import { timeoutText } from '../../frame/timeoutText';
 import { pageLink } from '../../frame/routes';
 import { UserInfo } from '../../frame/storage';
 import { isSet } from '../../frame/format';
-import { timeoutText } from './tablist';
 import type { Topic, TopicListDeps } from './tablist2';
 
 /** The unpaged list's rows carry the same record. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reply } from '../../frame/testing';
 import { RequestFailure } from '../../frame/request';
-import { pageReply, wrongsDeps } from '../wrongs/testing';
+import { fakeListPageDeps, pageReply } from '../../frame/listPageTesting';
 import { createStudyHeat, entryTime } from './studyHeat';
 
 const entry = (i: number) => ({
@@ -11,7 +11,7 @@ const entry = (i: number) => ({
 });
 
 function heatServer(entries: number, total: unknown = entries) {
-  const t = wrongsDeps('mine/mine-study-heat.html');
+  const t = fakeListPageDeps('mine/mine-study-heat.html');
   t.server.on('Point/GetTotalPoint', reply(total)).on('Point/GetPointHis', (c) => {
     const p = Number(c.params.pageindex);
     const rows = Array.from({ length: entries }, (_, i) => entry(i)).slice((p - 1) * 15, p * 15);

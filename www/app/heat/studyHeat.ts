@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { createPagedList } from '../../frame/pagedList';
 import { pageLink } from '../../frame/routes';
-import { listPaging, pageWith, waiting, type WrongsDeps } from '../wrongs/deps';
+import { listPaging, pageWith, waiting, type ListPageDeps } from '../../frame/listPageDeps';
 
 export interface PointRecord {
   Abstract?: string;
@@ -15,7 +15,7 @@ export function entryTime(addDate: string | null | undefined): string {
   return addDate ? String(addDate).replace('T', ' ').slice(0, 16) : '';
 }
 
-export function createStudyHeat(deps: Pick<WrongsDeps, 'request' | 'settle' | 'nav'>) {
+export function createStudyHeat(deps: Pick<ListPageDeps, 'request' | 'settle' | 'nav'>) {
   const { request, settle } = deps;
   const Model = reactive({ hotValue: '' as string | number });
 

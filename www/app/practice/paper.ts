@@ -1,56 +1,14 @@
 // A paper's structure: its rows turned into question groups (catalogue, position counter) and the
-// flat list of questions the pager shows, and the records each question's loads fill.
+// flat list of questions the pager shows; the records each question's loads fill come from questionRecords.ts.
 import { createSettle, RefusedReply } from '../../frame/request';
 import type { PaperRow } from '../../frame/records';
 import type { PracticeDeps } from './deps';
 import { structureRequest } from './questionLoads';
+import type { QuestionItem } from './questionRecords';
 
 /** One row of `ModuleBasic/GetModuleBasic`, one per question, in the server's order. */
 export type { PaperRow };
-
-export interface QuestionContent {
-  ContentInfo?: string;
-  OptionInfo?: string;
-}
-
-export interface QuestionAnswer {
-  AnswerInfo?: string;
-  AnalysisInfo?: string;
-  MainPoints?: string;
-  DifficultyLevel?: string;
-}
-
-export interface Review {
-  HeadLogo: string | null;
-  BaseImgUrl: string | null;
-  UserName: string | null;
-  AddTime: string | null;
-  Content: string | null;
-}
-
-/** What a page keeps per question; one object is shared by its group and the render list. */
-export interface QuestionItem extends Pick<
-  PaperRow,
-  | 'Content_Id'
-  | 'TopicNo'
-  | 'PaperModuleNo'
-  | 'TopicOneScore'
-  | 'Module_Id'
-  | 'ModuleTopic_id'
-  | 'Topic_Id'
-  | 'TopicName'
-> {
-  /** The question's audio (paper page only). */
-  video?: string;
-  contentInfo: QuestionContent;
-  answerInfo: QuestionAnswer;
-  commentList: Review[];
-  isMyMistake: boolean;
-  isAnswerShow: boolean;
-  isCommentShow: boolean;
-  /** Set once the four loads have succeeded together; the item is never loaded again. */
-  isRenderred?: boolean;
-}
+export type { QuestionAnswer, QuestionContent, QuestionItem, Review } from './questionRecords';
 
 export interface QuestionGroup {
   TopicName: string;

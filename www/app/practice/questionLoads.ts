@@ -4,7 +4,8 @@
 // own way. The session goes as the snapshot a page took, or read afresh for each request.
 import type { Params, Reply, Requester } from '../../frame/request';
 import type { LoginInfo } from '../../frame/storage';
-import type { PaperRow, QuestionAnswer, QuestionContent, QuestionItem, Review } from './paper';
+import type { PaperRow } from '../../frame/records';
+import type { QuestionAnswer, QuestionContent, QuestionItem, Review } from './questionRecords';
 
 /** The snapshot a page took at start, or 'fresh': read from storage when each request goes. */
 export type LoadSession = Pick<LoginInfo, 'User_Id' | 'UserToken'> | 'fresh';

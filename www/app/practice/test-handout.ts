@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue';
 import { getUrlParam } from '../../frame/params';
 import { createSettle, isLoadFailure, type Requester } from '../../frame/request';
 import type { PageKit } from '../../platform/kit';
-import { previewSrc } from '../store/paper-preview';
+import { previewSrc } from '../../frame/frameAddress';
 
 export interface HandoutPageDeps {
   request: Requester;

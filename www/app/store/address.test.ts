@@ -2,9 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeServer, flush, reply } from '../../frame/testing';
 import { createSettle, RequestFailure } from '../../frame/request';
 import { memoryStore, UserInfo } from '../../frame/storage';
-import { Model, deleteQuestion, type Address } from './address';
+import { AddressIdKey, Model, deleteQuestion, type Address } from './address';
 import { address } from './testing';
-import { AddressIdKey } from './order';
 
 const session = { User_Id: 'u1', UserToken: 't1' };
 

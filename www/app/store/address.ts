@@ -6,7 +6,9 @@ import type { Navigation } from '../../frame/page';
 import { isLoadFailure, type Params, type Reply, type Requester, type Settle } from '../../frame/request';
 import type { KeyValueStore, LoginInfo } from '../../frame/storage';
 import type { PageKit } from '../../platform/kit';
-import { AddressIdKey } from './order';
+
+/** Local storage key of the address chosen in the address book, which the order page reads. */
+export const AddressIdKey = 'AddressId';
 
 /** A shipping address as the server keeps it. */
 export interface Address {

@@ -3,7 +3,7 @@
 import { createFlatFilterList, type FlatFilterDeps } from '../../frame/flatFilterList';
 import type { OwnedTopicRecord } from '../../../server/src/domain/records';
 import { pageLink } from '../../frame/routes';
-import { MaterialKind } from '../catalogue/materialKind';
+import { MaterialKind } from '../../frame/materialKind';
 
 export type BoughtTopic = Pick<OwnedTopicRecord, 'Topic_Id' | 'TopicName'> &
   Partial<Omit<OwnedTopicRecord, 'Topic_Id' | 'TopicName'>>;

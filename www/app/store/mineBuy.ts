@@ -8,8 +8,8 @@ import { createPagedList, isPageData } from '../../frame/pagedList';
 import { getUrlParam } from '../../frame/params';
 import { createSettle, type Requester } from '../../frame/request';
 import { pageLink, type PageLink } from '../../frame/routes';
-import { materialKinds } from '../catalogue/materialKind';
-import { createMailDelivery, type PromptFn } from './mailDelivery';
+import { materialKinds } from '../../frame/materialKind';
+import { createMailDelivery, type PromptFn } from '../../frame/mailDelivery';
 
 /** A book of the list, as the server sends it. */
 export interface OwnedBook {

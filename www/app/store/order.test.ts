@@ -12,10 +12,10 @@ import {
   dateText,
   orderController,
   parseCart,
-  AddressIdKey,
   cartInvalidText,
   type CartItem,
 } from './order';
+import { AddressIdKey } from './address';
 import { address, fakePayment } from './testing';
 
 const session = { User_Id: 'u1', UserToken: 't1' };

@@ -12,13 +12,13 @@ import {
   type Requester,
   type Settle,
 } from '../../frame/request';
+import { timeoutText } from '../../frame/timeoutText';
 import { pageLink, pageParams } from '../../frame/routes';
 import type { KeyValueStore, LoginInfo } from '../../frame/storage';
 import type { PageKit } from '../../platform/kit';
-import { timeoutText } from '../catalogue/tablist';
 import { orderRefusedText } from './buy-package';
 import { pageSteps, resultPages, type Payment, type PaymentOrder } from './payment';
-import type { Address } from './address';
+import { AddressIdKey, type Address } from './address';
 
 /** One paper of the cart: the topic row as the list sent it, with the period and its end added. */
 export interface CartItem {
@@ -36,8 +36,6 @@ export interface CartItem {
   [field: string]: unknown;
 }
 
-/** Local storage key of the address chosen in the address book. */
-export const AddressIdKey = 'AddressId';
 export const periods = [1, 3, 6, 12] as const;
 export const cartInvalidText = '订单信息有误';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createPaperPreview, previewSrc } from './paper-preview';
+import { previewSrc } from '../../frame/frameAddress';
+import { createPaperPreview } from './paper-preview';
 
 const page = 'http://127.0.0.1:8080/html/paper-preview.html';
 

@@ -4,11 +4,11 @@
 import { computed, reactive } from 'vue';
 import type { Navigation } from '../../frame/page';
 import { createSettle, isLoadFailure, RequestFailure, type Reply, type Requester } from '../../frame/request';
+import { timeoutText } from '../../frame/timeoutText';
 import { pageLink, pageParams } from '../../frame/routes';
 import type { LoginInfo } from '../../frame/storage';
 import type { PageKit } from '../../platform/kit';
 import type { AppShell } from '../../platform/shell';
-import { timeoutText } from '../catalogue/tablist';
 import { priceText } from './buy-package';
 import { channelInfo, pageSteps, payPageOutcome, type Payment, type PaymentOrder, type StatusOutput } from './payment';
 

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { Requester } from '../../frame/request';
 import { pageLink, type PageLink } from '../../frame/routes';
 import type { LoginInfo } from '../../frame/storage';
-import type { SubjectTile } from '../catalogue/listMore';
+import type { SubjectTile } from '../../frame/records';
 
 export const bagTexts = { empty: '对不起，您还没有购买任何资料喔', failed: '获取资料失败！' } as const;
 

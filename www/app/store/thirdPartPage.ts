@@ -1,6 +1,6 @@
 // The advert page: the banner's title over a frame that shows the banner's target address.
 import { getUrlParam } from '../../frame/params';
-import { previewSrc } from './paper-preview';
+import { previewSrc } from '../../frame/frameAddress';
 
 /**
  * The page's title and the frame's address. `href` arrives whole (query, fragment and escapes);

@@ -3,7 +3,7 @@ import { Window } from 'happy-dom';
 import { installBridge, type BridgeWindow } from './bridge';
 import { HOST_BRIDGE_LOAD_URL, type HostBridge, type HostBridgeSetup, type PageHandler } from './hostNames';
 import type { Presentation, SlideChange, SlideHandlerLike, ZtPlayer } from './player';
-import { installHost } from '../../platform/host';
+import { installHost } from './host';
 
 // A stub player made of the parts the bridge relies on, by role: a presentation object, the playing
 // flag, settings, a start-up function, the handler class with its slot, the toolbar, the field, the frame.

@@ -1,6 +1,6 @@
 // The host stand-in page: frames the presentation page, calls it as a native host does (the Android
 // page functions and the iOS bridge's handlers) and lists every callback as it arrives.
-import { installHost, type HostCall, type StandInHost } from '../../platform/host';
+import { installHost, type HostCall, type StandInHost } from './host';
 import type { HostedWindow, PageFunctions } from './hostNames';
 
 const frame = document.getElementById('zt-host-frame') as HTMLIFrameElement;

@@ -1,60 +1,6 @@
-// What the wrong-question pages' models receive from their page: the server, the page kit, the
-// navigation, the timers and the page's own address, so that they run in tests without a browser.
-import type { PageServices } from '../../frame/page';
-import type { Reply, Requester } from '../../frame/request';
-import type { PageLink } from '../../frame/routes';
-import type { KeyValueStore } from '../../frame/storage';
-import type { PageKit } from '../../platform/kit';
-import type { Timers } from '../practice/deps';
-
-export interface WrongsDeps {
-  request: Requester;
-  /** Local storage (the stored school). */
-  storage: KeyValueStore;
-  kit: Pick<PageKit, 'toast' | 'alert'>;
-  nav: { open(to: string | PageLink): void; replace(to: string | PageLink): void; back(): void };
-  timers: Timers;
-  /** The shared sign-in check, run when a reply says the session is not valid. */
-  checkLogin(): void;
-  /** The data of an accepted reply; a refusal is alerted (result 0: the sign-in check) and rejects. */
-  settle<T>(sent: Promise<Reply<T>>): Promise<T>;
-  /** The page's address, for its parameters. */
-  location: { search: string; hash: string };
-}
-
-/** Every request of these pages carries the stored session and holds the page until it answers. */
-export const waiting = { session: true, sync: true } as const;
-export const later = { session: true } as const;
-
-/**
- * The paging of the book, document and heat lists: the pull that passes the page count still asks
- * for the next page; a page that did not arrive is asked for again; a failed reload keeps the rows.
- */
-export const listPaging = { end: 'closeThenAsk', failedPage: 'askAgain', keepRowsOnFailure: true } as const;
-
-/** The page's services as these models take them. */
-export function wrongsDeps(s: PageServices): WrongsDeps {
-  return {
-    request: s.request,
-    storage: s.storage,
-    kit: s.kit,
-    nav: s.nav,
-    timers: s.timers,
-    checkLogin: s.checkLogin,
-    settle: s.settleWithAlert,
-    location: s.location,
-  };
-}
-
-/** A page as the lists take it: the rows (none when absent), each shown through `show`. */
-export async function pageWith<T>(
-  sent: Promise<{ Data?: T[] | null; TotalPageCount: number } | null | undefined>,
-  show: (row: T) => T = (row) => row,
-) {
-  const page = await sent;
-  if (!page) return page;
-  return { ...page, Data: (Array.isArray(page.Data) ? page.Data : []).map(show) };
-}
+// The wrong-question pages' own services: the PDF right, asked of the server.
+import type { Requester } from '../../frame/request';
+import { later } from '../../frame/listPageDeps';
 
 /** 1 when a right-check reply grants the PDF right, 0 when it answers otherwise, null for no answer. */
 export function pdfAuthOf(reply: { result: number; data: unknown }): 0 | 1 | null {

@@ -9,7 +9,7 @@ import type { PracticeDeps } from '../practice/deps';
 import { paperFields, type QuestionGroup, type QuestionItem } from '../practice/paper';
 import { createTipsBox, mistakeTip, tipsFields } from '../practice/mistakeToggle';
 import { createPractice } from '../practice/questions';
-import type { WrongsDeps } from './deps';
+import type { ListPageDeps } from '../../frame/listPageDeps';
 import type { MistakeRow } from './subjectList';
 
 export interface MistakeItem extends QuestionItem {
@@ -59,7 +59,7 @@ export function rebuildMistakes(rows: MistakeRow[]): { groups: MistakeGroup[]; i
 export const mistakeContentKey = (item: Pick<MistakeItem, 'Mistake_Id' | 'Topic_Id' | 'Content_Id'>) =>
   `${item.Mistake_Id}@${item.Topic_Id}@${item.Content_Id}`;
 
-export type ListDetailDeps = PracticeDeps & Pick<WrongsDeps, 'nav' | 'location'>;
+export type ListDetailDeps = PracticeDeps & Pick<ListPageDeps, 'nav' | 'location'>;
 
 export function createListDetail(deps: ListDetailDeps) {
   const params = pageParams('wrongsListDetail', deps.location);

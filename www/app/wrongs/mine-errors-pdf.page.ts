@@ -1,12 +1,12 @@
 // The PDF documents of wrong questions.
 import { startPage } from '../../frame/page';
-import { wrongsDeps } from './deps';
+import { listPageDeps } from '../../frame/listPageDeps';
 import { createMineErrorsPdf } from './mineErrorsPdf';
 import MineErrorsPdf from './MineErrorsPdf.vue';
 
 startPage({
   view: MineErrorsPdf,
-  model: (s) => createMineErrorsPdf(wrongsDeps(s)),
+  model: (s) => createMineErrorsPdf(listPageDeps(s)),
   start(m, { kit }) {
     kit.onBack(m.back);
     void m.start();

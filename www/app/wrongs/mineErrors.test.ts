@@ -3,12 +3,12 @@ import { flush, reply } from '../../frame/testing';
 import { RequestFailure } from '../../frame/request';
 import { pdfAuthOf } from './deps';
 import { createMineErrors, expiryText } from './mineErrors';
-import { pageReply, wrongsDeps } from './testing';
+import { fakeListPageDeps, pageReply } from '../../frame/listPageTesting';
 
 const book = (id: string) => ({ Book_Id: id, BookName: `资料${id}`, mistakecount: 2, BookPressDate: '' });
 
 function booksServer(pageCount = 2) {
-  const t = wrongsDeps('mine/mine-errors.html?isResourceHeat=1');
+  const t = fakeListPageDeps('mine/mine-errors.html?isResourceHeat=1');
   t.server
     .on('Uni/GetPDFAuth', reply(1))
     .on('TopicMistake/GetSubjects4Mistake', reply([{ Uni_Subject_Id: 's1', SubjectName: '高等数学' }]))
@@ -173,7 +173,7 @@ describe('the books of the wrong-question book', () => {
       'mine/mine-errors-pdf.html',
     ],
   ])('opened as %s: title, back, book and PDF addresses', (address, title, back, book, pdf) => {
-    const t = wrongsDeps(address);
+    const t = fakeListPageDeps(address);
     const m = createMineErrors(t.deps);
     expect(m.Model.title).toBe(title);
     m.back();
@@ -184,7 +184,7 @@ describe('the books of the wrong-question book', () => {
   });
 
   it('a row without a book id stays with an alert', () => {
-    const t = wrongsDeps('mine/mine-errors.html');
+    const t = fakeListPageDeps('mine/mine-errors.html');
     createMineErrors(t.deps).ToShijuanList('', '书');
     expect(t.alerts).toEqual(['无法查看该资料！']);
     expect(t.opened).toEqual([]);

@@ -4,7 +4,8 @@ import { reactive } from 'vue';
 import { createFilterPanels, type ScrollHost } from '../../frame/filterPanels';
 import { createPagedList } from '../../frame/pagedList';
 import { pageLink, pageParams } from '../../frame/routes';
-import { askPdfAuth, listPaging, waiting, type WrongsDeps } from './deps';
+import { listPaging, waiting, type ListPageDeps } from '../../frame/listPageDeps';
+import { askPdfAuth } from './deps';
 
 export interface MistakeBook {
   Book_Id: string;
@@ -37,7 +38,7 @@ export function expiryText(date: string | null | undefined): string {
 
 export type Panel = 'kemu' | 'ziliao';
 
-export function createMineErrors(deps: WrongsDeps, scrollHost?: ScrollHost) {
+export function createMineErrors(deps: ListPageDeps, scrollHost?: ScrollHost) {
   const { request, settle } = deps;
   const isResourceHeat = pageParams('mineErrors', deps.location).isResourceHeat === '1';
   const heat = isResourceHeat ? 1 : undefined;

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reply } from '../../frame/testing';
 import { acceptedAddress, createMineErrorsPdf, withTicked, withUnticked } from './mineErrorsPdf';
-import { pageReply, wrongsDeps } from './testing';
+import { fakeListPageDeps, pageReply } from '../../frame/listPageTesting';
 
 const doc = (id: number) => ({ TopicMistakePDF_ID: String(id), BookName: `资料${id}`, AddTime: '2026-12-01T09:30:00' });
 
 function pdfServer(total = 30) {
-  const t = wrongsDeps('mine/mine-errors-pdf.html');
+  const t = fakeListPageDeps('mine/mine-errors-pdf.html');
   const pages = Math.ceil(total / 15);
   t.server
     .on('TopicMistake/GetMistakePDFList', (c) => {

@@ -2,7 +2,7 @@
 // selection (`pdflist`), deleting and mailing the chosen documents.
 import { reactive } from 'vue';
 import { createPagedList } from '../../frame/pagedList';
-import { listPaging, pageWith, waiting, type WrongsDeps } from './deps';
+import { listPaging, pageWith, waiting, type ListPageDeps } from '../../frame/listPageDeps';
 
 export interface MistakePdf {
   TopicMistakePDF_ID: string;
@@ -37,7 +37,7 @@ export function withUnticked(pdflist: string, id: string): string {
 
 export type PdfPopup = 'delete' | 'mail' | 'submitted' | null;
 
-export function createMineErrorsPdf(deps: WrongsDeps) {
+export function createMineErrorsPdf(deps: ListPageDeps) {
   const { request, settle, kit } = deps;
   const Model = reactive({
     ManageStatus: 0,

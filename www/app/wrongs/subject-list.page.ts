@@ -1,12 +1,12 @@
 // The wrong questions of one book, by question type.
 import { startPage } from '../../frame/page';
-import { wrongsDeps } from './deps';
+import { listPageDeps } from '../../frame/listPageDeps';
 import { createSubjectList } from './subjectList';
 import SubjectList from './SubjectList.vue';
 
 startPage({
   view: SubjectList,
-  model: (s) => createSubjectList(wrongsDeps(s)),
+  model: (s) => createSubjectList(listPageDeps(s)),
   start(m, { kit }) {
     kit.onBack(m.back);
     void m.start();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reply } from '../../frame/testing';
 import { RequestFailure } from '../../frame/request';
 import { createSubjectList, dayText, type MistakeType } from './subjectList';
-import { pageReply, wrongsDeps } from './testing';
+import { fakeListPageDeps, pageReply } from '../../frame/listPageTesting';
 
 const types: MistakeType[] = [
   { QuestionType_Id: 'x', QuestionType_Name: '单项选择题', MisCount: 12 },
@@ -11,7 +11,7 @@ const types: MistakeType[] = [
 ];
 
 function bookServer(typeList: MistakeType[] = types, pagesOf: Record<string, number> = { x: 2, y: 1, z: 1 }) {
-  const t = wrongsDeps('wrongs/subject-list.html?Book_Id=b1&Book_title=%E9%AB%98%E6%95%B0&isResourceHeat=1');
+  const t = fakeListPageDeps('wrongs/subject-list.html?Book_Id=b1&Book_title=%E9%AB%98%E6%95%B0&isResourceHeat=1');
   t.server
     .on('Uni/GetPDFAuth', reply(1))
     .on('TopicMistake/GetMistakeQuestionType', () => reply({ Data: typeList }))

@@ -4,7 +4,8 @@ import { reactive, shallowReactive } from 'vue';
 import { createPagedList, type PageData, type PagedList } from '../../frame/pagedList';
 import { createSettle, RefusedReply, type Reply } from '../../frame/request';
 import { pageLink, pageParams } from '../../frame/routes';
-import { askPdfAuth, later, pageWith, waiting, type WrongsDeps } from './deps';
+import { later, pageWith, waiting, type ListPageDeps } from '../../frame/listPageDeps';
+import { askPdfAuth } from './deps';
 
 export interface MistakeType {
   QuestionType_Id: string;
@@ -47,7 +48,7 @@ export const creation = {
 
 export type CreationPopup = 'progress' | 'success' | 'failed' | null;
 
-export function createSubjectList(deps: WrongsDeps) {
+export function createSubjectList(deps: ListPageDeps) {
   const { request, settle, timers } = deps;
   const params = pageParams('wrongsSubjectList', deps.location);
   const Book_Id = params.Book_Id ?? '';

@@ -1,6 +1,6 @@
 // The training mock-up's script: "答案" and "评论(100+)" show one box or the other, and move the
 // footer between the bottom of the screen and the flow of the page. Nothing else acts.
-import '../teach/mockup';
+import '../../frame/mockup';
 import './wrongs-info.css';
 
 const byId = (id: string) => document.getElementById(id)!;

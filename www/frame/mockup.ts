@@ -1,6 +1,6 @@
-// The teaching mock-ups' one script: the frame (sizing, start-up checks) and the "返回" buttons.
+// The mock-up pages' one script (teaching and training): the frame (sizing, start-up checks) and the "返回" buttons.
 // The pages are fixed sample screens; their links are plain addresses relative to their folder.
-import { bootPage } from '../../frame/page';
+import { bootPage } from './page';
 import './mockups.css';
 
 const { nav } = bootPage();

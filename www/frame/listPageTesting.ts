@@ -1,8 +1,9 @@
-// Test support for the wrong-question models: scripted server, recorded navigation and alerts.
-import { fakeServer, type FakeServer } from '../../frame/testing';
-import { createSettle, type Reply } from '../../frame/request';
-import type { Timers } from '../practice/deps';
-import type { WrongsDeps } from './deps';
+// Test support for the list pages' models: scripted server, recorded navigation and alerts.
+import { fakeServer, type FakeServer } from './testing';
+import { createSettle, type Reply } from './request';
+import { memoryStore } from './storage';
+import type { ListPageDeps } from './listPageDeps';
+import type { Timers } from './page';
 
 export const realTimers: Timers = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),
@@ -10,16 +11,7 @@ export const realTimers: Timers = {
   nextTick: () => Promise.resolve(),
 };
 
-export function memoryStore(initial: Record<string, string> = {}) {
-  const values = new Map(Object.entries(initial));
-  return {
-    getItem: (k: string) => values.get(k) ?? null,
-    setItem: (k: string, v: string) => void values.set(k, v),
-    removeItem: (k: string) => void values.delete(k),
-  };
-}
-
-export function wrongsDeps(address: string, server: FakeServer = fakeServer(), timers: Timers = realTimers) {
+export function fakeListPageDeps(address: string, server: FakeServer = fakeServer(), timers: Timers = realTimers) {
   const alerts: string[] = [];
   const opened: string[] = [];
   const replaced: string[] = [];
@@ -27,7 +19,7 @@ export function wrongsDeps(address: string, server: FakeServer = fakeServer(), t
   let backs = 0;
   const url = new URL(address, 'http://app.test/html/');
   const checkLogin = () => void signInChecks++;
-  const deps: WrongsDeps = {
+  const deps: ListPageDeps = {
     request: server,
     storage: memoryStore({ Uni_Id: 'uni-1' }),
     kit: { toast: (m) => void alerts.push(m), alert: async (m) => void alerts.push(m) },

@@ -12,7 +12,7 @@ import {
   type HostedWindow,
   type PageHandler,
   type PhoneInterface,
-} from '../app/teach/hostNames';
+} from './hostNames';
 
 export type HostCall =
   { via: 'android'; name: keyof PhoneInterface; value: unknown } | { via: 'ios'; name: string; data: unknown };

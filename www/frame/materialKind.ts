@@ -1,6 +1,6 @@
 // The material kinds: their labels, request codes (`BookType`) and the page that opens each.
 // Every list that opens a material by kind goes through `materialHref`.
-import { buildQuery } from '../../frame/params';
+import { buildQuery } from './params';
 
 export type KindName = 'shijuan' | 'kaodian' | 'jiangyi';
 

@@ -1,9 +1,9 @@
 // Mail delivery of a material, written once for the pages that carry it (the purchased materials
 // and the topic list): "下载" asks the server for the address on file, opens the address dialog
 // filled with it, and sends the delivery request; the server mails the documents.
-import { mailDomain as configuredDomain } from '../../frame/config';
-import type { PromptHandle, PromptOptions } from '../../frame/prompt';
-import type { Requester, RequestOptions } from '../../frame/request';
+import { mailDomain as configuredDomain } from './config';
+import type { PromptHandle, PromptOptions } from './prompt';
+import type { Requester, RequestOptions } from './request';
 
 export const mailTitle = '下载';
 export const mailMessage = '相关文件将以邮件形式发送至您的邮箱，请输入正确邮箱地址。';
