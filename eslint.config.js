@@ -4,6 +4,51 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+
+// The pages' layers: a family (www/app/<family>) imports its own files, the frame, the platform, the
+// practice engine and the contract; the frame imports the platform; the platform nothing of ours.
+const families = ['account', 'catalogue', 'heat', 'practice', 'shell', 'store', 'teach', 'wrongs'];
+// The practice engine every question page runs on (the paper, its loads, the pager's model, the
+// wrong-question toggle and the slides): files of www/app/practice that any family may import.
+const practiceEngine = [
+  'deps.ts',
+  'paper.ts',
+  'questionLoads.ts',
+  'questionRecords.ts',
+  'questions.ts',
+  'mistakeToggle.ts',
+  'comments.ts',
+  'audio.ts',
+  'testing.ts',
+  'AudioBar.vue',
+  'CommentList.vue',
+  'PaperCatalogue.vue',
+  'QuestionSlide.vue',
+  'TipsBox.vue',
+  'questionPane.css',
+  'questionSlide.css',
+];
+const layerZones = [
+  { target: './www/platform', from: './www', except: ['./platform'], message: 'The platform imports nothing of ours.' },
+  {
+    target: './www/frame',
+    from: './www/app',
+    message: 'The frame may not import a family: move the shared piece down.',
+  },
+  ...families.map((family) => ({
+    target: `./www/app/${family}`,
+    from: './www/app',
+    except: [`./${family}`, ...practiceEngine.map((file) => `./practice/${file}`)],
+    message: 'A family imports no other family: move what two families share down into www/frame.',
+  })),
+  {
+    target: practiceEngine.map((file) => `./www/app/practice/${file}`),
+    from: './www/app',
+    except: practiceEngine.map((file) => `./practice/${file}`),
+    message: 'The practice engine imports none of the pages built on it.',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist/', 'data/', 'node_modules/', 'coverage/', 'bench/out/', 'e2e/out/', 'www/public/'] },
@@ -31,6 +76,23 @@ export default tseslint.config(
       'vue/no-mutating-props': ['error', { shallowOnly: true }],
       // Full-width spaces belong to the Chinese texts of the demo content.
       'no-irregular-whitespace': ['error', { skipTemplates: true, skipStrings: true }],
+    },
+  },
+  {
+    files: ['**/*.{ts,vue,js,mjs}'],
+    plugins: { 'import-x': importX },
+    // The import rules read the files an import leads to with the options of the importing file:
+    // a view's script is TypeScript wherever it is read from.
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    settings: {
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'], 'vue-eslint-parser': ['.vue'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs', '.json'] })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      // A circle, type-only or not, means two files that are one concern or one that needs splitting.
+      'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }],
     },
   },
   prettier,
