@@ -55,6 +55,8 @@ export interface Settings {
   /** SMTP transport address; unset: mail goes to the outbox folder. */
   smtpUrl?: string;
   mailFrom: string;
+  /** PDF documents of wrong questions one student may have made in a day. */
+  documentsPerDay: number;
   /** Key of the HMAC under which text-message codes are kept. */
   smsSecret: string;
   logLevel: string;
@@ -137,6 +139,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     mailDomain: env.MAIL_DOMAIN ?? 'qq.com',
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM ?? 'Zelto教育 <no-reply@zelto.local>',
+    // A student keeps wrong questions in a dozen books or so: each made once or twice a day.
+    documentsPerDay: number(env, 'DOCUMENTS_PER_DAY', 20, 1),
     smsSecret: env.SMS_SECRET || keptSecret(dataDir, 'sms-secret'),
     logLevel: env.LOG_LEVEL ?? 'info',
     handoutHosts: (env.HANDOUT_HOSTS ?? '')

@@ -109,6 +109,29 @@ describe('job table', () => {
     expect(sent).toBe(1);
   });
 
+  it("runs one job of an owner at a time, so one owner's long queue holds nobody else back", async () => {
+    const j = jobs();
+    const started: string[] = [];
+    const running = new Map<string, number>();
+    let mostOfOne = 0;
+    j.handle('draw', async (p: { who: string; i: number }) => {
+      started.push(`${p.who}${p.i}`);
+      running.set(p.who, (running.get(p.who) ?? 0) + 1);
+      mostOfOne = Math.max(mostOfOne, running.get(p.who)!);
+      await new Promise((ok) => setTimeout(ok, 20));
+      running.set(p.who, running.get(p.who)! - 1);
+    });
+    for (let i = 1; i <= 6; i++) await j.enqueue('draw', { who: 'a', i }, { owner: 'a' });
+    await j.enqueue('draw', { who: 'b', i: 1 }, { owner: 'b' });
+    await j.enqueue('draw', { who: 'c', i: 1 }, { owner: 'c' });
+    await j.drain();
+    expect(started).toHaveLength(8);
+    // Two run at a time: b beside a's first, c as soon as a slot is free, not after a's six.
+    expect(started.indexOf('b1')).toBe(1);
+    expect(started.indexOf('c1')).toBeLessThanOrEqual(3);
+    expect(mostOfOne).toBe(1);
+  });
+
   it('runs queued work in the background once started, and waitFor wakes on it', async () => {
     const j = jobs();
     j.handle('bg', async (p: string) => p.toUpperCase());

@@ -82,4 +82,23 @@ describe.runIf(onPostgres)('two servers on one database', () => {
     await Promise.all([a.services.jobs.drain(), b.services.jobs.drain()]);
     expect(ran.sort((x, y) => x - y)).toEqual([...Array(20).keys()]);
   });
+
+  it('makes one pending order and one document of a book when both servers are asked at once', async () => {
+    const s = await signIn(a.app, '13800000001');
+    const both = <T>(ask: (t: TestApp) => Promise<T>) =>
+      Promise.all(Array.from({ length: 10 }, (_, i) => ask(i % 2 ? a : b)));
+    const orders = await both((t) =>
+      get(t.app, 'UserOrder/Pay', { Book_Uni_Subject_Id: bookId('yuwen-zhenti'), ...s }),
+    );
+    expect(new Set(orders.map((o) => new URLSearchParams(o.data).get('out_trade_no'))).size).toBe(1);
+
+    const documents = () =>
+      a.db.selectFrom('mistake_documents').select('id').where('user_id', '=', s.User_Id).execute();
+    const before = (await documents()).length;
+    const made = await both((t) =>
+      get(t.app, 'TopicMistake/CreateMistakePDF', { Book_Id: bookId('gaoshu-zhenti'), ...s }),
+    );
+    expect(made.map((m) => m.result)).toEqual(Array(10).fill(1));
+    expect(await documents()).toHaveLength(before + 1);
+  });
 });

@@ -2,6 +2,7 @@
 import type { Controller } from '../app';
 import { envelopeOf, ok, record } from '../http/envelope';
 import { input, paging } from '../http/params';
+import { connectionOptions } from '../http/connections';
 import { kindOfName } from '../domain/catalogue';
 import {
   bookMistakePage,
@@ -16,6 +17,7 @@ import {
   toggleMistake,
 } from '../domain/mistakes';
 import {
+  creationWaitMs,
   createDocument,
   documentList,
   documentsDir,
@@ -31,6 +33,11 @@ const routes: Controller = (app, deps) => {
   const { jobs, pdf, mailer } = deps.services;
   const documents: DocumentServices = { db, clock, jobs, pdf, mailer, documentsDir: documentsDir(deps.settings) };
   handleDocumentJobs(documents);
+  const creation = {
+    // The answer leaves 5 s before a connection without traffic ends, so it always arrives.
+    waitMs: Math.max(1_000, Math.min(creationWaitMs, connectionOptions(deps.settings).connectionTimeout - 5_000)),
+    perDay: deps.settings.documentsPerDay,
+  };
 
   const itemSchema = envelopeOf(
     record({ Mistake_Id: 'string', Content_Id: 'string', Topic_Id: 'string', AddTime: 'string' }),
@@ -90,9 +97,9 @@ const routes: Controller = (app, deps) => {
     return ok(null);
   });
 
-  // Answers once the document exists (or after a minute, "still making"): nothing polls.
+  // Answers once the document exists (or, before the connection's time is up, "still making"): nothing polls.
   app.get('/TopicMistake/CreateMistakePDF', session, async (req) => {
-    await createDocument(documents, req.user!.id, input(req).str('Book_Id', '资料'));
+    await createDocument(documents, req.user!.id, input(req).str('Book_Id', '资料'), creation);
     return ok(null);
   });
 

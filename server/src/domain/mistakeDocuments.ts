@@ -24,6 +24,7 @@ export const documentTexts = {
   failed: '合成失败，请稍后再试',
   badAddress: '邮箱格式有误，请修改',
   dailyLimit: '今日发送次数已达上限',
+  dailyCreations: '今日合成次数已达上限，请明天再试',
   emptyList: '请选择文稿',
   tooMany: '一次最多选择100份文稿',
 };
@@ -151,7 +152,7 @@ export async function removeDocuments(db: DB, userId: string, pdflist: string, d
   for (const d of docs) if (d.file) await rm(join(dir, d.file), { force: true });
 }
 
-/** How long a creation request waits for its document before it answers "still making". */
+/** How long a creation request waits for its document at most before it answers "still making". */
 export const creationWaitMs = 60_000;
 /** Five more tries within the hour when the mail transport refuses a mailing. */
 export const mailRetryDelaysMs = [60_000, 5 * 60_000, 10 * 60_000, 15 * 60_000, 25 * 60_000];
@@ -259,8 +260,22 @@ export async function makeDocument(s: DocumentServices, documentId: string): Pro
   }
 }
 
-/** Queues the document of a book and answers once it exists, so "合成成功！" is true when shown. */
-export async function createDocument(s: DocumentServices, userId: string, bookId: string): Promise<void> {
+/** What a creation may use: how long it waits for its document, and how many a student may ask for a day. */
+export interface CreationRules {
+  waitMs: number;
+  perDay: number;
+}
+
+/**
+ * Queues the document of a book and answers once it exists, so "合成成功！" is true when shown; a
+ * call while that book's document is under way waits for that one instead of queuing another.
+ */
+export async function createDocument(
+  s: DocumentServices,
+  userId: string,
+  bookId: string,
+  rules: CreationRules,
+): Promise<void> {
   await ensureDocumentRight(s.db, userId, s.clock);
   const book = await s.db.selectFrom('books').select('id').where('id', '=', bookId).executeTakeFirst();
   if (!book) throw new Refusal('资料不存在');
@@ -271,13 +286,41 @@ export async function createDocument(s: DocumentServices, userId: string, bookId
     .where('book_id', '=', bookId)
     .executeTakeFirst();
   if (!kept) throw new Refusal(documentTexts.noMistakes);
-  const id = randomUUID();
-  await s.db
-    .insertInto('mistake_documents')
-    .values({ id, user_id: userId, book_id: bookId, file: null, created_at: isoText(s.clock()), done_at: null })
-    .execute();
-  const job = await s.jobs.enqueue(jobKinds.make, { documentId: id });
-  const ended = await s.jobs.waitFor(job, creationWaitMs);
+  const at = isoText(s.clock());
+  // The student's creations take turns, so calls side by side find the one the first has queued.
+  const { job, queued } = await s.db.transaction().execute(async (trx) => {
+    await oneWriteAtATime(trx, userId);
+    const underWay = await trx
+      .selectFrom('mistake_documents')
+      .innerJoin('jobs', 'jobs.id', 'mistake_documents.job_id')
+      .select('jobs.id')
+      .where('mistake_documents.user_id', '=', userId)
+      .where('mistake_documents.book_id', '=', bookId)
+      .where('mistake_documents.status', '=', 'making')
+      .where('jobs.status', 'in', ['pending', 'running'])
+      .executeTakeFirst();
+    if (underWay) return { job: underWay.id, queued: false };
+    const { n } = await trx
+      .selectFrom('document_creations')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .where('created_at', '>=', at.slice(0, 10))
+      .executeTakeFirstOrThrow();
+    if (Number(n) >= rules.perDay) throw new Refusal(documentTexts.dailyCreations);
+    const id = randomUUID();
+    const job = await s.jobs.enqueue(jobKinds.make, { documentId: id }, { db: trx, owner: userId });
+    await trx
+      .insertInto('mistake_documents')
+      .values({ id, user_id: userId, book_id: bookId, file: null, created_at: at, done_at: null, job_id: job })
+      .execute();
+    await trx
+      .insertInto('document_creations')
+      .values({ id: randomUUID(), user_id: userId, book_id: bookId, created_at: at })
+      .execute();
+    return { job, queued: true };
+  });
+  if (queued) s.jobs.kick();
+  const ended = await s.jobs.waitFor(job, rules.waitMs);
   if (!ended) throw new Refusal(documentTexts.stillMaking);
   if (ended.status !== 'done') throw new Refusal(documentTexts.failed);
 }

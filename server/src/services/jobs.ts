@@ -53,8 +53,18 @@ export interface Jobs {
   /**
    * Queues a job; `delayMs` puts off its first run. With `db` (a transaction) the job is written
    * there, so it exists only if the transaction commits; call kick() after the commit. Answers its id.
+   * A job with an `owner` waits while another job of that owner runs (a fair queue).
    */
-  enqueue(kind: string, payload: unknown, options?: { delayMs?: number; db?: Kysely<Database> }): Promise<number>;
+  enqueue(
+    kind: string,
+    payload: unknown,
+    options?: {
+      delayMs?: number;
+      db?: Kysely<Database>;
+      /** Whose work it is: jobs of one owner run one at a time, beside other owners' jobs. */
+      owner?: string;
+    },
+  ): Promise<number>;
   /** Looks for due jobs now rather than at the next poll. */
   kick(): void;
   get<P = unknown, R = unknown>(id: number): Promise<JobRecord<P, R> | undefined>;
@@ -112,6 +122,22 @@ export function createJobs(db: DB, options: JobsOptions = {}): Jobs {
         eb.or([
           eb.and([eb('status', '=', 'pending'), eb('run_at', '<=', now)]),
           eb.and([eb('status', '=', 'running'), eb('lease_until', '<', now)]),
+        ]),
+      )
+      // Not while another job of the same owner runs: one student's queue waits its turn, others' go on.
+      .where((eb) =>
+        eb.or([
+          eb('jobs.owner', 'is', null),
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('jobs as busy')
+                .select('busy.id')
+                .whereRef('busy.owner', '=', 'jobs.owner')
+                .where('busy.status', '=', 'running')
+                .where('busy.lease_until', '>=', now),
+            ),
+          ),
         ]),
       )
       .orderBy('run_at')
@@ -258,6 +284,7 @@ export function createJobs(db: DB, options: JobsOptions = {}): Jobs {
           attempts: 0,
           run_at: stamp(new Date(now.getTime() + (opts.delayMs ?? 0))),
           created_at: stamp(now),
+          owner: opts.owner ?? null,
         })
         .returning('id')
         .executeTakeFirstOrThrow();

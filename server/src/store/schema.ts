@@ -297,6 +297,16 @@ export interface MistakeDocumentTable {
   file: string | null;
   created_at: string;
   done_at: string | null;
+  /** The job that makes it (null for documents made before jobs were noted here). */
+  job_id: Generated<number | null>;
+}
+
+/** A creation of a document a student asked for, counted against the daily cap. */
+export interface DocumentCreationTable {
+  id: string;
+  user_id: string;
+  book_id: string;
+  created_at: string;
 }
 
 /** One mailing of documents (the daily limit counts these). */
@@ -346,6 +356,8 @@ export interface JobTable {
   last_error: string | null;
   created_at: string;
   finished_at: string | null;
+  /** Whose work it is: one job of an owner runs at a time; null: nobody's in particular. */
+  owner: Generated<string | null>;
 }
 
 /** A delivery of a material by mail that was queued. */
@@ -400,6 +412,7 @@ export interface Database {
   user_messages: UserMessageTable;
   mistake_documents: MistakeDocumentTable;
   mistake_document_mailings: MistakeDocumentMailingTable;
+  document_creations: DocumentCreationTable;
   heat_entries: HeatEntryTable;
   question_reads: QuestionReadTable;
   jobs: JobTable;
