@@ -141,7 +141,8 @@ describe('making a document', () => {
       })
       .execute();
     expect((await call(first, 'TopicMistake/CreateMistakePDF', { Book_Id: english })).result).toBe(1);
-    const [made] = await listed(first);
+    // Made within the second of the one before, it may stand after it in the list.
+    const made = (await listed(first)).find((d) => d.BookName === '大学英语期末真题汇编')!;
     const text = (await pdfPages(readFileSync(join(documentsDir(t.settings), `${made.TopicMistakePDF_ID}.pdf`)))).join(
       '',
     );
