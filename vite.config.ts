@@ -43,6 +43,43 @@ function inlineIconFontOnly(): Plugin {
   };
 }
 
+const isStyle = (id: string) => /\.css(\?|$)|[?&]type=style/.test(id);
+const stylesheetLink = /<link\b[^>]*\brel="stylesheet"[^>]*>\s*/g;
+
+// Vite lists a stylesheet shared by several chunks (the kit's base, its badge and icon) after the
+// page's own, so the kit's base rules beat the components' and the house's rules written over them
+// (a fixed title bar turned static). Every page links the kit's stylesheets first, the others after.
+function kitStylesFirst(): Plugin {
+  const kitFiles = new Set<string>();
+  return {
+    name: 'kit-styles-first',
+    apply: 'build',
+    enforce: 'post',
+    renderChunk: {
+      // After Vite's own, which names the chunk's stylesheet.
+      order: 'post',
+      handler(_code, chunk) {
+        const styles = Object.keys(chunk.modules).filter(isStyle);
+        if (styles.length && styles.every((id) => id.includes('/node_modules/'))) {
+          for (const file of chunk.viteMetadata?.importedCss ?? []) kitFiles.add(file);
+        }
+        return null;
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links = html.match(stylesheetLink);
+        if (!links || links.length < 2) return html;
+        const isKit = (link: string) => [...kitFiles].some((file) => link.includes(`/${file}"`));
+        const ordered = [...links.filter(isKit), ...links.filter((link) => !isKit(link))];
+        let i = 0;
+        return html.replace(stylesheetLink, () => ordered[i++]);
+      },
+    },
+  };
+}
+
 // The chunks a page runs at once (its entry and what that imports, not what it imports later) are
 // compiled whole while they stream in, off the page's thread: on a slow phone, compiling each
 // function on its first call takes that thread longer than running it does.
@@ -76,7 +113,7 @@ export default defineConfig({
   // Relative base: a page opens its assets from whatever folder it is served in.
   base: './',
   publicDir: resolve(import.meta.dirname, 'www/public'),
-  plugins: [vue(), earlierTree(), classicScripts(), inlineIconFontOnly(), compileOnLoad()],
+  plugins: [vue(), earlierTree(), classicScripts(), inlineIconFontOnly(), kitStylesFirst(), compileOnLoad()],
   build: {
     outDir: resolve(import.meta.dirname, process.env.WWW_OUT_DIR ?? 'dist/www'),
     emptyOutDir: true,

@@ -6,6 +6,7 @@ import { browser, server, useJourneys, phone, signIn, expectAccessible } from '.
 import { lastCode } from '../server/test/helpers';
 import { avatarPng } from '../server/src/demo/papers/media';
 import { pickerSchools } from '../server/src/demo/seeds/11-more-schools';
+import { hashPassword } from '../server/src/domain/passwords';
 
 useJourneys();
 
@@ -19,6 +20,13 @@ async function toast(page: Page, text: string) {
 /** The server's view of a user, read from the store. */
 const userRow = (tel: string) =>
   server.db.selectFrom('users').selectAll().where('tel_no', '=', tel).executeTakeFirstOrThrow();
+
+/** Signs a demo student in, with the demo password back in place whatever an earlier journey chose. */
+async function signInAsDemo(page: Page, tel: string) {
+  const pwd_hash = await hashPassword('demo1234');
+  await server.db.updateTable('users').set({ pwd_hash }).where('tel_no', '=', tel).execute();
+  return signIn(page, server, tel);
+}
 
 describe('Me tab back key', () => {
   it('as 13800000002 saves a profile without a photo; quits on Escape twice with pagecount 1, a swipe from the left edge being a back press', async () => {
@@ -98,7 +106,7 @@ describe('registration', () => {
 
     // The side bar jumps to the letter's group.
     const target = pickerSchools.find((s) => s.initials === 'R')!;
-    await page.locator('.van-index-bar__index', { hasText: /^R$/ }).tap();
+    await page.locator('.picker-letter', { hasText: /^R$/ }).tap();
     const row = page.locator('.van-cell', { hasText: target.name });
     await expect.poll(() => row.isVisible()).toBe(true);
     expect(await row.boundingBox().then((b) => b!.y)).toBeLessThan(200);
@@ -261,6 +269,83 @@ describe('Me tab', () => {
         return res.json().result;
       })
       .toBe(0);
+    await ctx.close();
+  });
+});
+
+describe('school picker, scrolled', () => {
+  it('keeps its title bar, sets each heading right over its group and highlights one letter', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await page.goto(`${server.origin}/html/indexed-list.html#?sourceUrl=1`);
+    await page.locator('.van-cell', { hasText: '枫林大学' }).waitFor();
+    await page.evaluate(() => window.scrollTo(0, 300));
+    await page.waitForTimeout(300);
+
+    const look = await page.evaluate(() => {
+      const box = (el: Element | null) => el?.getBoundingClientRect();
+      const bar = box(document.querySelector('.picker-bar .van-nav-bar__content'))!;
+      const school = [...document.querySelectorAll('.van-cell')].find((c) => c.textContent === '枫林大学')!;
+      const s = box(school)!;
+      const atSchool = document.elementFromPoint(s.left + 40, s.top + s.height / 2);
+      // Every heading on the screen sits right above the first school of its group.
+      const misplaced = [...document.querySelectorAll('.van-index-anchor')]
+        .filter((a) => !a.classList.contains('van-index-anchor--sticky'))
+        .map((a) => ({
+          letter: a.textContent,
+          bottom: box(a)!.bottom,
+          next: box(a.parentElement!.nextElementSibling)?.top,
+        }))
+        .filter(
+          (a) => a.bottom > 0 && a.bottom < innerHeight && a.next !== undefined && Math.abs(a.bottom - a.next) > 1,
+        );
+      return {
+        barTop: bar.top,
+        schoolShown: s.top >= bar.bottom && s.bottom <= innerHeight && !!atSchool && school.contains(atSchool),
+        misplaced,
+        // Lit letters anywhere on the screen but the heading held under the title bar.
+        highlighted: [...document.querySelectorAll('.picker-letter-current, .van-index-anchor')]
+          .filter((el) => getComputedStyle(el).color === 'rgb(179, 83, 0)')
+          .filter((el) => {
+            const r = box(el)!;
+            const top = document.elementFromPoint(r.left + 4, r.top + r.height / 2);
+            return r.bottom > bar.bottom && !!top && el.contains(top);
+          })
+          .map((el) => el.textContent),
+        heading: document.elementFromPoint(20, bar.bottom + 8)?.closest('.van-index-anchor')?.textContent,
+        scrolled: scrollY,
+      };
+    });
+    // The group at the top is held under the bar, and its letter alone is lit in the side bar.
+    await page.screenshot({ path: 'e2e/out/indexed-list-scrolled.png' });
+    expect(look).toEqual({
+      barTop: 0,
+      schoolShown: true,
+      misplaced: [],
+      highlighted: ['F', 'F'],
+      heading: 'F',
+      scrolled: 300,
+    });
+    await ctx.close();
+  });
+
+  it("the house's base rules stand over the kit's on a page with the kit's list, on the picker and after a toast", async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    // The house's font: the kit's base font names none of these.
+    const houseFont = () =>
+      page.evaluate(() => getComputedStyle(document.body).fontFamily.includes('Noto Sans CJK SC'));
+    await page.goto(`${server.origin}/html/indexed-list.html#?sourceUrl=1`);
+    await page.locator('.van-cell').first().waitFor();
+    expect(await houseFont()).toBe(true);
+    await page.goto(`${server.origin}/html/login/login.html`);
+    await page.locator('.login-submit').tap();
+    await toast(page, '请输入手机号');
+    expect(await houseFont()).toBe(true);
+    await signInAsDemo(page, '13800000001');
+    await page.goto(`${server.origin}/html/index.html`);
+    await page.locator('.van-pull-refresh').waitFor();
+    expect(await houseFont()).toBe(true);
     await ctx.close();
   });
 });

@@ -11,6 +11,9 @@ import { servicesKey, type Navigation, type PageServices, type Timers } from './
 import { myDirective } from './tap';
 import { createBrowserShell } from '../platform/shell';
 import { createKit } from '../platform/kit';
+// The kit's base rules load with every page, ahead of the house's: a toast that brings them later
+// would put them over the house's page rules.
+import 'vant/es/style/base.css';
 import '../css/app.css';
 
 export { servicesKey, useServices } from './services';

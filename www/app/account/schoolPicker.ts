@@ -62,8 +62,14 @@ export function indexedListController(deps: PickerDeps) {
     schools: [] as Uni[],
     search: '',
     loading: false,
+    /** The letter of the group at the top of the list, lit in the side bar. */
+    current: '',
     get groups(): SchoolGroup[] {
       return groups.value;
+    },
+    /** The letters that head a group, in order. */
+    get groupLetters(): string[] {
+      return groups.value.map((g) => g.letter);
     },
     /** The side bar: the 26 letters, and "#" when some school falls there. */
     get indexList(): string[] {
@@ -93,6 +99,10 @@ export function indexedListController(deps: PickerDeps) {
       if (deps.sourceUrl === '0')
         nav.replace(pageLink('register2', deps.schoolInHash ? { UniName: item.UniName, Uni_Id: item.Uni_Id } : {}));
       else nav.open(pageLink('index'), 'index');
+    },
+
+    showGroup(letter: string) {
+      scope.current = letter;
     },
 
     back: () => nav.back(),
