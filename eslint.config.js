@@ -6,8 +6,9 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
-// The pages' layers: a family (www/app/<family>) imports its own files, the frame, the platform, the
-// practice engine and the contract; the frame imports the platform; the platform nothing of ours.
+// The pages' layers: a family (www/app/<family>) imports its own files, the frame, the platform and
+// the practice engine; the frame imports the platform; the platform nothing of ours. The records
+// that pages and server share are the contract's (contract/), read by the pages through the frame.
 const families = ['account', 'catalogue', 'heat', 'practice', 'shell', 'store', 'teach', 'wrongs'];
 // The practice engine every question page runs on (the paper, its loads, the pager's model, the
 // wrong-question toggle and the slides): files of www/app/practice that any family may import.
@@ -30,6 +31,10 @@ const practiceEngine = [
   'questionSlide.css',
 ];
 const layerZones = [
+  { target: './www', from: './server', message: 'The pages share records with the server through contract/.' },
+  { target: './contract', from: ['./www', './server'], message: 'The contract imports nothing of either side.' },
+  { target: './www/app', from: './contract', message: 'A family reads the records through www/frame/records.ts.' },
+  { target: './www/platform', from: './contract', message: 'The platform imports nothing of ours.' },
   { target: './www/platform', from: './www', except: ['./platform'], message: 'The platform imports nothing of ours.' },
   {
     target: './www/frame',
@@ -93,6 +98,16 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
       // A circle, type-only or not, means two files that are one concern or one that needs splitting.
       'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }],
+    },
+  },
+  {
+    // The server's build strips types and compiles server/src alone: the contract gives it types only.
+    files: ['server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/contract/*'], allowTypeImports: true, message: 'The contract holds types only.' }] },
+      ],
     },
   },
   prettier,

@@ -2,7 +2,7 @@
 // list's end rule decides when the pull-up is finished; a reply that a newer page 1 superseded
 // is dropped, so the rows always belong to the latest filter or refresh.
 import { reactive } from 'vue';
-import type { Page } from '../../server/src/domain/paging';
+import type { Page } from '../../contract/records';
 
 /** A page as the server sends it (`TotalCount` may be missing from older replies). */
 export type PageData<T> = Pick<Page<T>, 'Data' | 'TotalPageCount'> & Partial<Pick<Page<T>, 'PageIndex' | 'TotalCount'>>;

@@ -1,5 +1,5 @@
-// The server's records as the pages read them. The field names come from the server's own types
-// (imported as types only); a page tolerates a reply that leaves out more than the id and name.
+// The server's records as the pages read them. The field names come from the contract that the
+// server's domain writes to; a page tolerates a reply that leaves out more than the id and name.
 import type {
   AdvertRecord,
   BookRecord,
@@ -11,9 +11,9 @@ import type {
   TopicRecord,
   UserInfoRecord,
   UserMessageRecord,
-} from '../../server/src/domain/records';
+} from '../../contract/records';
 
-export type { Page } from '../../server/src/domain/records';
+export type { MistakeListRecord, NoticeRecord, OwnedTopicRecord, Page } from '../../contract/records';
 
 /** Numbers that a page reads as they come: a number, a text, or missing. */
 type Loose<T, K extends keyof T> = Omit<T, K> & { [P in K]?: T[P] | number | string | null };

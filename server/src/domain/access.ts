@@ -5,8 +5,9 @@ import { sql } from 'kysely';
 import type { DB } from '../store/db';
 import { catalogue, prepared } from '../store/compiled';
 import { isoText, systemClock, type Clock } from './time';
+import type { Flag } from '../../../contract/records';
 
-export type Flag = 0 | 1;
+export type { Flag };
 
 export interface Holdings {
   /** Packages held, each with the end of its latest live order. */

@@ -3,9 +3,10 @@ import type { Selectable } from 'kysely';
 import type { DB } from '../store/db';
 import type { BookTable, TopicTable } from '../store/schema';
 import { bookFlag, topicFlag, topicOwned, type Holdings, type Viewer } from './access';
-import { limitOf, pageFromCount, pageOf, type Page, type Paging } from './paging';
+import { limitOf, pageFromCount, pageOf, type Paging } from './paging';
 import { Refusal } from './refusal';
 import { addMonths, isoText, type Clock } from './time';
+import type { BookRecord, PackageRecord, Page, SubjectBookRecord, TopicRecord } from '../../../contract/records';
 
 /** Material kinds, by BookType code. */
 export const materialKinds = ['shijuan', 'kaodian', 'jiangyi'] as const;
@@ -42,7 +43,7 @@ type BookRecordRow = Pick<
   'id' | 'name' | 'logo' | 'kind' | 'price_cents' | 'org_name' | 'view_count' | 'created_at' | 'subject_id'
 >;
 
-export function bookRecord(book: BookRecordRow, held: Holdings, extra: { SubjectName?: string } = {}) {
+export function bookRecord(book: BookRecordRow, held: Holdings, extra: { SubjectName?: string } = {}): BookRecord {
   return {
     Book_Id: book.id,
     BookName: book.name,
@@ -58,9 +59,6 @@ export function bookRecord(book: BookRecordRow, held: Holdings, extra: { Subject
     Auth: bookFlag(held, book),
   };
 }
-
-/** A book row as the pages read it. */
-export type BookRecord = ReturnType<typeof bookRecord>;
 
 /**
  * Books with their subject's name beside them: every catalogue list reads books this way. Only the
@@ -85,7 +83,7 @@ export function topicRecord(
   book: Pick<BookTable, 'id' | 'price_cents'> & { logo?: string },
   held: Holdings,
   extra: { SubjectName?: string } = {},
-) {
+): TopicRecord {
   return {
     Topic_Id: topic.id,
     TopicName: topic.name,
@@ -102,16 +100,13 @@ export function topicRecord(
   };
 }
 
-/** A topic row as the pages read it. */
-export type TopicRecord = ReturnType<typeof topicRecord>;
-
 /** Books of one subject, in catalogue order; `kind` undefined or 3 lists every kind. */
 export async function subjectBooks(
   db: DB,
   query: { subjectId: string; kind?: number },
   page: Paging,
   viewer: Viewer,
-): Promise<Page<BookRecord & { BookImg: string; BookVersion: number }>> {
+): Promise<Page<SubjectBookRecord>> {
   let q = booksWithSubject(db).select('books.edition').where('books.subject_id', '=', query.subjectId);
   if (query.kind !== undefined && query.kind !== 3) q = q.where('books.kind', '=', query.kind);
   const rows = await q.orderBy('books.sort').orderBy('books.id').execute();
@@ -163,7 +158,7 @@ export async function newestTopics(
  * One package as its detail page reads it. `Acc_Date` is when the student's access ends: the end
  * of the live order when bought, the end of a period bought now when not, empty when free.
  */
-export async function packageRecord(db: DB, bookId: string, viewer: Viewer, clock: Clock) {
+export async function packageRecord(db: DB, bookId: string, viewer: Viewer, clock: Clock): Promise<PackageRecord> {
   const row = await booksWithSubject(db)
     .select(['books.notice', 'books.period_months'])
     .where('books.id', '=', bookId)
@@ -178,9 +173,6 @@ export async function packageRecord(db: DB, bookId: string, viewer: Viewer, cloc
     Acc_Date: accDate,
   };
 }
-
-/** The package record of the detail page. */
-export type PackageRecord = Awaited<ReturnType<typeof packageRecord>>;
 
 /**
  * Topics of one book in catalogue order: a page, or the whole list when `page` is undefined.

@@ -7,15 +7,16 @@ import { prepared } from '../store/compiled';
 import { booksWithSubject, bookRowRecord } from './catalogue';
 import { noHoldings, type Holdings } from './access';
 import { limitOf, pageFromCount, type Paging } from './paging';
+import type { AdvertRecord, SubjectRecord } from '../../../contract/records';
 
-export async function schoolSubjects(db: DB, uniId: string, levelExamOnly: boolean) {
+export async function schoolSubjects(db: DB, uniId: string, levelExamOnly: boolean): Promise<SubjectRecord[]> {
   let query = db.selectFrom('subjects').select(['id', 'name', 'img']).where('uni_id', '=', uniId);
   if (levelExamOnly) query = query.where('level_exam', '=', 1);
   const rows = await query.orderBy('sort').orderBy('id').execute();
   return rows.map((s) => ({ Uni_Subject_Id: s.id, SubjectName: s.name, SubjectImg: s.img }));
 }
 
-export async function schoolAdverts(db: DB, uniId: string) {
+export async function schoolAdverts(db: DB, uniId: string): Promise<AdvertRecord[]> {
   const rows = await db
     .selectFrom('adverts')
     .selectAll()

@@ -8,6 +8,7 @@ import { pageOf, type Paging } from './paging';
 import { Refusal } from './refusal';
 import { oneWriteAtATime } from './users';
 import { isoText, type Clock } from './time';
+import type { OwnedTopicRecord } from '../../../contract/records';
 
 /**
  * The books the student owns, in catalogue order (subject, then book); an empty subject or kind
@@ -37,7 +38,11 @@ export async function ownedBooks(db: DB, viewer: Viewer, query: { subjectId?: st
  * subject, book and topic order; an empty subject or kind means all. `EndTime` is when the
  * later of the two holds ends.
  */
-export async function ownedTopics(db: DB, viewer: Viewer, query: { subjectId?: string; kind?: number }) {
+export async function ownedTopics(
+  db: DB,
+  viewer: Viewer,
+  query: { subjectId?: string; kind?: number },
+): Promise<OwnedTopicRecord[]> {
   const held = viewer.held;
   if (!held.books.size && !held.topics.size) return [];
   let q = db

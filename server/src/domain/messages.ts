@@ -1,6 +1,7 @@
 // A user's messages: the list (newest first, without the full text), one message, the unread count.
 import { Refusal } from './refusal';
 import type { DB } from '../store/db';
+import type { UserMessageRecord } from '../../../contract/records';
 
 function record(r: {
   id: string;
@@ -38,7 +39,7 @@ export async function userMessages(db: DB, userId: string) {
 }
 
 /** One of the user's own messages, marked read by the reading. */
-export async function readMessage(db: DB, userId: string, id: string | undefined) {
+export async function readMessage(db: DB, userId: string, id: string | undefined): Promise<UserMessageRecord> {
   const row = id
     ? await db
         .selectFrom('user_messages')

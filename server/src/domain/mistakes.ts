@@ -3,13 +3,14 @@
 import { randomUUID } from 'node:crypto';
 import type { DB } from '../store/db';
 import { prepared } from '../store/compiled';
-import { pageOf, type Page } from './paging';
+import { pageOf } from './paging';
 import { askerOnce, packageHeldUntil } from './access';
 import { kindNames } from './catalogue';
 import { ensureQuestion, ensureReadable, positionInPaper, readContent, readableInPaper } from './papers';
 import { Refusal } from './refusal';
 import { oneWriteAtATime } from './users';
 import { isoText, type Clock } from './time';
+import type { MistakeListRecord, Page } from '../../../contract/records';
 
 export const noSuchMistake = '错题不存在';
 type Paging = { pageIndex: number; pageSize: number };
@@ -341,7 +342,12 @@ export async function mistakeContent(db: DB, userId: string, at: { bookId: strin
  * The paper's id goes in both `ModuleTopic_Id` and `Topic_Id`, since the page opens the paper by
  * the first. A question the student may no longer read keeps its stem to itself.
  */
-export async function mistakeList(db: DB, userId: string, query: { subjectId?: string; kind?: number }, clock: Clock) {
+export async function mistakeList(
+  db: DB,
+  userId: string,
+  query: { subjectId?: string; kind?: number },
+  clock: Clock,
+): Promise<MistakeListRecord[]> {
   let q = mistakesWithPaper(db, userId)
     .innerJoin('books', 'books.id', 'topics.book_id')
     .innerJoin('subjects', 'subjects.id', 'books.subject_id')

@@ -1,7 +1,8 @@
 // The notices of a school, in their order: the earlier home's banner.
 import type { DB } from '../store/db';
+import type { NoticeRecord } from '../../../contract/records';
 
-export async function schoolNotices(db: DB, uniId: string | null) {
+export async function schoolNotices(db: DB, uniId: string | null): Promise<NoticeRecord[]> {
   if (!uniId) return [];
   const rows = await db
     .selectFrom('notices')

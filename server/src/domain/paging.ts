@@ -1,16 +1,10 @@
-// The paged-list shape every list answers: `pageindex` from 1, `pagesize` rows a page (0 with
-// page 1: all rows), the page count and the row count beside the rows.
+// The paged-list shape every list answers (the contract's `Page`): `pageindex` from 1, `pagesize`
+// rows a page (0 with page 1: all rows), the page count and the row count beside the rows.
+import type { Page } from '../../../contract/records';
 
 export interface Paging {
   pageIndex: number;
   pageSize: number;
-}
-
-export interface Page<T> {
-  Data: T[];
-  TotalPageCount: number;
-  PageIndex: number;
-  TotalCount: number;
 }
 
 function pageCount(total: number, pageSize: number): number {

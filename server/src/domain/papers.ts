@@ -6,6 +6,7 @@ import { heldBy, placeReadable, topicAccess, trialQuestionCount, type Asker } fr
 import { noteQuestionRead } from './heat';
 import { Refusal } from './refusal';
 import type { Clock } from './time';
+import type { PaperRowRecord } from '../../../contract/records';
 
 export const trialRefusal = '试用仅可查看前3题，购买后可查看全部内容';
 
@@ -62,7 +63,7 @@ function placesOf(db: DB, topicId: string) {
  * The structure rows of `ModuleBasic/GetModuleBasic`. A paper the student may not open keeps the
  * audio of its locked questions to itself, as it does their content.
  */
-export async function paperRows(db: DB, topicId: string, access: { open: boolean }) {
+export async function paperRows(db: DB, topicId: string, access: { open: boolean }): Promise<PaperRowRecord[]> {
   const title = await topicName(db, topicId);
   const places = await placesOf(db, topicId);
   return places.map((p, i) => ({

@@ -5,6 +5,7 @@ import { isPostgres } from '../store/portable';
 import { verifyPassword } from './passwords';
 import { startSession } from './sessions';
 import { isoText, type Clock } from './time';
+import type { UserInfoRecord } from '../../../contract/records';
 
 /** Wrong passwords allowed for one phone within the window before it is refused for a while. */
 export const loginThrottle = { maxFailures: 10, windowMs: 15 * 60_000, lockMs: 15 * 60_000 };
@@ -106,7 +107,7 @@ export function sexIn(sent: 0 | 1): number {
   return sent === 0 ? 1 : 2;
 }
 
-export async function userInfo(db: DB, userId: string) {
+export async function userInfo(db: DB, userId: string): Promise<UserInfoRecord> {
   const row = await db
     .selectFrom('users')
     .leftJoin('unis', 'unis.id', 'users.uni_id')

@@ -7,7 +7,7 @@ import type { Navigation } from '../../frame/page';
 import { isPageData, type PageData } from '../../frame/pagedList';
 import { buildQuery } from '../../frame/params';
 import type { Subject, Topic } from '../../frame/records';
-import type { NoticeRecord } from '../../../server/src/domain/records';
+import type { NoticeRecord } from '../../frame/records';
 import type { Requester } from '../../frame/request';
 import { timeoutText } from '../../frame/timeoutText';
 import { pageLink } from '../../frame/routes';

@@ -1,7 +1,7 @@
 // The earlier purchased materials (`Model`): every topic the student owns, by subject and kind;
 // a row opens its paper, a handout in the handout page.
 import { createFlatFilterList, type FlatFilterDeps } from '../../frame/flatFilterList';
-import type { OwnedTopicRecord } from '../../../server/src/domain/records';
+import type { OwnedTopicRecord } from '../../frame/records';
 import { pageLink } from '../../frame/routes';
 import { MaterialKind } from '../../frame/materialKind';
 

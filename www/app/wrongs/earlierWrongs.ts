@@ -1,7 +1,7 @@
 // The earlier wrong-question list (`Model`): every wrong question of the student, by subject and
 // kind; a row opens its paper at that question with the catalogue hidden.
 import { createFlatFilterList, type FlatFilterDeps } from '../../frame/flatFilterList';
-import type { MistakeListRecord } from '../../../server/src/domain/records';
+import type { MistakeListRecord } from '../../frame/records';
 import { pageLink } from '../../frame/routes';
 
 export type WrongRow = Partial<MistakeListRecord>;
