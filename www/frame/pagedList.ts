@@ -59,6 +59,30 @@ export interface PagedListState<T> {
   failed: boolean;
 }
 
+/** What a pull-up list shows of a list (`rows`, the flags) and writes back (`loading`, `failed`). */
+export interface PullUpState<T> {
+  rows: T[];
+  /** The pull-up is loading. */
+  loading: boolean;
+  finished: boolean;
+  /** The latest later page did not arrive: the list waits for a pull or a tap on the failure line. */
+  failed: boolean;
+  /** The latest page 1 did not arrive (its rows may have been kept). */
+  firstPageFailed?: boolean;
+  /** Page 1 has arrived or failed at least once (absent: from the start). */
+  settled?: boolean;
+  /** A page-1 request is under way. */
+  busy?: boolean;
+}
+
+/** A list as the pull-up list takes it, whole: its state, its next page and its page 1. */
+export interface PullUpSource<T> {
+  state: PullUpState<T>;
+  loadMore(): unknown;
+  /** Page 1 again, after page 1 failed. */
+  reload?(): unknown;
+}
+
 export function isPageData<T>(value: unknown): value is PageData<T> {
   return (
     !!value &&

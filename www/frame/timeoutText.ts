@@ -1,2 +1,2 @@
-// What the book, topic, order and payment pages say when a request fails in transport.
+// What the pages say when a request fails in transport: in a toast, or on a list's failure line.
 export const timeoutText = '网络请求超时,请联系客服';

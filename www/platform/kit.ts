@@ -144,3 +144,43 @@ export function enableSideSwipes(target: EventTarget, handlers: SideSwipes): () 
     },
   );
 }
+
+/** How far a finger must drag the page up to count as a pull (CSS pixels). */
+export const pullDistance = 10;
+/** Wheel turns closer together than this are one pull. */
+export const wheelPullGap = 300;
+
+/**
+ * Runs `pulled` on each pull of the student's: once per finger that touches down and drags the
+ * page up, and once per turn of the wheel downwards (turns closer together than `wheelPullGap`
+ * are one). Returns the switch-off.
+ */
+export function listenForPulls(target: EventTarget, pulled: () => void): () => void {
+  let startY: number | undefined;
+  let lastWheel = -Infinity;
+  const onStart = (e: Event) => {
+    const touches = (e as TouchEvent).touches;
+    startY = touches?.length === 1 ? touches[0].clientY : undefined;
+  };
+  const onMove = (e: Event) => {
+    const touch = (e as TouchEvent).touches?.[0];
+    if (startY === undefined || !touch || startY - touch.clientY < pullDistance) return;
+    startY = undefined;
+    pulled();
+  };
+  const onWheel = (e: Event) => {
+    if (!((e as WheelEvent).deltaY > 0)) return;
+    const now = Date.now();
+    const turn = now - lastWheel >= wheelPullGap;
+    lastWheel = now;
+    if (turn) pulled();
+  };
+  target.addEventListener('touchstart', onStart, { passive: true });
+  target.addEventListener('touchmove', onMove, { passive: true });
+  target.addEventListener('wheel', onWheel, { passive: true });
+  return () => {
+    target.removeEventListener('touchstart', onStart);
+    target.removeEventListener('touchmove', onMove);
+    target.removeEventListener('wheel', onWheel);
+  };
+}

@@ -91,6 +91,10 @@ export function earlierIndexController(deps: EarlierIndexDeps) {
     waiting: false,
     loading: false,
     finished: false,
+    /** The current tab's page 1 did not arrive: "暂无资料" and the failure line. */
+    firstPageFailed: false,
+    /** The last further page did not arrive; the next pull asks for it again. */
+    failed: false,
   });
 
   const tabOf = (tab: number) => guessTabs.find((t) => t.tab === tab)!;
@@ -165,6 +169,8 @@ export function earlierIndexController(deps: EarlierIndexDeps) {
     if (fromTap) vm.finished = false;
     vm.pageIndex = 1;
     vm.current = tab;
+    vm.failed = false;
+    vm.firstPageFailed = false;
     const { cacheKey } = tabOf(tab);
     const memory = loadMoreCache.get(tab)!;
     const cached = topicPage(parse(storage.getItem(cacheKey)));
@@ -187,12 +193,26 @@ export function earlierIndexController(deps: EarlierIndexDeps) {
       if (page) vm.pageCount = Number(page.TotalPageCount) || 0;
       showRows(page?.Data ?? []);
     } catch {
-      if (vm.current === tab) showRows([]);
+      if (vm.current !== tab) return;
+      vm.firstPageFailed = true;
+      showRows([]);
     }
+  }
+
+  /** Page 1 of the tab shown, again (its first request failed). */
+  function reloadGuess() {
+    const tab = vm.current || 1;
+    vm.current = 0;
+    return loadGuess(tab, true);
   }
 
   /** The pull-up: the next page of the tab shown. Its rows go to the tab that asked for them. */
   async function loadMore() {
+    if (vm.waiting) {
+      vm.loading = false;
+      return;
+    }
+    vm.failed = false;
     if (!(vm.pageCount > vm.pageIndex)) {
       vm.finished = true;
       vm.loading = false;
@@ -202,6 +222,11 @@ export function earlierIndexController(deps: EarlierIndexDeps) {
     const page = vm.pageIndex + 1;
     vm.pageIndex = page;
     const stillShown = () => vm.current === tab;
+    // The page is asked again on the next pull, not before.
+    const fail = () => {
+      vm.pageIndex = page - 1;
+      vm.failed = true;
+    };
     try {
       const reply = await fetchPage(tab, page);
       const data = reply.data;
@@ -216,10 +241,9 @@ export function earlierIndexController(deps: EarlierIndexDeps) {
         }
         return;
       }
-      if (stillShown()) vm.pageIndex = page - 1;
+      if (stillShown()) fail();
     } catch {
-      // The page is asked again on the next pull.
-      if (stillShown()) vm.pageIndex = page - 1;
+      if (stillShown()) fail();
     } finally {
       vm.loading = false;
     }
@@ -267,6 +291,8 @@ export function earlierIndexController(deps: EarlierIndexDeps) {
     start,
     loadGuess,
     loadMore,
+    /** The guess list, as the pull-up list takes it. */
+    guess: { state: vm, loadMore, reload: reloadGuess },
     ToDetail,
     toDownload: mail.toDownload,
     emailPrompt: mail.emailPrompt,

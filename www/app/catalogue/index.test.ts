@@ -483,16 +483,18 @@ describe('newest books: next pages', () => {
     expect([vm.likeList.length, vm.moreDataCanBeLoaded, vm.totalPageSize]).toEqual([11, false, 2]);
   });
 
-  it('asks for the same page again after a failed one, once the student scrolls', async () => {
+  it('keeps a failed page failed, and asks for that same page again on the next pull', async () => {
     const server = schoolServer({});
     const { vm } = start(server);
     await flush();
     const before = server.callsTo(booksPath).length;
     server.on(booksPath, new RequestFailure('offline'));
     await scrollToEnd(vm);
-    expect([vm.likeList.length, vm.pageIndex, vm.pageFailed, vm.moreDataCanBeLoaded]).toEqual([10, 1, true, true]);
+    const failed = () => vm.newestBooks.state.failed;
+    expect([vm.likeList.length, vm.pageIndex, failed(), vm.moreDataCanBeLoaded]).toEqual([10, 1, true, true]);
+    // Scrolling by itself asks for nothing: the pull-up list clears the flag on the next pull.
     vm.onScroll(400);
-    expect(vm.pageFailed).toBe(false);
+    expect(failed()).toBe(true);
     server.on(booksPath, schoolServerAnswer);
     await scrollToEnd(vm);
     expect(

@@ -41,7 +41,7 @@ export function indexController(deps: IndexDeps) {
 
   // The newest books: page 1 must be a page of result 1 (then it is kept as the cached copy); a
   // later page counts whatever its result, when it carries a page count. A page that does not
-  // arrive is asked again once the student scrolls; a refresh that fails keeps the rows.
+  // arrive is asked again on the student's next pull; a refresh that fails keeps the rows.
   const books = createPagedList<Book>({
     fetch: (pageindex) =>
       newsBooks(pageindex).then((reply) => {
@@ -55,7 +55,7 @@ export function indexController(deps: IndexDeps) {
   });
   const list = books.state;
   /** A view of a field of the list, writable where the view writes it (v-model). */
-  const field = <K extends 'loading' | 'refreshing' | 'failed'>(key: K) =>
+  const field = <K extends 'loading' | 'refreshing'>(key: K) =>
     computed({ get: () => list[key], set: (v: boolean) => void (list[key] = v) });
 
   const vm = reactive({
@@ -64,8 +64,8 @@ export function indexController(deps: IndexDeps) {
     bannerList: [] as Advert[],
     Subject: [] as Subject[],
     likeList: computed(() => list.rows),
-    /** The newest books' paged list, as the pull-up list binds it. */
-    newestBooks: list,
+    /** The newest books' paged list, as the pull-up list takes it: page 1 again is the first load. */
+    newestBooks: { state: list, loadMore, reload: getNewsBookByUni },
 
     pageSize: list.pageSize,
     pageIndex: computed(() => list.pageIndex),
@@ -91,8 +91,6 @@ export function indexController(deps: IndexDeps) {
     refreshing: field('refreshing'),
     /** Bumped whenever the banner slider is to be set up again. */
     bannerSetups: 0,
-    /** The last next page did not arrive; the infinite scroll waits for the next scroll. */
-    pageFailed: field('failed'),
     /** Scrolled far enough down for the back-to-top button. */
     scrolledDown: false,
 
@@ -259,7 +257,6 @@ export function indexController(deps: IndexDeps) {
 
   function onScroll(top: number) {
     vm.scrolledDown = top > 100;
-    list.failed = false;
   }
 
   // Start-up, in order; no step waits for a reply.

@@ -145,6 +145,8 @@ export function detailVM(deps: DetailDeps) {
 
   return {
     state,
+    /** The paged list, as the pull-up list takes it. */
+    list,
     view,
     packageId,
     isBag,

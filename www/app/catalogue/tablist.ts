@@ -2,8 +2,11 @@
 import type { Navigation } from '../../frame/page';
 import { createPagedList, type PageData } from '../../frame/pagedList';
 import { getHashQuery } from '../../frame/params';
+<<<<<<< HEAD
 import type { Reply, Requester } from '../../frame/request';
 import { timeoutText } from '../../frame/timeoutText';
+=======
+>>>>>>> ae17162 (One pull-up list for every list page: a failed page waits for the next pull or a tap on its failure line)
 import type { Book } from '../../frame/records';
 import { pageLink } from '../../frame/routes';
 import { UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
@@ -102,6 +105,8 @@ export function tablistController(deps: TabListDeps) {
 
   return {
     state,
+    /** The paged list, as the pull-up list takes it. */
+    list,
     isBag,
     earlier: deps.earlier === true,
     subjectId,

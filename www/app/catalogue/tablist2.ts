@@ -193,6 +193,8 @@ export function tablist2Controller(deps: TopicListDeps) {
 
   return {
     state,
+    /** The paged list, as the pull-up list takes it. */
+    list,
     earlier: deps.earlier === true,
     spinner,
     hasBox,

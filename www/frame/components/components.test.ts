@@ -8,6 +8,7 @@ import BookCard from './BookCard.vue';
 import PullDownRefresh from './PullDownRefresh.vue';
 import PullUpList from './PullUpList.vue';
 import { pageBackKey } from './back';
+import type { PullUpState } from '../pagedList';
 import { myDirective, tap } from '../tap';
 
 let host: HTMLElement;
@@ -141,35 +142,123 @@ describe('book card', () => {
 });
 
 describe('pull-up list', () => {
-  it.each([
-    [['a', 'b'], 'feed', 2],
-    [[], null, 0],
-  ])('with rows %j has role %s and one article per row', async (items, role, articles) => {
+  type Flags = Partial<PullUpState<string>>;
+  /** A list as the pull-up list takes it, with its calls counted. */
+  function listOf(rows: string[], flags: Flags = {}) {
+    const state = reactive<PullUpState<string>>({ rows, loading: false, finished: false, failed: false, ...flags });
+    // Page 1 again is under way until its answer, as in the paged list.
+    return { state, loadMore: vi.fn(), reload: vi.fn(() => void (state.busy = true)) };
+  }
+  function mountList(list: ReturnType<typeof listOf>, props: Record<string, unknown> = {}, empty = false) {
     mount(
       defineComponent(
         () => () =>
           h(
             PullUpList,
-            { state: { rows: items, finished: true, loading: false } },
-            { default: ({ item }: { item: string }) => h('span', item) },
+            { list, ...props },
+            {
+              default: ({ item }: { item: string }) => h('span', item),
+              ...(empty ? { empty: () => h('p', { class: 'empty' }, '暂无资料') } : {}),
+            },
           ),
       ),
     );
+    return nextTick();
+  }
+  const failureLine = () => host.querySelector<HTMLButtonElement>('.zt-list-failed');
+  const scroll = async () => {
+    window.dispatchEvent(new Event('scroll'));
     await nextTick();
+    await nextTick();
+  };
+  /** A finger that touches down and drags the page up by `by` pixels. */
+  const pull = async (by = 80) => {
+    touch(window as never, 'touchstart', 100, 400);
+    touch(window as never, 'touchmove', 100, 400 - by);
+    await nextTick();
+    await nextTick();
+  };
+
+  it.each([
+    [['a', 'b'], 'feed', 2],
+    [[], null, 0],
+  ])('with rows %j has role %s and one article per row', async (items, role, articles) => {
+    await mountList(listOf(items, { finished: true }));
     const list = host.querySelector('.van-list')!;
     expect(list.getAttribute('role')).toBe(role);
     expect(list.querySelectorAll(':scope > article')).toHaveLength(articles);
   });
 
-  it('marks the state it is given as loading when the end comes into view, and asks for the next page', async () => {
-    const state = reactive({ rows: ['a'], finished: false, loading: false });
-    const load = vi.fn();
-    mount(defineComponent(() => () => h(PullUpList, { state, onLoad: load })));
+  it('marks the list it is given as loading when the end comes into view, and asks for the next page', async () => {
+    const list = listOf(['a']);
+    await mountList(list);
+    await scroll();
+    expect(list.loadMore).toHaveBeenCalledTimes(1);
+    expect(list.state.loading).toBe(true);
+  });
+
+  it('asks for the next page on a pull too, as a list too short to scroll sends no scroll', async () => {
+    const list = listOf(['a']);
+    await mountList(list);
+    await pull();
+    expect(list.loadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks nothing of an empty list, and shows its empty notice once it has settled and is not busy', async () => {
+    const list = listOf([], { settled: false });
+    await mountList(list, {}, true);
+    expect(host.querySelector('.empty')).toBeNull();
+    list.state.settled = true;
+    list.state.busy = true;
     await nextTick();
-    window.dispatchEvent(new Event('scroll'));
+    expect(host.querySelector('.empty')).toBeNull();
+    list.state.busy = false;
+    await scroll();
+    expect(host.querySelector('.empty')?.textContent).toBe('暂无资料');
+    expect(list.loadMore).not.toHaveBeenCalled();
+  });
+
+  // A failed page waits at the end of the list: scrolls do not ask for it, a pull or a tap does, once.
+  it.each([
+    ['a later page', ['a'], { failed: true }, 'loadMore'],
+    ['page 1, rows kept', ['a'], { firstPageFailed: true }, 'reload'],
+    ['page 1, no rows', [], { firstPageFailed: true }, 'reload'],
+  ] as const)('after %s failed, asks again on the next pull only', async (_case, rows, flags, asks) => {
+    const list = listOf([...rows], { settled: true, ...flags });
+    await mountList(list, {}, true);
+    expect(failureLine()?.textContent).toContain('网络请求超时,请联系客服');
+    expect(host.querySelector('.empty') !== null).toBe(rows.length === 0);
+    for (let i = 0; i < 3; i++) await scroll();
+    await pull(4);
+    expect([list.loadMore.mock.calls.length, list.reload.mock.calls.length]).toEqual([0, 0]);
+    await pull();
+    await pull();
+    expect(list[asks]).toHaveBeenCalledTimes(1);
+    expect(list[asks === 'reload' ? 'loadMore' : 'reload']).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a later page', { failed: true }, 'loadMore'],
+    ['page 1', { firstPageFailed: true }, 'reload'],
+  ] as const)('after %s failed, asks again on a tap of the failure line', async (_case, flags, asks) => {
+    const list = listOf(['a'], flags);
+    await mountList(list, { failedText: '没有连接' });
+    expect(failureLine()?.textContent).toContain('没有连接');
+    failureLine()!.click();
     await nextTick();
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(state.loading).toBe(true);
+    await nextTick();
+    expect(list[asks]).toHaveBeenCalledTimes(1);
+    // The line goes with the failure.
+    expect(failureLine()).toBeNull();
+  });
+
+  it('shows no failure line on a finished list, nor while page 1 is asked again', async () => {
+    const list = listOf(['a'], { failed: true, finished: true });
+    await mountList(list);
+    expect(failureLine()).toBeNull();
+    Object.assign(list.state, { failed: false, finished: false, firstPageFailed: true, busy: true });
+    await nextTick();
+    expect(failureLine()).toBeNull();
   });
 });
 
@@ -200,7 +289,11 @@ describe('pull-up list captions', () => {
     ] as const) {
       mount(
         defineComponent(
-          () => () => h(PullUpList, { state: { rows: ['a'], finished: false, loading: true }, loadingText }),
+          () => () =>
+            h(PullUpList, {
+              list: { state: { rows: ['a'], finished: false, loading: true, failed: false }, loadMore: () => {} },
+              loadingText,
+            }),
         ),
       );
       await nextTick();

@@ -1,0 +1,151 @@
+// Every paged list of the app after a later page that did not arrive: it waits at its end for the
+// student's next pull, or a tap on its failure line, and asks nothing by itself.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browser, phone, server, signIn, useJourneys } from './harness';
+import { bookId } from '../server/src/demo/seeds/20-catalogue';
+
+useJourneys();
+
+/** A finger that drags the page up from the lower part of the screen. */
+async function pull(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 187;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 520 }] });
+  for (let i = 1; i <= 6; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 520 - 50 * i }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A row copied onto another page: its ids changed, so that keys stay apart. */
+function copied(row: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(row).map(([k, v]) => [k, /_?id$/i.test(k) && typeof v === 'string' ? `${v}-2` : v]),
+  );
+}
+
+/**
+ * Answers the list's requests through the real server, with at least two pages (a list of one
+ * page gets a second: its rows again); page 2 is cut off while `offline` is set.
+ */
+async function pagedRoute(page: Page, path: RegExp) {
+  const net = { offline: false, page2: 0 };
+  let firstRows: Record<string, unknown>[] = [];
+  await page.route(path, async (route) => {
+    const index = Number(new URL(route.request().url()).searchParams.get('pageindex'));
+    if (index === 2) {
+      net.page2++;
+      if (net.offline) return route.abort('internetdisconnected');
+    }
+    const response = await route.fetch();
+    const body = await response.json();
+    const data = body?.data;
+    if (index === 1 && data && Array.isArray(data.Data)) {
+      if (data.Data.length) firstRows = data.Data;
+      data.TotalPageCount = Math.max(2, Number(data.TotalPageCount) || 0);
+    }
+    if (index === 2 && !(data && Array.isArray(data.Data) && data.Data.length)) {
+      body.result = 1;
+      body.data = { Data: firstRows.map(copied), TotalPageCount: 2, PageIndex: 2, TotalCount: firstRows.length * 2 };
+    }
+    return route.fulfill({ response, json: body });
+  });
+  return net;
+}
+
+const maths = bookId('gaoshu-zhenti');
+
+/** The list pages: the address (after sign-in) and the list's request. */
+const listPages: Array<[string, (uni: string) => Promise<string>, RegExp]> = [
+  ['the home', async () => '/html/index.html', /\/bookbasic\/GetNewsBookByUni/i],
+  ['the earlier home', async () => '/fonts/html/index.html', /\/topicbasic\/GetNewTopics/i],
+  ['the book list', async (uni) => `/html/tab-list.html#?${await subject(uni)}`, /GetBookBasicListByUnitSubjectID/i],
+  [
+    'the earlier book list',
+    async (uni) => `/fonts/html/tab-list.html#?${await subject(uni)}`,
+    /GetBookBasicListByUnitSubjectID/i,
+  ],
+  [
+    'the topic list',
+    async () => `/html/tab-list2.html#?bookId=${maths}&BookName=m&booktype=shijuan`,
+    /\/topicbasic\/gettopicsbybookid/i,
+  ],
+  [
+    'the earlier topic list',
+    async () => `/fonts/html/tab-list2.html#?bookId=${maths}&BookName=m&booktype=shijuan`,
+    /\/topicbasic\/gettopicsbybookid/i,
+  ],
+  ['the resource bag', async () => '/html/mine/mine-buy.html?isResourceBag=1', /GetMyBooksByUnitSubjectID/i],
+  ['the wrong-question books', async () => '/html/mine/mine-errors.html', /TopicMistake\/GetBookMistakeList/i],
+  ['the PDF documents', async () => '/html/mine/mine-errors-pdf.html', /TopicMistake\/GetMistakePDFList/i],
+  [
+    "a book's wrong questions",
+    async () => `/html/wrongs/subject-list.html?Book_Id=${maths}&Book_title=m`,
+    /TopicMistake\/GetMistakeList/i,
+  ],
+  ['the study heat', async () => '/html/mine/mine-study-heat.html', /Point\/GetPointHis/i],
+];
+
+async function subject(uni: string): Promise<string> {
+  const row = await server.db
+    .selectFrom('subjects')
+    .select('id')
+    .where('uni_id', '=', uni)
+    .where('name', '=', '高等数学')
+    .executeTakeFirstOrThrow();
+  return `Uni_Subject_Id=${row.id}&title=${encodeURIComponent('高等数学')}`;
+}
+
+describe('a later page that did not arrive', () => {
+  it.each(listPages)('on %s is asked again on the next pull, never by itself', async (_name, address, path) => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    const { Uni_Id } = await signIn(page, server);
+    const net = await pagedRoute(page, path);
+    await page.goto(`${server.origin}${await address(Uni_Id)}`);
+    const rows = page.locator('article.zt-feed-item');
+    await expect.poll(() => rows.count()).toBeGreaterThan(0);
+    await page.waitForLoadState('networkidle');
+    const shown = await rows.count();
+
+    // The network goes; the end of the list comes into view, by a scroll or else by a pull.
+    net.offline = true;
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await page.waitForTimeout(300);
+    if (net.page2 === 0) await pull(page);
+    await expect.poll(() => net.page2).toBe(1);
+    await expect.poll(() => page.locator('.zt-list-failed:visible').count()).toBe(1);
+    await page.waitForTimeout(4000);
+    expect(net.page2).toBeLessThanOrEqual(1);
+    expect(await rows.count()).toBe(shown);
+
+    // Back on the network, one pull appends page 2.
+    net.offline = false;
+    await pull(page);
+    await expect.poll(() => rows.count()).toBeGreaterThan(shown);
+    expect(net.page2).toBe(2);
+    expect(await page.locator('.zt-list-failed').count()).toBe(0);
+    await ctx.close();
+  });
+
+  it('is asked again on a tap of the failure line', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await signIn(page, server);
+    const net = await pagedRoute(page, /TopicMistake\/GetBookMistakeList/i);
+    await page.goto(`${server.origin}/html/mine/mine-errors.html`);
+    const rows = page.locator('article.zt-feed-item');
+    await expect.poll(() => rows.count()).toBe(10);
+    net.offline = true;
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const line = page.locator('.zt-list-failed');
+    await expect.poll(() => line.textContent()).toBe('网络请求超时,请联系客服点击重新加载');
+    net.offline = false;
+    await line.tap();
+    await expect.poll(() => rows.count()).toBe(12);
+    expect(net.page2).toBe(2);
+    await ctx.close();
+  });
+});
