@@ -2,11 +2,8 @@
 import type { Navigation } from '../../frame/page';
 import { createPagedList, type PageData } from '../../frame/pagedList';
 import { getHashQuery } from '../../frame/params';
-<<<<<<< HEAD
 import type { Reply, Requester } from '../../frame/request';
 import { timeoutText } from '../../frame/timeoutText';
-=======
->>>>>>> ae17162 (One pull-up list for every list page: a failed page waits for the next pull or a tap on its failure line)
 import type { Book } from '../../frame/records';
 import { pageLink } from '../../frame/routes';
 import { UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
