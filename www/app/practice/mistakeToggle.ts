@@ -5,7 +5,6 @@ import type { PracticeDeps } from './deps';
 import type { QuestionItem } from './paper';
 
 export const tipsShowMs = 3000;
-export const tipsFadeMs = 300;
 
 export interface TipsFields {
   tipsText: string;

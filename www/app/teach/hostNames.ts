@@ -52,19 +52,6 @@ export interface PageFunctions {
   getCurrentTotal(): number;
 }
 
-export const PAGE_FUNCTIONS = [
-  'playOrPause',
-  'prev',
-  'next',
-  'jumpGo',
-  'notifyCurPageNum',
-  'nextSlide',
-  'preSlide',
-  'gotoSlide',
-  'getSlideTotal',
-  'getCurrentTotal',
-] as const satisfies readonly (keyof PageFunctions)[];
-
 /** What a window of the presentation page holds for and from its host. */
 export interface HostedWindow extends Partial<PageFunctions> {
   [ANDROID_HOST]?: Partial<PhoneInterface>;
