@@ -15,7 +15,8 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { Refusal, sessionInvalid } from './http/envelope';
 import { capConnectionsPerAddress, connectionOptions } from './http/connections';
-import { input } from './http/params';
+import { input, type Input } from './http/params';
+import { HeldUploads, readUpload } from './http/uploads';
 import { securityHeaders } from './http/security';
 import { resolveSession } from './domain/sessions';
 import { limitPasswordHashes } from './domain/passwords';
@@ -41,6 +42,8 @@ export interface AppDeps {
 declare module 'fastify' {
   interface FastifyContextConfig {
     session?: 'required' | 'optional';
+    /** The route takes multipart uploads (read part by part, after the session); no other route reads one. */
+    upload?: boolean;
   }
   interface FastifyRequest {
     user?: SessionUser;
@@ -134,7 +137,12 @@ export async function buildApp(
 
   await securityHeaders(app, settings);
   await app.register(formbody);
-  await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 5 * 1024 * 1024, files: 9 } });
+  // The parser only marks a multipart request: the routes that upload read its parts themselves.
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 9 } });
+  const uploads = {
+    limits: { requestBytes: settings.uploadRequestBytes, addressBytes: settings.uploadAddressBytes },
+    held: new HeldUploads(),
+  };
   app.decorateRequest('bodyRead', false);
   app.decorateRequest('paramDepth', settings.maxParamDepth);
   app.decorateRequest('user', undefined);
@@ -149,17 +157,30 @@ export async function buildApp(
   app.addHook('onRoute', (route) => {
     const steps = (hooks: unknown) => (hooks === undefined ? [] : Array.isArray(hooks) ? hooks : [hooks]);
     const mode = route.config?.session;
+    const takesUploads = route.config?.upload === true;
     if (mode) {
-      const session: preHandlerAsyncHookHandler = async (req, reply) => {
-        const inp = input(req);
+      const signedIn = async (req: FastifyRequest, inp: Input) => {
         req.user = await resolveSession(full.db, inp.optStr('User_Id'), inp.optStr('UserToken'), full.clock);
-        if (!req.user && mode === 'required') return reply.send(sessionInvalid);
+        return !!req.user || mode !== 'required';
+      };
+      const session: preHandlerAsyncHookHandler = async (req, reply) => {
+        if (takesUploads && req.isMultipart()) {
+          const read = await readUpload(req, reply, { ...uploads, signedIn: (inp) => signedIn(req, inp) });
+          if (!read) return reply.send(sessionInvalid);
+          return;
+        }
+        if (!(await signedIn(req, input(req)))) return reply.send(sessionInvalid);
       };
       route.preHandler = [session, ...steps(route.preHandler)];
     }
     if (bodyMethods(route.method)) {
       // Runs after the body parsers' own step: an error before it is one of a broken body.
-      const bodyRead: preValidationHookHandler = (req, _reply, done) => {
+      const bodyRead: preValidationHookHandler = (req, reply, done) => {
+        // Multipart only where an upload is taken: elsewhere its parts are never read, nor kept.
+        if (!takesUploads && req.isMultipart()) {
+          reply.header('connection', 'close');
+          return done(Object.assign(new Error('multipart on a route that takes no upload'), { statusCode: 415 }));
+        }
         req.bodyRead = true;
         done();
       };

@@ -50,6 +50,10 @@ export interface Settings {
   pictureMaxSide: number;
   /** A comment picture's pixels (width times height). */
   pictureMaxPixels: number;
+  /** Bytes of fields and files one upload request may hold in memory. */
+  uploadRequestBytes: number;
+  /** Bytes the uploads of one client address may hold in memory at once. */
+  uploadAddressBytes: number;
   /** Mail delivery accepts only addresses of this domain. */
   mailDomain: string;
   /** SMTP transport address; unset: mail goes to the outbox folder. */
@@ -136,6 +140,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     // A phone camera's photo (up to 24 megapixels, 4 bytes each unpacked: 96 MB) and long screenshots pass.
     pictureMaxSide: number(env, 'PICTURE_MAX_SIDE', 16384, 1),
     pictureMaxPixels: number(env, 'PICTURE_MAX_PIXELS', 24_000_000, 1),
+    // A comment picture (5 MB) and the profile form's fields (its photo under 1 MB) fit in one request.
+    uploadRequestBytes: number(env, 'UPLOAD_REQUEST_MB', 6, 1) * 1024 * 1024,
+    // About ten whole pictures arriving at once from one address (a class behind one school router).
+    uploadAddressBytes: number(env, 'UPLOAD_ADDRESS_MB', 64, 1) * 1024 * 1024,
     mailDomain: env.MAIL_DOMAIN ?? 'qq.com',
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM ?? 'Zelto教育 <no-reply@zelto.local>',

@@ -40,6 +40,21 @@ describe('request', () => {
     expect(seen[0].init.body).toBe('TelNo=138&Pwd=a%20b%26c');
   });
 
+  it('sends a multipart body with the session ahead of the file', async () => {
+    const { seen, fetch } = recorder(envelope({ result: 1, msg: '', data: null }));
+    const storage = memoryStore({ User_Id: 'u1', UserToken: 'tok' });
+    const body = new FormData();
+    body.set('img1', new File(['png'], 'a.png', { type: 'image/png' }));
+    body.set('UserToken', 'stale');
+    await createRequest({ base: 'http://s/api/V1/', fetch, storage }).postMultipart('user/UploadCommentsImg', body, {
+      session: true,
+    });
+    const sent = seen[0].init.body as FormData;
+    expect([...sent.keys()]).toEqual(['User_Id', 'UserToken', 'img1']);
+    expect(sent.get('UserToken')).toBe('tok');
+    expect((sent.get('img1') as File).name).toBe('a.png');
+  });
+
   it('keeps the double slash of a path that begins with one', async () => {
     const { seen, fetch } = recorder(envelope({ result: 1, msg: '', data: null }));
     await createRequest({ base: 'http://s/api/V1/', fetch, storage: memoryStore() }).postForm('/user/changepwd', {});

@@ -187,8 +187,11 @@ export function createRequest(deps: RequestDeps = {}): Requester {
       );
     },
     postMultipart(path, body, options) {
-      for (const [k, v] of Object.entries(sessionOf(options))) if (v != null) body.set(k, String(v));
-      return send(base + path, { method: 'POST', body }, options);
+      // The session goes first: the server judges it before it reads a file.
+      const form = new FormData();
+      for (const [k, v] of Object.entries(sessionOf(options))) if (v != null) form.set(k, String(v));
+      for (const [k, v] of body.entries()) if (!form.has(k)) form.append(k, v);
+      return send(base + path, { method: 'POST', body: form }, options);
     },
   };
 }

@@ -84,7 +84,7 @@ const routes: Controller = (app, deps) => {
     return ok(null);
   });
 
-  app.post('/user/ChangeUserInfo', { config: { session: 'required' } }, async (req) => {
+  app.post('/user/ChangeUserInfo', { config: { session: 'required', upload: true } }, async (req) => {
     const inp = input(req);
     const { photoMaxSide } = deps.settings;
     await changeProfile({ db: deps.db, filesDir: deps.services.filesDir, photoMaxSide }, req.user!.id, {
@@ -105,7 +105,7 @@ const routes: Controller = (app, deps) => {
   app.post(
     '/user/UploadCommentsImg',
     {
-      config: { session: 'required' },
+      config: { session: 'required', upload: true },
       // A file over the upload limit is cut off while the body is read: say why.
       errorHandler: (err, _req, reply) => {
         if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
