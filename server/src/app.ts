@@ -21,7 +21,8 @@ import { securityHeaders } from './http/security';
 import { resolveSession } from './domain/sessions';
 import { limitPasswordHashes } from './domain/passwords';
 import { viewerOf, type Viewer } from './domain/access';
-import { systemClock, type Clock } from './domain/time';
+import { systemClock, zonedClock, type Clock } from './domain/time';
+import { inSchoolTime } from './http/dateTimes';
 import type { DB } from './store/db';
 import type { Settings } from './settings';
 import { createServices, type Services } from './services';
@@ -122,7 +123,8 @@ export async function buildApp(
   const full: AppDeps = {
     db: deps.db,
     settings,
-    clock: deps.clock ?? systemClock,
+    // The schools count days and months in their own zone.
+    clock: zonedClock(deps.clock ?? systemClock, settings.timeZone),
     services: deps.services ?? createServices(settings, deps.db),
   };
 
@@ -134,6 +136,10 @@ export async function buildApp(
   /** Whether a request of this method (or any of these) carries a body that Fastify reads. */
   const bodyMethods = (method: string | string[]) =>
     (Array.isArray(method) ? method : [method]).some((m) => m !== 'GET' && m !== 'HEAD');
+  // Date-times leave in the schools' time, whatever the store keeps.
+  app.addHook('preSerialization', (req, _reply, payload, done) =>
+    done(null, isApi(req) ? inSchoolTime(payload, settings.timeZone) : payload),
+  );
 
   await securityHeaders(app, settings);
   await app.register(formbody);

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { checkTimeZone, defaultTimeZone } from './domain/time';
 import { threadPoolSize } from './domain/passwords';
 
 export interface Settings {
@@ -66,6 +67,8 @@ export interface Settings {
   logLevel: string;
   /** Hosts whose https pages a handout may show besides the server's own files; empty: none. */
   handoutHosts: string[];
+  /** The schools' time zone: the date-times the pages show, and the days and months counted. */
+  timeZone: string;
 }
 
 /** A secret kept in the data folder, made once: stable across restarts without being in the code. */
@@ -75,6 +78,17 @@ function keptSecret(dataDir: string, name: string): string {
   const secret = randomBytes(32).toString('hex');
   writeFileSync(file, secret, { mode: 0o600 });
   return secret;
+}
+
+/** `TIME_ZONE`: a zone name of the IANA database ("Asia/Shanghai"). */
+function timeZone(text: string | undefined): string {
+  const zone = text || defaultTimeZone;
+  try {
+    checkTimeZone(zone);
+  } catch {
+    throw new Error(`TIME_ZONE is not a time zone name: ${zone}`);
+  }
+  return zone;
 }
 
 function number(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
@@ -155,6 +169,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
       .split(',')
       .map((h) => h.trim().toLowerCase())
       .filter(Boolean),
+    timeZone: timeZone(env.TIME_ZONE),
     ...overrides,
   };
 }

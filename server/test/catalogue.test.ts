@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appWithStudents, get, sessionKeys, type Session, type TestApp } from './helpers';
 import { bookId, demoBooks, demoSubjects, topicId } from '../src/demo/seeds/20-catalogue';
+import { defaultTimeZone, isoText, schoolText } from '../src/domain/time';
 
 let t: TestApp;
 let first: Session;
@@ -83,10 +84,11 @@ describe('package and paper flags', () => {
       .executeTakeFirstOrThrow();
     const date = async (key: string) =>
       (await get(t.app, 'bookbasic/GetBookBasicById', { Book_Id: bookId(key), ...sessionKeys(first) })).data.Acc_Date;
-    expect(await date('gaoshu-zhenti')).toBe(order.expires_at);
+    // Kept in UTC, read in the schools' time.
+    expect(await date('gaoshu-zhenti')).toBe(schoolText(order.expires_at!, defaultTimeZone));
     const inAYear = new Date();
     inAYear.setUTCMonth(inAYear.getUTCMonth() + 12);
-    expect((await date('gaoshu-moni')).slice(0, 10)).toBe(inAYear.toISOString().slice(0, 10));
+    expect((await date('gaoshu-moni')).slice(0, 10)).toBe(schoolText(isoText(inAYear), defaultTimeZone).slice(0, 10));
     expect(await date('gaoshu-jiangyi')).toBe('');
   });
 

@@ -260,7 +260,7 @@ describe('paying an order of papers', () => {
       ...sessionKeys(buyer),
     });
     expect(books.data.Data.map((b: { Book_Id: string; Acc_Date: string }) => [b.Book_Id, b.Acc_Date])).toEqual([
-      [bookId('yuwen-zhenti'), '2028-01-31T10:00:00'],
+      [bookId('yuwen-zhenti'), '2028-01-31T18:00:00'], // in Beijing
     ]);
 
     const row = await t.db
@@ -302,7 +302,7 @@ describe('UserOrder/CreateTopicOrder', () => {
     });
     expect(body).toMatchObject({
       result: 1,
-      data: { Ocode: expect.any(String), Amount: 3.3, TopicName: '模拟卷四', EndTime: '2027-02-28T10:00:00' },
+      data: { Ocode: expect.any(String), Amount: 3.3, TopicName: '模拟卷四', EndTime: '2027-02-28T18:00:00' },
     });
     expect(await itemsOf(body.data.Ocode)).toEqual([{ topic_id: moni(3), months: 1, price_cents: 330, ends_at: null }]);
     expect((await link(student, body.data.Ocode, body.data.Amount)).result).toBe(1);

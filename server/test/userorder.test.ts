@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { packageHeldUntil, topicAccess, viewerOf } from '../src/domain/access';
-import { addMonths, isoText } from '../src/domain/time';
+import { addMonths, defaultTimeZone, isoText, schoolText } from '../src/domain/time';
 import { bookId } from '../src/demo/seeds/20-catalogue';
 import { demoSchools } from '../src/demo/seeds/10-schools';
 import { createPaymentProvider } from '../src/services/payment';
@@ -132,7 +132,7 @@ describe('the sandbox provider confirmation', () => {
     expect(row.expires_at).toBe(isoText(addMonths(new Date(`${until}Z`), row.months)));
     expect(
       (await get(t.app, 'bookbasic/GetBookBasicById', { Book_Id: zhenti, ...sessionKeys(other) })).data.Acc_Date,
-    ).toBe(row.expires_at);
+    ).toBe(schoolText(row.expires_at!, defaultTimeZone));
   });
 
   it('lets one of two orders of a package confirmed at once follow the other: two periods, none lost', async () => {
@@ -159,7 +159,7 @@ describe('the sandbox provider confirmation', () => {
     expect(first.expires_at).toBe(isoText(addMonths(new Date(`${first.paid_at}Z`), first.months)));
     expect(second.expires_at).toBe(isoText(addMonths(new Date(`${first.expires_at}Z`), second.months)));
     const record = await get(t.app, 'bookbasic/GetBookBasicById', { Book_Id: book, ...sessionKeys(student) });
-    expect(record.data).toMatchObject({ Auth: 1, Acc_Date: second.expires_at });
+    expect(record.data).toMatchObject({ Auth: 1, Acc_Date: schoolText(second.expires_at!, defaultTimeZone) });
   });
 
   it('changes nothing when the same confirmation comes again', async () => {

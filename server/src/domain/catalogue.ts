@@ -5,7 +5,7 @@ import type { BookTable, TopicTable } from '../store/schema';
 import { bookFlag, topicFlag, topicOwned, type Holdings, type Viewer } from './access';
 import { limitOf, pageFromCount, pageOf, type Paging } from './paging';
 import { Refusal } from './refusal';
-import { addMonths, isoText, type Clock } from './time';
+import { addMonths, isoText, zoneOf, type Clock } from './time';
 import type { BookRecord, PackageRecord, Page, SubjectBookRecord, TopicRecord } from '../../../contract/records';
 
 /** Material kinds, by BookType code. */
@@ -165,7 +165,7 @@ export async function packageRecord(db: DB, bookId: string, viewer: Viewer, cloc
     .executeTakeFirst();
   if (!row) throw new Refusal('资料不存在');
   const until = viewer.held.bookEnds.get(row.id);
-  const accDate = until ?? (row.price_cents === 0 ? '' : isoText(addMonths(clock(), row.period_months)));
+  const accDate = until ?? (row.price_cents === 0 ? '' : isoText(addMonths(clock(), row.period_months, zoneOf(clock))));
   return {
     ...bookRowRecord(row, viewer.held),
     BookImg: row.logo,

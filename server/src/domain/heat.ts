@@ -5,7 +5,7 @@ import type { DB } from '../store/db';
 import { oneWriteAtATime } from './users';
 import { prepared } from '../store/compiled';
 import { pageFromCount } from './paging';
-import { isoText, type Clock } from './time';
+import { dayStartText, isoText, zoneOf, type Clock } from './time';
 
 export const heatRules = {
   /** One point for every this many questions a student reads for the first time. */
@@ -76,7 +76,8 @@ export async function noteQuestionRead(db: DB, userId: string, questionId: strin
 
 /** A posted comment earns a point, up to the day's limit. */
 export async function noteCommentPosted(db: DB, userId: string, clock: Clock): Promise<void> {
-  const at = isoText(clock());
+  const now = clock();
+  const at = isoText(now);
   await db.transaction().execute(async (trx) => {
     await oneWriteAtATime(trx, userId);
     const { n } = await trx
@@ -84,7 +85,7 @@ export async function noteCommentPosted(db: DB, userId: string, clock: Clock): P
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('user_id', '=', userId)
       .where('kind', '=', 'comment')
-      .where('added_at', '>=', at.slice(0, 10))
+      .where('added_at', '>=', dayStartText(now, zoneOf(clock)))
       .executeTakeFirstOrThrow();
     if (Number(n) < heatRules.commentPointsPerDay)
       await trx

@@ -14,7 +14,7 @@ import { bookMistakes } from './mistakes';
 import { difficultyText, optionsMarkup } from './papers';
 import { Refusal } from './refusal';
 import { oneWriteAtATime } from './users';
-import { isoText, type Clock } from './time';
+import { dayStartText, isoText, zoneOf, type Clock } from './time';
 
 export const documentTexts = {
   noRight: '您暂无PDF文稿权限',
@@ -114,14 +114,15 @@ export async function documentList(db: DB, userId: string, page: { pageIndex: nu
 
 /** Counts a mailing against the student's daily limit and records it, in one transaction. */
 export async function recordMailing(db: DB, userId: string, email: string, documentIds: string[], clock: Clock) {
-  const at = isoText(clock());
+  const now = clock();
+  const at = isoText(now);
   return db.transaction().execute(async (trx) => {
     await oneWriteAtATime(trx, userId);
     const { n } = await trx
       .selectFrom('mistake_document_mailings')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('user_id', '=', userId)
-      .where('sent_at', '>=', at.slice(0, 10))
+      .where('sent_at', '>=', dayStartText(now, zoneOf(clock)))
       .executeTakeFirstOrThrow();
     if (Number(n) >= documentRules.mailingsPerDay) throw new Refusal(documentTexts.dailyLimit);
     const id = randomUUID();

@@ -8,7 +8,7 @@ import { packageHeldUntil, topicFlag, topicHeldUntil, type Holdings, type Viewer
 import { yuan } from './catalogue';
 import { Refusal } from './refusal';
 import { oneWriteAtATime } from './users';
-import { addMonths, isoText, type Clock } from './time';
+import { addMonths, isoText, zoneOf, type Clock } from './time';
 
 export interface PackageOrder {
   orderNo: string;
@@ -169,7 +169,7 @@ export async function markOrderPaid(db: DB, clock: Clock, paid: PackageOrder): P
         if (order.book_id) {
           // Bought while a hold of the package still runs: the new period follows it, so none is lost.
           const from = periodStart(await packageHeldUntil(trx, order.user_id, order.book_id, clock), now);
-          expiresAt = isoText(addMonths(from, order.months));
+          expiresAt = isoText(addMonths(from, order.months, zoneOf(clock)));
         } else {
           expiresAt = await startPaperPeriods(trx, clock, order.user_id, order.id);
         }
@@ -192,7 +192,7 @@ async function startPaperPeriods(db: DB, clock: Clock, userId: string, orderId: 
   let latest = isoText(now);
   for (const item of items) {
     const from = periodStart(await topicHeldUntil(db, userId, item.topic_id, clock), now);
-    const endsAt = isoText(addMonths(from, item.months));
+    const endsAt = isoText(addMonths(from, item.months, zoneOf(clock)));
     await db
       .updateTable('order_items')
       .set({ ends_at: endsAt })
@@ -400,7 +400,7 @@ export async function createSinglePaperOrder(
     Ocode: order.orderNo,
     Amount: yuan(order.amountCents),
     TopicName: paper.name,
-    EndTime: isoText(addMonths(clock(), 1)),
+    EndTime: isoText(addMonths(clock(), 1, zoneOf(clock))),
   };
 }
 
