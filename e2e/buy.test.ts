@@ -63,7 +63,8 @@ describe('the whole purchase journey', () => {
     await page.getByRole('button', { name: '立即支付' }).tap();
     await page.tap('text=确认支付');
     await page.waitForURL(`**/html/paySuccess.html?bookId=${yuwen}`);
-    expect((await ordersOfBook()).map((o) => o.status).sort()).toEqual(['paid', 'pending']);
+    // The order left unpaid at the cancel was answered again, and is paid now: no second order.
+    expect((await ordersOfBook()).map((o) => o.status)).toEqual(['paid']);
 
     // Back to the package page, read afresh: no buy footer, and the paper opens in full.
     await backKey(page);

@@ -103,8 +103,9 @@ describe('ordering papers', () => {
     await page.waitForSelector('.pay-cashier');
     await page.tap('text=确认支付');
     await page.waitForURL(`**/html/paySuccess.html?bookId=${moni}`);
+    // The same papers, months and address: the order left unpaid was answered again, and is paid now.
     const orders = await paperOrders(session.User_Id);
-    expect(orders.map((o) => o.status).sort()).toEqual(['paid', 'pending']);
+    expect(orders.map((o) => [o.order_no, o.status])).toEqual([[pending.order_no, 'paid']]);
 
     // The bag lists the book; then the paper opens in full from its list.
     await page.getByRole('button', { name: '进入资料袋' }).tap();
