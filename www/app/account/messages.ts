@@ -3,12 +3,13 @@ import { reactive } from 'vue';
 import { pageLink } from '../../frame/routes';
 import type { UserMessage } from '../../frame/records';
 import type { MeDeps } from './profile';
+import { dateTimeText } from '../../frame/format';
 
 type MessagesDeps = Pick<MeDeps, 'request' | 'settleWithAlert' | 'nav'>;
 
 /** The first "T" between date and time becomes a blank; a missing time shows nothing. */
 export function publishTimeText(time: string | null | undefined): string {
-  return time ? time.replace('T', ' ') : '';
+  return dateTimeText(time);
 }
 
 export function Model(deps: MessagesDeps) {

@@ -2,7 +2,7 @@
 // and the ways on: a paper in full or in trial, its preview, buying, the customer service.
 import { computed, reactive } from 'vue';
 import { hideBuyUserId as configuredHideBuyUserId } from '../../frame/config';
-import { isSet, priceText } from '../../frame/format';
+import { dateOf, isSet, priceText } from '../../frame/format';
 import type { Navigation } from '../../frame/page';
 import { createPagedList, type PageData } from '../../frame/pagedList';
 import { getUrlParam } from '../../frame/params';
@@ -63,7 +63,7 @@ export function detailVM(deps: DetailDeps) {
     footerShown: computed(() => !hasAuth.value),
     footerReady: computed(() => !!state.meta.Book_Id),
     price: computed(() => (state.meta.Book_Id ? priceText(state.meta.BookPrice) : '')),
-    expiry: computed(() => String(state.meta.Acc_Date ?? '').slice(0, 10)),
+    expiry: computed(() => dateOf(state.meta.Acc_Date)),
     notice: computed(() => String(state.meta.BookNotice_Content ?? '')),
   });
 

@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { createPagedList } from '../../frame/pagedList';
 import { pageLink } from '../../frame/routes';
 import { listPaging, pageWith, waiting, type ListPageDeps } from '../../frame/listPageDeps';
+import { dateTimeText } from '../../frame/format';
 
 export interface PointRecord {
   Abstract?: string;
@@ -12,7 +13,7 @@ export interface PointRecord {
 
 /** An entry's time as shown: date and time to the minute, or nothing without a date. */
 export function entryTime(addDate: string | null | undefined): string {
-  return addDate ? String(addDate).replace('T', ' ').slice(0, 16) : '';
+  return dateTimeText(addDate, { minutes: true });
 }
 
 export function createStudyHeat(deps: Pick<ListPageDeps, 'request' | 'settle' | 'nav'>) {

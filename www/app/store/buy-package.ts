@@ -8,6 +8,7 @@ import { createSettle, RefusedReply, type Requester } from '../../frame/request'
 import { UserInfo, type KeyValueStore } from '../../frame/storage';
 import type { PageKit } from '../../platform/kit';
 import { pageSteps, resultPages, type Payment, type PaymentOrder } from './payment';
+import { dateOf } from '../../frame/format';
 
 /** The package record fields this page reads. */
 export interface BookMeta {
@@ -52,7 +53,7 @@ export function createBuyPackage(deps: BuyPackageDeps) {
   /** True from a tap on "立即支付" until the order is refused or the channel has answered. */
   const pending = ref(false);
   const price = computed(() => priceText(meta.value.BookPrice));
-  const expiry = computed(() => (meta.value.Acc_Date ?? '').slice(0, 10));
+  const expiry = computed(() => dateOf(meta.value.Acc_Date));
 
   async function init(): Promise<void> {
     try {

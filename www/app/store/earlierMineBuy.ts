@@ -4,6 +4,7 @@ import { createFlatFilterList, type FlatFilterDeps } from '../../frame/flatFilte
 import type { OwnedTopicRecord } from '../../frame/records';
 import { pageLink } from '../../frame/routes';
 import { MaterialKind } from '../../frame/materialKind';
+import { dateOf } from '../../frame/format';
 
 export type BoughtTopic = Pick<OwnedTopicRecord, 'Topic_Id' | 'TopicName'> &
   Partial<Omit<OwnedTopicRecord, 'Topic_Id' | 'TopicName'>>;
@@ -11,7 +12,7 @@ export type BoughtTopic = Pick<OwnedTopicRecord, 'Topic_Id' | 'TopicName'> &
 export const earlierBuyTexts = { first: '您还没有购买任何资料', second: ['可到', '首页', '购买资料喔'] } as const;
 
 /** "到期时间：" and the date part of the end of the hold. */
-export const endLine = (row: BoughtTopic) => `到期时间：${String(row.EndTime ?? '').slice(0, 10)}`;
+export const endLine = (row: BoughtTopic) => `到期时间：${dateOf(row.EndTime)}`;
 
 export function Model(deps: FlatFilterDeps) {
   const list = createFlatFilterList<BoughtTopic>(deps, 'UserOrder/GetUserTopic');

@@ -10,6 +10,7 @@ import { createSettle, type Requester } from '../../frame/request';
 import { pageLink, type PageLink } from '../../frame/routes';
 import { materialKinds } from '../../frame/materialKind';
 import { createMailDelivery, type PromptFn } from '../../frame/mailDelivery';
+import { dateOf } from '../../frame/format';
 
 /** A book of the list, as the server sends it. */
 export interface OwnedBook {
@@ -60,7 +61,7 @@ export function hasPdf(book: OwnedBook): boolean {
 
 /** The expiry line: the date part of `Acc_Date` and "到期", or nothing without one. */
 export function expiryLine(book: OwnedBook): string {
-  return book.Acc_Date ? `${String(book.Acc_Date).slice(0, 10)}到期` : '';
+  return book.Acc_Date ? `${dateOf(book.Acc_Date)}到期` : '';
 }
 
 export function Model(deps: MineBuyDeps) {

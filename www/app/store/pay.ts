@@ -11,6 +11,7 @@ import type { PageKit } from '../../platform/kit';
 import type { AppShell } from '../../platform/shell';
 import { priceText } from './buy-package';
 import { channelInfo, pageSteps, payPageOutcome, type Payment, type PaymentOrder, type StatusOutput } from './payment';
+import { dateOf } from '../../frame/format';
 
 export const noPaperText = '未指定要支付的试卷';
 
@@ -53,7 +54,7 @@ export function payController(deps: PayDeps) {
     message: '',
   });
   const amount = computed(() => priceText(state.order ? state.order.Amount : state.Price));
-  const endDate = computed(() => (state.order?.EndTime ?? '').slice(0, 10));
+  const endDate = computed(() => dateOf(state.order?.EndTime));
   const channels = computed(() => Object.values(payment.pays));
   const info = computed(() => channelInfo(payment.pays));
   const ready = computed(() => state.qqOrder !== '');

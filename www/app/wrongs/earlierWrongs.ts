@@ -3,6 +3,7 @@
 import { createFlatFilterList, type FlatFilterDeps } from '../../frame/flatFilterList';
 import type { MistakeListRecord } from '../../frame/records';
 import { pageLink } from '../../frame/routes';
+import { dateTimeText } from '../../frame/format';
 
 export type WrongRow = Partial<MistakeListRecord>;
 
@@ -10,7 +11,7 @@ export const noWrongsText = '您当前尚无错题，表现很棒喔';
 export const cannotOpenText = '无法查看该试题！';
 
 /** The time with its first "T" as a blank. */
-export const addTimeText = (row: WrongRow) => String(row.AddTime ?? '').replace('T', ' ');
+export const addTimeText = (row: WrongRow) => dateTimeText(row.AddTime);
 
 export function Model(deps: FlatFilterDeps) {
   const list = createFlatFilterList<WrongRow>(deps, 'TopicMistake/GetList');

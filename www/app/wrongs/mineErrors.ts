@@ -6,6 +6,7 @@ import { createPagedList } from '../../frame/pagedList';
 import { pageLink, pageParams } from '../../frame/routes';
 import { listPaging, waiting, type ListPageDeps } from '../../frame/listPageDeps';
 import { askPdfAuth } from './deps';
+import { dateOf } from '../../frame/format';
 
 export interface MistakeBook {
   Book_Id: string;
@@ -33,7 +34,7 @@ export const ziliaoTypes = [
 
 /** The expiry a row shows: the date of `BookPressDate` followed by "到期", or nothing. */
 export function expiryText(date: string | null | undefined): string {
-  return date ? `${String(date).slice(0, 10)}到期` : '';
+  return date ? `${dateOf(date)}到期` : '';
 }
 
 export type Panel = 'kemu' | 'ziliao';

@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import { createPagedList } from '../../frame/pagedList';
 import { listPaging, pageWith, waiting, type ListPageDeps } from '../../frame/listPageDeps';
+import { dateTimeText } from '../../frame/format';
 
 export interface MistakePdf {
   TopicMistakePDF_ID: string;
@@ -61,7 +62,7 @@ export function createMineErrorsPdf(deps: ListPageDeps) {
             waiting,
           ),
         ),
-        (r) => ({ ...r, AddTime: r.AddTime ? String(r.AddTime).replace('T', ' ') : r.AddTime }),
+        (r) => ({ ...r, AddTime: r.AddTime ? dateTimeText(r.AddTime) : r.AddTime }),
       ),
   });
 

@@ -131,6 +131,8 @@ describe('the wrong questions of a book by type', () => {
   it.each([
     ['2026-03-05T08:09:10', '2026-3-5'],
     ['2026-12-31T23:59:59', '2026-12-31'],
+    // A date alone is no instant at UTC midnight: west of Greenwich it stays the same day.
+    ['2026-03-05', '2026-3-5'],
     ['', ''],
     ['not a date', 'not a date'],
   ])('the date of %s is "%s"', (value, text) => {

@@ -6,6 +6,7 @@ import { createSettle, RefusedReply, type Reply } from '../../frame/request';
 import { pageLink, pageParams } from '../../frame/routes';
 import { later, pageWith, waiting, type ListPageDeps } from '../../frame/listPageDeps';
 import { askPdfAuth } from './deps';
+import { dateOf } from '../../frame/format';
 
 export interface MistakeType {
   QuestionType_Id: string;
@@ -31,12 +32,14 @@ export interface TypeTab extends MistakeType {
   list: PagedList<MistakeRow>;
 }
 
-/** A date-time as its calendar date, read as local time, year-month-day without leading zeros. */
+/**
+ * A date-time as its calendar date, year-month-day without leading zeros: the date of the text
+ * itself (the schools' time), not of the text read through the phone's zone.
+ */
 export function dayText(value: string | null | undefined): string {
   if (!value) return '';
-  const d = new Date(String(value));
-  if (Number.isNaN(d.getTime())) return String(value);
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  const date = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dateOf(value));
+  return date ? `${Number(date[1])}-${Number(date[2])}-${Number(date[3])}` : String(value);
 }
 
 export const creation = {
