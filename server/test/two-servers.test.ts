@@ -2,6 +2,7 @@
 // lives in the database, not in a process.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookId, topicId } from '../src/demo/seeds/20-catalogue';
+import { defaultTimeZone, schoolText } from '../src/domain/time';
 import { appsOnOneDatabase, get, post, signIn, type TestApp } from './helpers';
 
 const onPostgres = Boolean(process.env.TEST_ON_POSTGRES && process.env.TEST_DATABASE_URL);
@@ -52,7 +53,7 @@ describe.runIf(onPostgres)('two servers on one database', () => {
     const days = (Date.parse(`${row.expires_at}Z`) - Date.parse(`${row.paid_at}Z`)) / 86_400_000;
     expect(days).toBeLessThan(370); // one period of 12 months, not two
     const held = await get(b.app, 'bookbasic/GetBookBasicById', { Book_Id: book, ...s });
-    expect(held.data.Acc_Date).toBe(row.expires_at);
+    expect(held.data.Acc_Date).toBe(schoolText(row.expires_at!, defaultTimeZone));
   });
 
   it('keeps one answer per tap when a student toggles one question on both servers at once', async () => {

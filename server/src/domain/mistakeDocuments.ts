@@ -287,7 +287,8 @@ export async function createDocument(
     .where('book_id', '=', bookId)
     .executeTakeFirst();
   if (!kept) throw new Refusal(documentTexts.noMistakes);
-  const at = isoText(s.clock());
+  const now = s.clock();
+  const at = isoText(now);
   // The student's creations take turns, so calls side by side find the one the first has queued.
   const { job, queued } = await s.db.transaction().execute(async (trx) => {
     await oneWriteAtATime(trx, userId);
@@ -305,7 +306,7 @@ export async function createDocument(
       .selectFrom('document_creations')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('user_id', '=', userId)
-      .where('created_at', '>=', at.slice(0, 10))
+      .where('created_at', '>=', dayStartText(now, zoneOf(s.clock)))
       .executeTakeFirstOrThrow();
     if (Number(n) >= rules.perDay) throw new Refusal(documentTexts.dailyCreations);
     const id = randomUUID();
