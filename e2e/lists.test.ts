@@ -149,3 +149,37 @@ describe('a later page that did not arrive', () => {
     await ctx.close();
   });
 });
+
+describe('a school without materials', () => {
+  it('shows the home with its tiles and empty notice, and each tile a list that ends its loading', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await signIn(page, server);
+    await page.goto(`${server.origin}/html/index.html`);
+    await page.locator('.zt-header-bar2').tap();
+    await page.waitForURL('**/html/indexed-list.html#?sourceUrl=1');
+    await page.locator('.van-cell', { hasText: '云岭职业学院' }).first().tap();
+    await page.waitForURL('**/html/index.html');
+    await expect.poll(() => page.textContent('.zt-header-bar2')).toContain('云岭职业学院');
+
+    await expect.poll(() => page.locator('.zt-guess').textContent()).toContain('暂无资料');
+    expect(await page.getByText('数据正在加载中...').count()).toBe(0);
+    expect(await page.locator('.zt-tool').allTextContents()).toEqual(['资料袋', '错题集', '热度']);
+    await page.screenshot({ path: 'e2e/out/home-without-materials.png' });
+
+    for (const [tool, address] of [
+      ['资料袋', '**/html/mine/mine-buy.html?isResourceBag=1'],
+      ['错题集', '**/html/mine/mine-errors.html?isResourceHeat=1'],
+      ['热度', '**/html/mine/mine-study-heat.html'],
+    ] as const) {
+      await page.locator('.zt-tool', { hasText: tool }).tap();
+      await page.waitForURL(address);
+      await expect.poll(() => page.locator('article.zt-feed-item').count()).toBeGreaterThan(0);
+      await expect.poll(() => page.locator('.zt-spinner').count()).toBe(0);
+      await page.goBack();
+      await page.waitForURL('**/html/index.html');
+      await expect.poll(() => page.locator('.zt-tool').count()).toBe(3);
+    }
+    await ctx.close();
+  });
+});

@@ -323,13 +323,15 @@ describe('schools', () => {
 });
 
 describe('replies that are refused, empty or malformed', () => {
-  it('caches an empty subject list as such and keeps the loading notice', async () => {
+  it('caches an empty subject list as such, and shows the page without the loading notice', async () => {
     const server = schoolServer({ A: { subjects: 0 } });
     const { vm, storage } = start(server);
+    expect(vm.loadingAll).toBe(true);
     await flush();
-    expect(vm).toMatchObject({ meiyou: false, jiazaiqian: false, jiazaihou: true, Subject: [] });
+    expect(vm).toMatchObject({ meiyou: false, jiazaiqian: false, jiazaihou: true, Subject: [], loadingAll: false });
     expect(storage.getItem('SubjectHC-A')).toBe('[]');
     const again = start(server, storage);
+    expect(again.vm.loadingAll).toBe(false);
     await flush();
     expect(again.vm.meiyou).toBe(false);
   });
@@ -372,7 +374,8 @@ describe('replies that are refused, empty or malformed', () => {
     server.on(subjectsPath, (c: RecordedCall) => (c.params.djks ? reply([]) : (answer as Reply)));
     const { vm } = start(server, storage);
     await flush();
-    expect(vm).toMatchObject({ meiyou: false, jiazaiqian: true, jiazaihou: false });
+    // The subject tiles wait; the page itself does not.
+    expect(vm).toMatchObject({ meiyou: false, jiazaiqian: true, jiazaihou: false, loadingAll: false });
     expect(storage.getItem('SubjectHC-A')).toBe('0');
   });
 

@@ -74,6 +74,13 @@ export function indexController(deps: IndexDeps) {
     isDataInit: computed(() => list.settled),
 
     meiyou: false,
+    /** The subject request has ended (whatever came of it). */
+    subjectsEnded: false,
+    /**
+     * The loading notice in place of the page: only until the subjects are set or their request
+     * has ended, so that a school without materials, or a failed request, still shows the tiles.
+     */
+    loadingAll: computed((): boolean => vm.jiazaiqian && !vm.subjectsEnded),
     jiazaiqian: true,
     jiazaihou: false,
     jiazaiqian2: true,
@@ -184,7 +191,8 @@ export function indexController(deps: IndexDeps) {
         setSubjects(reply.data);
         caches.write('subjects', reply.data);
       })
-      .catch(() => {});
+      .catch(() => {})
+      .finally(() => (vm.subjectsEnded = true));
   }
 
   function pageOneArrived() {
