@@ -1,6 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browser, server, useJourneys, backKey, expectAccessible, phone, signIn } from './harness';
+import { get } from '../server/test/helpers';
+import { bookId } from '../server/src/demo/seeds/20-catalogue';
 import { smtpPeer } from '../server/test/smtpPeer';
 import { pdfPages } from '../server/test/pdfText';
 
@@ -244,6 +246,179 @@ describe('popups over rows', () => {
       .orderBy('created_at', 'desc')
       .execute();
     expect(left.map((d) => d.id)).toEqual(ids.slice(2));
+    await ctx.close();
+  });
+});
+
+describe('the wrong questions of one book', () => {
+  const maths = bookId('gaoshu-zhenti');
+  const tabs = (page: Page) => page.locator('.van-tab');
+  const activeTab = (page: Page) => page.locator('.van-tab--active').textContent();
+  const shownRows = (page: Page) => page.locator('.van-tab__panel-wrapper:not([aria-hidden="true"]) .zt-mistake');
+
+  /** The second student, with a copy of the first student's wrong questions of the maths book. */
+  async function studentWithMathsBook() {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    const session = await signIn(page, server, '13800000002');
+    const first = await server.db
+      .selectFrom('users')
+      .select('id')
+      .where('tel_no', '=', '13800000001')
+      .executeTakeFirstOrThrow();
+    const had = await server.db
+      .selectFrom('mistakes')
+      .select('id')
+      .where('user_id', '=', session.User_Id)
+      .where('book_id', '=', maths)
+      .execute();
+    if (had.length === 0) {
+      const rows = await server.db
+        .selectFrom('mistakes')
+        .selectAll()
+        .where('user_id', '=', first.id)
+        .where('book_id', '=', maths)
+        .execute();
+      await server.db
+        .insertInto('mistakes')
+        .values(rows.map((r) => ({ ...r, id: `copy-${r.id}`, user_id: session.User_Id })))
+        .execute();
+    }
+    return { ctx, page, session };
+  }
+
+  /** A finger moving left over `row` by `distance` px in about `ms` ms. */
+  async function swipeLeft(page: Page, row: Locator, distance: number, ms: number) {
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const from = box.x + box.width - 20;
+    const cdp = await page.context().newCDPSession(page);
+    const steps = 6;
+    const t0 = Date.now();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let i = 1; i <= steps; i++) {
+      const wait = t0 + (ms * i) / steps - Date.now();
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: from - (distance * i) / steps, y }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  /** The "删除" button of a row lies on the screen. */
+  const deleteShown = (row: Locator) =>
+    row.evaluate((el) => {
+      const button = el.closest('.van-swipe-cell')!.querySelector('.zt-swipe-delete')!;
+      return button.getBoundingClientRect().right <= window.innerWidth + 1;
+    });
+
+  /** Whether the element at the centre of `selector` is (inside) that element: false when something lies over it. */
+  const onTop = (page: Page, selector: string) =>
+    page.evaluate((sel) => {
+      const el = document.querySelector(sel)!;
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    }, selector);
+
+  it.each([
+    ['90 px in 0.1 s', 90, 100],
+    ['160 px in 0.2 s', 160, 200],
+    ['240 px in 0.3 s', 240, 300],
+  ])('a quick left swipe of %s on a row uncovers "删除" and keeps the tab', async (_name, distance, ms) => {
+    const { ctx, page } = await studentWithMathsBook();
+    await page.goto(`${server.origin}/html/wrongs/subject-list.html?Book_Id=${maths}&Book_title=x`);
+    await expect.poll(() => tabs(page).count()).toBe(3);
+    await expect.poll(() => shownRows(page).count()).toBe(10);
+    const row = shownRows(page).nth(1);
+    const before = await activeTab(page);
+    expect(before).toMatch(/^单项选择题\d+$/);
+    await swipeLeft(page, row, distance, ms);
+    await expect.poll(() => deleteShown(row)).toBe(true);
+    await page.waitForTimeout(400);
+    expect(await activeTab(page)).toBe(before);
+    expect(await deleteShown(row)).toBe(true);
+    await ctx.close();
+  });
+
+  it('deleting a question keeps its type current while the type keeps questions; the shade covers the ☰ button', async () => {
+    const { ctx, page } = await studentWithMathsBook();
+    await page.goto(`${server.origin}/html/wrongs/subject-list.html?Book_Id=${maths}&Book_title=x`);
+    await expect.poll(() => tabs(page).count()).toBe(3);
+    await tabs(page).filter({ hasText: '填空题' }).tap();
+    await expect.poll(() => shownRows(page).count()).toBe(2);
+    const row = shownRows(page).first();
+    // The tabs' slider has come to rest.
+    await expect.poll(async () => (await row.boundingBox())?.x).toBe(0);
+    await swipeLeft(page, row, 160, 400);
+    await expect.poll(() => deleteShown(row)).toBe(true);
+    await page.locator('.van-tab__panel-wrapper:not([aria-hidden="true"]) .zt-swipe-delete').first().tap();
+    const dialog = page.locator('[role="dialog"]');
+    await expect.poll(() => dialog.textContent()).toContain('确定删除这道题吗？');
+    expect(await onTop(page, '.zt-whole-open'), 'the ☰ button over the shade').toBe(false);
+    expect(await onTop(page, '.van-tab'), 'a tab over the shade').toBe(false);
+
+    await dialog.locator('button', { hasText: '确定' }).tap();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => tabs(page).nth(1).textContent()).toBe('填空题1');
+    expect(await tabs(page).count()).toBe(3);
+    await expect.poll(() => activeTab(page)).toBe('填空题1');
+    await page.waitForTimeout(500);
+    expect(await activeTab(page)).toBe('填空题1');
+    expect(await shownRows(page).count()).toBe(1);
+    await ctx.close();
+  });
+
+  it('the review takes its audio from every load, and its "返回" leaves one type list in the history', async () => {
+    const { ctx, page, session } = await studentWithMathsBook();
+    // The first two questions in review order, each with a clip of its own.
+    const list = await get(server.app, 'TopicMistake/GetMistakeList', {
+      Book_Id: maths,
+      QuestionType_Id: '',
+      pagesize: 0,
+      pageindex: 1,
+      User_Id: session.User_Id,
+      UserToken: session.UserToken,
+    });
+    const rows = list.data.Data as Array<{ Mistake_Id: string; QuestionType_Name: string }>;
+    const firstType = rows[0].QuestionType_Name;
+    const [one, two] = rows.filter((r) => r.QuestionType_Name === firstType);
+    const clips: string[] = [];
+    for (const [i, r] of [one, two].entries()) {
+      const { question_id } = await server.db
+        .selectFrom('mistakes')
+        .select('question_id')
+        .where('id', '=', r.Mistake_Id)
+        .executeTakeFirstOrThrow();
+      const was = await server.db
+        .selectFrom('questions')
+        .select('video')
+        .where('id', '=', question_id)
+        .executeTakeFirstOrThrow();
+      clips.push(was.video || `files/demo/wrongs/clip-${i}.wav`);
+      await server.db.updateTable('questions').set({ video: clips[i] }).where('id', '=', question_id).execute();
+    }
+
+    await page.goto(`${server.origin}/html/mine/mine-errors.html`);
+    await page.locator('.zt-book', { hasText: '高等数学历年期末真题' }).tap();
+    await page.waitForURL('**/html/wrongs/subject-list.html?*');
+    await tabs(page).filter({ hasText: firstType }).tap();
+    await expect.poll(() => shownRows(page).count()).toBeGreaterThan(1);
+    await shownRows(page).first().tap();
+    await page.waitForURL(`**/html/wrongs/list-detail.html?Mistake_Id=${one.Mistake_Id}&*`);
+    const source = () => page.locator('.zt-audio-bar audio source').getAttribute('src');
+    await expect.poll(source).toContain(clips[0].split('/').pop());
+    await page.getByRole('button', { name: '移除错题' }).tap();
+    await expect.poll(() => page.locator('.zt-tips').textContent()).toBe('移除错题库成功!');
+    await expect.poll(source).toContain(clips[1].split('/').pop());
+
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.waitForURL('**/html/wrongs/subject-list.html?*');
+    await expect.poll(() => shownRows(page).count()).toBeGreaterThan(0);
+    await page.goBack();
+    await page.waitForURL('**/html/mine/mine-errors.html');
     await ctx.close();
   });
 });

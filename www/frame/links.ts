@@ -6,6 +6,18 @@ export function pageHref(relative: string, from: string = location.href): string
   return new URL(relative, from).href;
 }
 
+/**
+ * Whether the page at `from` (the one this page was opened from) is the page `href` names: the
+ * same document with the same value for every parameter `href` gives.
+ */
+export function isSamePage(href: string, from: string): boolean {
+  if (!from) return false;
+  const a = new URL(href);
+  const b = new URL(from, a);
+  if (a.origin !== b.origin || a.pathname !== b.pathname) return false;
+  return [...a.searchParams].every(([k, v]) => b.searchParams.get(k) === v);
+}
+
 /** How deep a page stands below its tree's root folder (`html/` or `fonts/html/`): 0 for the root folder. */
 export function depthInTree(pathname: string): number {
   const at = pathname.lastIndexOf('/html/');

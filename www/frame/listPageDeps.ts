@@ -12,7 +12,12 @@ export interface ListPageDeps {
   /** Local storage (the stored school). */
   storage: KeyValueStore;
   kit: Pick<PageKit, 'toast' | 'alert'>;
-  nav: { open(to: string | PageLink): void; replace(to: string | PageLink): void; back(): void };
+  nav: {
+    open(to: string | PageLink): void;
+    replace(to: string | PageLink): void;
+    back(): void;
+    returnTo(to: string | PageLink): void;
+  };
   timers: Timers;
   /** The shared sign-in check, run when a reply says the session is not valid. */
   checkLogin(): void;

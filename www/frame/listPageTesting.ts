@@ -15,6 +15,7 @@ export function fakeListPageDeps(address: string, server: FakeServer = fakeServe
   const alerts: string[] = [];
   const opened: string[] = [];
   const replaced: string[] = [];
+  const returned: string[] = [];
   let signInChecks = 0;
   let backs = 0;
   const url = new URL(address, 'http://app.test/html/');
@@ -27,13 +28,14 @@ export function fakeListPageDeps(address: string, server: FakeServer = fakeServe
       open: (to) => void opened.push(String(to)),
       replace: (to) => void replaced.push(String(to)),
       back: () => void backs++,
+      returnTo: (to) => void returned.push(String(to)),
     },
     timers,
     checkLogin,
     settle: createSettle({ checkLogin, tell: (m) => void alerts.push(m) }),
     location: { search: url.search, hash: url.hash },
   };
-  return { deps, server, alerts, opened, replaced, signInChecks: () => signInChecks, backs: () => backs };
+  return { deps, server, alerts, opened, replaced, returned, signInChecks: () => signInChecks, backs: () => backs };
 }
 
 /** A page of `rows` as the server answers it. */

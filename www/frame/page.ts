@@ -2,7 +2,7 @@
 // checks at window-load, and the page start that mounts a view with those services provided.
 import { createApp, nextTick, type App, type Component } from 'vue';
 import { checkLogin, loginPageOf, runStartupChecks } from './checks';
-import { pageHref } from './links';
+import { isSamePage, pageHref } from './links';
 import { createRequest, createSettle } from './request';
 import { relativeAddress } from './routes';
 import { installRootSizing } from './sizing';
@@ -44,6 +44,11 @@ export function bootPage(options: BootOptions = {}): PageServices {
     open: (to, id) => shell.openWindow(pageHref(relativeAddress(to, here())), id),
     replace: (to) => shell.replace(pageHref(relativeAddress(to, here()))),
     back: () => shell.back(),
+    returnTo(to) {
+      const href = pageHref(relativeAddress(to, here()));
+      if (isSamePage(href, document.referrer) && window.history.length > 1) shell.back();
+      else shell.replace(href);
+    },
   };
   const kit = createKit(shell);
   const signInCheck = () => checkLogin({ pathname: here(), storage: localStorage, request, navigate: nav.replace });

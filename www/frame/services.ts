@@ -16,6 +16,11 @@ export interface Navigation {
   /** Replace the current page: only where coming back would be wrong (after sign-in, a redirect). */
   replace(to: PageAddress): void;
   back(): void;
+  /**
+   * Back to `to`: one step back in history when this page was opened from it (so that it stands
+   * there once, not twice), else `to` in place of this page.
+   */
+  returnTo(to: PageAddress): void;
 }
 
 export interface Timers {

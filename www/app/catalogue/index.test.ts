@@ -86,6 +86,7 @@ function start(server: FakeServer, storage = signedIn()) {
       open: (to, id) => void moves.push(id === undefined ? ['open', String(to)] : ['open', String(to), id]),
       replace: (to) => void moves.push(['replace', String(to)]),
       back: () => {},
+      returnTo: () => {},
     },
     setTimeout: (fn, ms) => void timers.push([fn, ms]),
   });

@@ -38,14 +38,20 @@ function review(book: MistakeRow[], query = '') {
   const t = practiceDeps(server, timers);
   const opened: string[] = [];
   const replaced: string[] = [];
+  const returned: string[] = [];
   const page = createListDetail({
     ...t.deps,
-    nav: { open: (to) => void opened.push(String(to)), replace: (to) => void replaced.push(String(to)), back() {} },
+    nav: {
+      open: (to) => void opened.push(String(to)),
+      replace: (to) => void replaced.push(String(to)),
+      back() {},
+      returnTo: (to) => void returned.push(String(to)),
+    },
     location: { search: `?Book_Id=b1&Book_Title=%E9%AB%98%E6%95%B0${query}`, hash: '' },
   });
   const pager = recordingPager();
   page.attachPager(pager);
-  return { ...t, page, server, pager, replaced };
+  return { ...t, page, server, pager, replaced, returned };
 }
 
 const order = (p: ReturnType<typeof createListDetail>) => p.PageModel.renderList.map((i) => i.Mistake_Id);
@@ -175,9 +181,25 @@ describe('the review slides', () => {
     expect(page.PageModel.isAudioReady).toBe(true);
   });
 
-  it('back leads to the type list with the book and the entry flag', () => {
-    const { page, replaced } = review(five(), '&isResourceHeat=1');
+  it('every load picks the audio again: after removing the question with the clip, the next clip', async () => {
+    const { page, timers } = review([
+      row('1', 'X', { Video: '/files/a.wav' }),
+      row('2', 'X', { Video: '/files/b.wav' }),
+      row('3', 'X'),
+    ]);
+    await page.loadData();
+    timers.run();
+    await page.RemoveMistake();
+    expect(page.PageModel.video).toBe('/files/b.wav');
+    timers.run();
+    expect(page.PageModel.isAudioReady).toBe(true);
+    await page.RemoveMistake();
+    expect(page.PageModel).toMatchObject({ video: '', isAudioReady: false });
+  });
+
+  it('back returns to the type list with the book and the entry flag', () => {
+    const { page, returned } = review(five(), '&isResourceHeat=1');
     page.back();
-    expect(replaced).toEqual(['wrongs/subject-list.html?Book_Id=b1&Book_title=%E9%AB%98%E6%95%B0&isResourceHeat=1']);
+    expect(returned).toEqual(['wrongs/subject-list.html?Book_Id=b1&Book_title=%E9%AB%98%E6%95%B0&isResourceHeat=1']);
   });
 });

@@ -140,10 +140,12 @@ export function createListDetail(deps: ListDetailDeps) {
     const { groups, items } = rebuildMistakes(rows);
     PageModel.DataList = groups;
     PageModel.renderList = items;
-    const withAudio = items.find((i) => i.video);
-    if (withAudio && !PageModel.video) {
-      PageModel.video = withAudio.video ?? '';
-      deps.timers.setTimeout(() => (PageModel.isAudioReady = true), 0);
+    // Every load picks the clip again: a removal may have taken the one that gave it.
+    const clip = items.find((i) => i.video)?.video ?? '';
+    if (clip !== PageModel.video) {
+      PageModel.video = clip;
+      PageModel.isAudioReady = false;
+      if (clip) deps.timers.setTimeout(() => (PageModel.isAudioReady = PageModel.video === clip), 0);
     }
     deps.timers.nextTick().then(() => practice.pager?.update());
     if (Mistake_Index !== undefined) {
@@ -221,7 +223,7 @@ export function createListDetail(deps: ListDetailDeps) {
     },
 
     back() {
-      deps.nav.replace(
+      deps.nav.returnTo(
         pageLink('wrongsSubjectList', {
           Book_Id,
           Book_title: PageModel.BookTitle,

@@ -11,5 +11,7 @@ startPage({
     document.title = `Zelto教育--${m.Model.title}`;
     kit.onBack(m.back);
     void m.start();
+    // Back from a book's type list, a page kept in memory asks again: questions may have been removed there.
+    window.addEventListener('pageshow', (e) => e.persisted && void m.LoadData());
   },
 });

@@ -10,5 +10,7 @@ startPage({
   start(m, { kit }) {
     kit.onBack(m.back);
     void m.start();
+    // Back from the review, a page kept in memory asks again: questions may have been removed there.
+    window.addEventListener('pageshow', (e) => e.persisted && void m.GetMistakeQuestionType());
   },
 });

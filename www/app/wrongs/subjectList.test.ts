@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { watch } from 'vue';
 import { reply } from '../../frame/testing';
 import { RequestFailure } from '../../frame/request';
 import { createSubjectList, dayText, type MistakeType } from './subjectList';
@@ -94,7 +95,16 @@ describe('the wrong questions of a book by type', () => {
     m.select(1);
     m.askRemove({ Mistake_Id: 'y1', QuestionType_Name: '填空题' });
     t.server.on('TopicMistake/GetMistakeQuestionType', reply({ Data: after }));
+    // The tab is set once: the tabs' slider would settle on a first tab passed on the way.
+    const passed: number[] = [];
+    const stop = watch(
+      () => m.Model.active,
+      (v) => void passed.push(v),
+      { flush: 'sync' },
+    );
     await m.RemoveMistake();
+    stop();
+    expect(passed).toEqual(tab === 1 ? [] : [0]);
     expect(t.server.callsTo('TopicMistake/Remove')[0].params).toEqual({ Id: 'y1' });
     expect(m.Model.confirm.show).toBe(false);
     expect(m.Model.active).toBe(tab);
@@ -125,7 +135,7 @@ describe('the wrong questions of a book by type', () => {
       'wrongs/list-detail.html?Mistake_Id=m%207&Book_Id=b1&Book_Title=%E9%AB%98%E6%95%B0&isResourceHeat=1',
     ]);
     expect(t.alerts).toEqual(['无法查看该题目！']);
-    expect(t.replaced).toEqual(['mine/mine-errors.html?isResourceHeat=1']);
+    expect(t.returned).toEqual(['mine/mine-errors.html?isResourceHeat=1']);
   });
 
   it.each([

@@ -99,8 +99,11 @@ export function createSubjectList(deps: ListPageDeps) {
     return shallowReactive({ ...type, index, list }) as TypeTab;
   }
 
-  /** The type list; the tabs are built anew, the first one current, and page 1 of every type asked for. */
-  async function GetMistakeQuestionType() {
+  /**
+   * The type list; the tabs are built anew, the first one current (or the one of `currentName`
+   * while that type is still there), and page 1 of every type asked for.
+   */
+  async function GetMistakeQuestionType(currentName?: string) {
     Model.isLoading = true;
     try {
       const data = await settle(
@@ -108,7 +111,9 @@ export function createSubjectList(deps: ListPageDeps) {
       );
       Model.QuestionType = Array.isArray(data?.Data) ? data.Data : [];
       Model.QuestionTypeData = Model.QuestionType.map(tabOf);
-      Model.active = 0;
+      // Set once: the kit's tabs, moved to the first tab and back within a frame, settle on the first.
+      const again = Model.QuestionTypeData.findIndex((t) => currentName && t.QuestionType_Name === currentName);
+      Model.active = Math.max(0, again);
       await Promise.all(Model.QuestionTypeData.map((t) => t.list.reload()));
     } catch {
       // Told already, or no reply: the tabs keep what they had.
@@ -231,9 +236,8 @@ export function createSubjectList(deps: ListPageDeps) {
       if (reply.result !== 1) return void deps.kit.alert(reply.msg);
       Model.confirm.show = false;
       Model.isLoading = false;
-      await GetMistakeQuestionType();
-      const again = Model.QuestionTypeData.findIndex((t) => t.QuestionType_Name === Model.confirm.deleteQuestTypeName);
-      select(again >= 0 ? again : 0);
+      // The deleted question's type stays current while it still has questions, else the first.
+      await GetMistakeQuestionType(Model.confirm.deleteQuestTypeName);
     },
     closePopup() {
       if (Model.popup !== 'progress') Model.popup = null;
@@ -242,7 +246,7 @@ export function createSubjectList(deps: ListPageDeps) {
       deps.nav.open(pageLink('mineErrorsPdf', { isResourceHeat: heat }));
     },
     back() {
-      deps.nav.replace(pageLink('mineErrors', { isResourceHeat: heat }));
+      deps.nav.returnTo(pageLink('mineErrors', { isResourceHeat: heat }));
     },
   };
 }
