@@ -343,6 +343,29 @@ describe('the wrong questions of one book', () => {
     await ctx.close();
   });
 
+  it('the count badges stand clear of the type names', async () => {
+    const { ctx, page } = await studentWithMathsBook();
+    await page.goto(`${server.origin}/html/wrongs/subject-list.html?Book_Id=${maths}&Book_title=x`);
+    await expect.poll(() => tabs(page).count()).toBe(3);
+    const overlaps = await page.locator('.van-tab').evaluateAll((all) =>
+      all.map((tab) => {
+        const text = tab.querySelector('.van-tab__text')!;
+        const name = [...text.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())!;
+        const range = document.createRange();
+        const end = name.textContent!.trimEnd().length;
+        range.setStart(name, end - 1);
+        range.setEnd(name, end);
+        const last = range.getBoundingClientRect();
+        const badge = tab.querySelector('.van-badge')!.getBoundingClientRect();
+        const apart =
+          badge.left >= last.right || badge.right <= last.left || badge.top >= last.bottom || badge.bottom <= last.top;
+        return `${name.textContent!.trim()}: ${apart ? 'clear' : 'covered'}`;
+      }),
+    );
+    expect(overlaps).toEqual(['单项选择题: clear', '填空题: clear', '计算题: clear']);
+    await ctx.close();
+  });
+
   it('deleting a question keeps its type current while the type keeps questions; the shade covers the ☰ button', async () => {
     const { ctx, page } = await studentWithMathsBook();
     await page.goto(`${server.origin}/html/wrongs/subject-list.html?Book_Id=${maths}&Book_title=x`);
@@ -421,4 +444,52 @@ describe('the wrong questions of one book', () => {
     await page.waitForURL('**/html/mine/mine-errors.html');
     await ctx.close();
   });
+});
+
+describe('the training mock-up', () => {
+  it.each([['html'], ['fonts/html']])(
+    '%s/mine/wrongs-info: its footer moves between the screen bottom and the flow; "目录" opens over the page',
+    async (tree) => {
+      const ctx = await phone(browser);
+      const page = await ctx.newPage();
+      await signIn(page, server);
+      await page.goto(`${server.origin}/${tree}/mine/wrongs-info.html`);
+      const footer = page.locator('#mock-footer');
+      /** Where the footer stands: at the bottom of the screen, or right under the page's content. */
+      const place = () =>
+        footer.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          // The last shown element before it.
+          let before = el.previousElementSibling as HTMLElement;
+          while (before.hidden) before = before.previousElementSibling as HTMLElement;
+          const above = before.getBoundingClientRect();
+          if (getComputedStyle(el).position === 'fixed' && Math.round(r.bottom) === window.innerHeight) return 'fixed';
+          return Math.abs(r.top - above.bottom) < 2 ? 'flow' : `elsewhere (${r.top} under ${above.bottom})`;
+        });
+      await expect.poll(place).toBe('fixed');
+      await page.locator('#show-answer').tap();
+      await expect.poll(place).toBe('flow');
+      await page.locator('#show-answer').tap();
+      await expect.poll(place).toBe('fixed');
+      await page.locator('#show-comments').tap();
+      await expect.poll(place).toBe('flow');
+      await page.locator('#show-comments').tap();
+      await expect.poll(place).toBe('fixed');
+
+      const question = page.locator('.zt-mock-counts');
+      const before = (await question.boundingBox())!.y;
+      await page.locator('#catalogue').tap();
+      const pop = page.locator('#catalogue-pop');
+      await expect.poll(() => pop.isVisible()).toBe(true);
+      expect(await pop.textContent()).toMatch(/填空题\s*1\s*2\s*3/);
+      // Over the page: nothing under it moved.
+      expect((await question.boundingBox())!.y).toBe(before);
+      expect(await pop.evaluate((el) => getComputedStyle(el).position)).toBe('absolute');
+      await page.screenshot({ path: `e2e/out/wrongs-info-${tree.replace('/', '-')}.png` });
+      await expectAccessible(page);
+      await page.locator('#catalogue').tap();
+      await expect.poll(() => pop.isVisible()).toBe(false);
+      await ctx.close();
+    },
+  );
 });

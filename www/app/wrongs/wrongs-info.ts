@@ -1,5 +1,6 @@
 // The training mock-up's script: "答案" and "评论(100+)" show one box or the other, and move the
-// footer between the bottom of the screen and the flow of the page. Nothing else acts.
+// footer between the bottom of the screen and the flow of the page; "目录" opens its popover.
+// Nothing else acts.
 import '../../frame/mockup';
 import './wrongs-info.css';
 
@@ -16,7 +17,9 @@ function show(box: HTMLElement, other: HTMLElement) {
 
 byId('show-answer').addEventListener('click', () => show(answer, comments));
 byId('show-comments').addEventListener('click', () => show(comments, answer));
-byId('catalogue').addEventListener('click', () => {
+const catalogue = byId('catalogue');
+catalogue.addEventListener('click', () => {
   const pop = byId('catalogue-pop');
   pop.hidden = !pop.hidden;
+  catalogue.setAttribute('aria-expanded', String(!pop.hidden));
 });
