@@ -82,12 +82,12 @@ describe('the home screen', () => {
     expect(texts('.zt-subject')).toEqual(tiles);
   });
 
-  it('shows only the header, the loading notice and the tab bar for a school without subjects', async () => {
-    const { root, texts } = await draw({ subjects: 0, levelExam: 2, adverts: 2, books: [aBook] });
+  it('shows the tool tiles and the empty notice, not the loading notice, for a school without subjects', async () => {
+    const { root, texts } = await draw({ subjects: 0, levelExam: 2, adverts: 2, books: [] });
     expect(texts('.zt-header-bar2')).toEqual(['星海大学']);
-    expect(root.textContent).toContain('数据正在加载中...');
-    expect(root.querySelector('.zt-tools')).toBeNull();
-    expect(root.querySelector('.zt-guess')).toBeNull();
+    expect(root.textContent).not.toContain('数据正在加载中...');
+    expect(texts('.zt-tool')).toEqual(['资料袋', '错题集', '热度']);
+    expect(texts('.zt-nodata')).toEqual(['暂无资料']);
     expect(texts('.zt-tab:not([hidden])')).toEqual(['首页', '我的']);
   });
 
