@@ -14,7 +14,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { Refusal, sessionInvalid } from './http/envelope';
-import { capConnectionsPerAddress, connectionOptions } from './http/connections';
+import { capConnectionsPerAddress, connectionOptions, endStalledSends } from './http/connections';
 import { input, type Input } from './http/params';
 import { HeldUploads, readUpload } from './http/uploads';
 import { securityHeaders } from './http/security';
@@ -119,6 +119,7 @@ export async function buildApp(
     ...connectionOptions(settings),
   });
   capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
+  endStalledSends(app.server, settings.sendTimeoutMs);
   limitPasswordHashes(settings.passwordHashesAtOnce);
   const full: AppDeps = {
     db: deps.db,

@@ -26,6 +26,8 @@ export interface Settings {
   fileBase: string[];
   /** A request must arrive whole within this time; idle connections end soon after it. */
   requestTimeoutMs: number;
+  /** An answer that sends nothing for this long (its client stopped reading) ends its connection. */
+  sendTimeoutMs: number;
   /** Open connections one address may hold; 0: no cap. */
   maxConnectionsPerAddress: number;
   /** Lists nested in one parameter beyond this many levels are refused, unread. */
@@ -137,6 +139,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     paySandbox: env.PAY_SANDBOX ? env.PAY_SANDBOX !== '0' : !env.DATABASE_URL,
     fileBase: origins(env.FILE_BASE),
     requestTimeoutMs: number(env, 'REQUEST_TIMEOUT', 20, 1) * 1000,
+    // The 30 s a connection may stay silent: a phone on a poor network still moves a few bytes in it.
+    sendTimeoutMs: number(env, 'SEND_TIMEOUT', 30, 1) * 1000,
     maxConnectionsPerAddress: number(env, 'MAX_CONNECTIONS_PER_ADDRESS', 200, 0),
     maxParamDepth: number(env, 'MAX_PARAM_DEPTH', 8, 1),
     trustProxy: list(env.TRUST_PROXY),

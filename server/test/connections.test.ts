@@ -1,14 +1,22 @@
 // Slow clients on a raw socket: a body announced and never sent, a connection that sends nothing,
-// an idle kept-alive connection, and too many connections from one address.
+// an idle kept-alive connection, a client that stops reading, and too many connections from one address.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from './helpers';
 
 let t: TestApp;
 let port: number;
 const timeout = 1000;
+const bigFile = Buffer.alloc(5 * 1024 * 1024, 1);
 beforeAll(async () => {
-  t = await testApp({ demo: false, settings: { requestTimeoutMs: timeout, maxConnectionsPerAddress: 3 } });
+  t = await testApp({
+    demo: false,
+    settings: { requestTimeoutMs: timeout, sendTimeoutMs: timeout, maxConnectionsPerAddress: 3 },
+  });
+  mkdirSync(join(t.services.filesDir, 'media'), { recursive: true });
+  writeFileSync(join(t.services.filesDir, 'media', 'big.bin'), bigFile);
   await t.app.listen({ port: 0, host: '127.0.0.1' });
   port = (t.app.server.address() as { port: number }).port;
 });
@@ -56,6 +64,45 @@ describe('slow clients', () => {
     const { text, after } = await c.closed;
     expect(text).toMatch(/^HTTP\/1\.1 200/);
     expect(after).toBeLessThan(timeout * 8);
+  });
+});
+
+describe('slow readers', () => {
+  const askFile = 'GET /files/media/big.bin HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n';
+
+  it('a client that never reads a 5 MB file loses its connection once nothing moves for the send timeout', async () => {
+    await serverHolds(0);
+    const c = await open();
+    c.socket.pause();
+    const start = Date.now();
+    c.socket.write(askFile);
+    await serverHolds(1);
+    // The client reads nothing, so it sees no end either: the server's side tells.
+    await serverHolds(0);
+    const after = Date.now() - start;
+    expect(after).toBeGreaterThanOrEqual(timeout * 0.9);
+    expect(after).toBeLessThan(timeout * 6);
+    let got = 0;
+    c.socket.on('data', (chunk: Buffer) => (got += chunk.length));
+    c.socket.resume();
+    await c.closed;
+    expect(got).toBeLessThan(bigFile.length);
+  });
+
+  it('a client that reads in bursts, each within the send timeout, gets the whole file', async () => {
+    const c = await open();
+    let got = 0;
+    c.socket.on('data', (chunk: Buffer) => (got += chunk.length));
+    // Most of the timeout without reading, then a moment of reading what has come, over and over.
+    c.socket.pause();
+    const bursts = setInterval(() => {
+      c.socket.resume();
+      setTimeout(() => c.socket.pause(), 20);
+    }, timeout * 0.6);
+    c.socket.write(askFile);
+    await c.closed;
+    clearInterval(bursts);
+    expect(got).toBeGreaterThan(bigFile.length);
   });
 });
 
