@@ -349,3 +349,143 @@ describe('school picker, scrolled', () => {
     await ctx.close();
   });
 });
+
+describe("profile photo from a phone's picture", () => {
+  /** Bands across the picture's long side, each its own colour, so a clip tells where it was taken. */
+  const bands: Array<[number, number, number]> = [
+    [220, 40, 40],
+    [40, 160, 60],
+    [40, 80, 220],
+    [230, 200, 40],
+    [160, 40, 200],
+    [40, 200, 210],
+    [240, 140, 40],
+    [90, 90, 90],
+  ];
+
+  /** A picture drawn by the phone's browser, as a camera or gallery would hand it over. */
+  const picture = (page: Page, width: number, height: number, type: string) =>
+    page.evaluate(
+      async ({ width, height, type, bands }) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const g = canvas.getContext('2d')!;
+        const long = Math.max(width, height);
+        bands.forEach(([r, gr, b], i) => {
+          g.fillStyle = `rgb(${r},${gr},${b})`;
+          const from = (long / bands.length) * i;
+          if (height >= width) g.fillRect(0, from, width, long / bands.length);
+          else g.fillRect(from, 0, long / bands.length, height);
+        });
+        const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), type, 0.92));
+        return [...new Uint8Array(await blob.arrayBuffer())];
+      },
+      { width, height, type, bands },
+    );
+
+  /** The band whose colour a picture shows at (x, y) of its 300 x 300 square. */
+  const bandAt = (page: Page, src: string, x: number, y: number) =>
+    page.evaluate(
+      async ({ src, x, y, bands }) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        const [r, gr, b] = g.getImageData(x, y, 1, 1).data;
+        const distance = ([br, bg, bb]: number[]) => Math.hypot(r - br, gr - bg, b - bb);
+        return bands.reduce((best, band, i) => (distance(band) < distance(bands[best]) ? i : best), 0);
+      },
+      { src, x, y, bands },
+    );
+
+  async function drag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let i = 1; i <= 8; i++) {
+      const at = { x: from.x + (by.x * i) / 8, y: from.y + (by.y * i) / 8 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    // The finger lifts before it taps again: Chromium makes no click of a tap right after a drag.
+    await page.waitForTimeout(1000);
+  }
+
+  // The centred square starts in band 1 on its long side; moved to the picture's edge it starts in band 0.
+  it.each([
+    { width: 3000, height: 4000, type: 'image/jpeg', by: { x: 0, y: -150 }, probe: { x: 150, y: 20 } },
+    { width: 1200, height: 800, type: 'image/png', by: { x: -150, y: 0 }, probe: { x: 20, y: 150 } },
+  ])(
+    'frames a $width x $height picture on the screen and saves the square the student moved it to',
+    async ({ width, height, type, by, probe }) => {
+      const ctx = await phone(browser);
+      const page = await ctx.newPage();
+      const tel = '13800000002';
+      await signInAsDemo(page, tel);
+      await page.goto(`${server.origin}/html/mine/mine-info.html`);
+      await expect.poll(() => page.getByLabel('姓名').inputValue()).not.toBe('');
+      await page.locator('.me-photo-row').tap();
+      const bytes = await picture(page, width, height, type);
+      await page.getByLabel('选择图片').setInputFiles({
+        name: type === 'image/png' ? 'photo.png' : 'photo.jpg',
+        mimeType: type,
+        buffer: Buffer.from(bytes),
+      });
+      const frame = page.locator('.cropper-crop-box');
+      await frame.waitFor();
+      await page.waitForTimeout(300);
+      const screen = await page.evaluate(() => ({ width: document.documentElement.scrollWidth, inner: innerWidth }));
+      expect(screen).toEqual({ width: 375, inner: 375 });
+      const box = (await frame.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(375.5);
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(667);
+      expect(Math.round(box.width)).toBe(Math.round(box.height));
+
+      await drag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, by);
+      const moved = (await frame.boundingBox())!;
+      expect(moved.x + moved.y).toBeLessThan(box.x + box.y);
+      await page.screenshot({ path: `e2e/out/mine-info-photo-${width}x${height}.png` });
+      await page.locator('.photo-save').tap();
+      await expect.poll(() => page.locator('.me-photo').getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+      const clip = (await page.locator('.me-photo').getAttribute('src'))!;
+      expect(await bandAt(page, clip, probe.x, probe.y)).toBe(0);
+
+      await page.locator('.me-submit').tap();
+      await page.waitForURL('**/html/mine/mine.html');
+      const saved = (await userRow(tel)).head_logo;
+      expect(saved).toMatch(/^\/files\/avatars\/[0-9a-f]{32}\.png$/);
+      expect(await bandAt(page, `${server.origin}${saved}`, probe.x, probe.y)).toBe(0);
+      await ctx.close();
+    },
+  );
+
+  it("a save refused because the session ended shows the server's message and keeps what was typed", async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    const tel = '13800000002';
+    const session = await signInAsDemo(page, tel);
+    await page.goto(`${server.origin}/html/mine/mine-info.html`);
+    const name = page.getByLabel('姓名');
+    await expect.poll(() => name.inputValue()).not.toBe('');
+    await name.fill('张子航同学');
+    await page.getByLabel('学校').fill('星海大学物理系');
+    await server.db.deleteFrom('sessions').where('user_id', '=', session.User_Id).execute();
+    await page.locator('.me-submit').tap();
+    await page.locator('.van-dialog', { hasText: '登录已失效，请重新登录' }).waitFor();
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap();
+    await page.waitForTimeout(500);
+    expect(page.url()).toMatch(/\/html\/mine\/mine-info\.html$/);
+    expect([await name.inputValue(), await page.getByLabel('学校').inputValue()]).toEqual([
+      '张子航同学',
+      '星海大学物理系',
+    ]);
+    await ctx.close();
+  });
+});

@@ -128,6 +128,13 @@ describe('settle', () => {
     expect(tell.mock.calls.map((c) => c[0])).toEqual(told);
   });
 
+  it('without a sign-in check tells an ended session like any refusal', async () => {
+    const tell = vi.fn();
+    const settled = createSettle({ tell })(Promise.resolve({ result: 0, msg: '登录失效', data: null }));
+    await expect(settled).rejects.toBeInstanceOf(RefusedReply);
+    expect(tell.mock.calls).toEqual([['登录失效']]);
+  });
+
   it('passes a transport failure on untold', async () => {
     const tell = vi.fn();
     const settled = createSettle({ checkLogin: vi.fn(), tell })(Promise.reject(new RequestFailure('offline')));

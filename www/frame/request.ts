@@ -215,8 +215,8 @@ export const isSignedOut = (reply: Pick<Reply, 'result'>): boolean =>
   (reply.result as unknown) === 0 || (reply.result as unknown) === '0';
 
 export interface SettleDeps {
-  /** The shared sign-in check, run for every reply with `result` 0. */
-  checkLogin(): void;
+  /** The shared sign-in check, run for every reply with `result` 0; without it, `result` 0 is told like any refusal. */
+  checkLogin?(): void;
   /** How a refusal's `msg` is shown: a toast on list pages, an alert on the others. */
   tell(message: string): void;
 }
@@ -228,7 +228,7 @@ export function createSettle(deps: SettleDeps): Settle {
   return async <T>(sent: Promise<Reply<T>>): Promise<T> => {
     const reply = await sent;
     if (reply.result === 1) return reply.data;
-    if (isSignedOut(reply)) deps.checkLogin();
+    if (isSignedOut(reply) && deps.checkLogin) deps.checkLogin();
     else deps.tell(reply.msg);
     throw new RefusedReply(reply);
   };

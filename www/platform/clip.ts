@@ -13,18 +13,36 @@ export interface PhotoClipper {
   destroy(): void;
 }
 
+/**
+ * Keeps the page to the screen while the tool is open. Cropper sizes each picture with a full-size
+ * copy laid in the page, which widens the page (and with it the clipping area) just as Cropper
+ * measures the area for its frame, once: a phone's picture got a frame four times the screen.
+ */
+function holdToScreen(doc: Document): () => void {
+  const { documentElement: root, body } = doc;
+  const before = [root.style.overflow, body.style.overflow, body.style.position];
+  root.style.overflow = 'hidden';
+  // The copy is placed against the page's box: the body, positioned and clipping, holds it.
+  body.style.overflow = 'hidden';
+  body.style.position = 'relative';
+  return () => {
+    [root.style.overflow, body.style.overflow, body.style.position] = before;
+  };
+}
+
 /** Makes the clipping tool over `image` (an <img> in the clipping area). */
 export async function createClipper(image: HTMLImageElement): Promise<PhotoClipper> {
   const [{ default: CropperClass }] = await Promise.all([import('cropperjs'), import('cropperjs/dist/cropper.css')]);
+  const release = holdToScreen(image.ownerDocument);
   let cropper: Cropper | undefined;
   let address: string | undefined;
-  const release = () => {
+  const revoke = () => {
     if (address) URL.revokeObjectURL(address);
     address = undefined;
   };
   return {
     show(file) {
-      release();
+      revoke();
       address = URL.createObjectURL(file);
       if (cropper) {
         cropper.replace(address);
@@ -40,6 +58,7 @@ export async function createClipper(image: HTMLImageElement): Promise<PhotoClipp
     destroy() {
       cropper?.destroy();
       cropper = undefined;
+      revoke();
       release();
     },
   };

@@ -96,7 +96,7 @@ describe('profile page', () => {
 
   it.each([
     ['a refusal', reply(null, -1, '姓名不能超过20个字'), ['姓名不能超过20个字'], 0],
-    ['a rejected session', reply(null, 0, '登录已失效，请重新登录'), [], 1],
+    ['a rejected session', reply(null, 0, '登录已失效，请重新登录'), ['登录已失效，请重新登录'], 0],
     ['no reply', new RequestFailure('down'), ['网络请求超时,请联系客服'], 0],
   ])('a save answered with %s alerts %j and stays', async (_c, answer, alerts, checks) => {
     const { d, m } = await loaded(profile());

@@ -1,7 +1,7 @@
 // The profile page: name, sex, school text and photo, saved as one multipart form.
 import { reactive } from 'vue';
 import type { Navigation } from '../../frame/page';
-import { RequestFailure, type Requester, type Settle } from '../../frame/request';
+import { createSettle, RequestFailure, type Requester, type Settle } from '../../frame/request';
 import { pageLink } from '../../frame/routes';
 import { SessionKeys, type KeyValueStore } from '../../frame/storage';
 import type { UserProfile } from '../../frame/records';
@@ -31,6 +31,8 @@ export function profileShowsPhoto(headLogo: string | null | undefined): headLogo
 
 export function createProfile(deps: MeDeps & { kit: Pick<PageKit, 'alert'>; defaultPhoto: string }) {
   const { request, storage, settleWithAlert: settle, kit, nav } = deps;
+  // A refused save is told with the server's text, an ended session's too, and the form stays as typed.
+  const settleSave = createSettle({ tell: (msg) => void kit.alert(msg) });
   const model = reactive({
     userName: '',
     schoolName: '',
@@ -93,7 +95,7 @@ export function createProfile(deps: MeDeps & { kit: Pick<PageKit, 'alert'>; defa
       if (model.busy) return;
       model.busy = true;
       try {
-        await settle(request.postMultipart('user/ChangeUserInfo', model.form()));
+        await settleSave(request.postMultipart('user/ChangeUserInfo', model.form()));
         nav.replace(pageLink('mine'));
       } catch (err) {
         // A refusal is shown by the settling; without a reply there is no server text to show.
