@@ -71,12 +71,13 @@ describe('catalogue', () => {
     await papers.filter({ hasText: '2021-2022学年第一学期期末试卷' }).tap();
     await page.waitForURL(`**/html/test-fill.html?Topic_Id=${topicId('gaoshu-zhenti', 0)}&Book_Id=${held}`);
     // Past the trial's three questions: the fourth shows, and no buy panel.
-    await page.getByRole('button', { name: '立即学习' }).tap();
     const stem = () => page.locator('.swiper-slide-active .zt-stem').textContent();
     const activeIndex = () =>
       page.evaluate(() =>
         [...document.querySelectorAll('.swiper-slide')].findIndex((s) => s.classList.contains('swiper-slide-active')),
       );
+    await expect.poll(stem).toContain('sin3x');
+    await page.waitForSelector('.swiper-initialized');
     for (let i = 1; i <= 3; i++) {
       await swipe(page, 'next');
       await expect.poll(activeIndex).toBe(i);
