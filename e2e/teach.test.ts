@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { browser, server, useJourneys, phone } from './harness';
+import { pixelAt } from './pixels';
 import { bundleClassicScript } from '../scripts/classic-scripts';
 import type { HostCall, StandInHost, StandInOptions } from '../www/app/teach/host';
 import type { HostedWindow, PageFunctions } from '../www/app/teach/hostNames';
@@ -82,6 +83,8 @@ describe('presentation page', () => {
       border: getComputedStyle(document.getElementById('zt-player-frame')!).borderTopWidth,
     }));
     expect(look).toEqual({ background: 'rgb(237, 237, 237)', border: '0px' });
+    // The page below the slide shows the grey too.
+    expect(await pixelAt(page, 20, 600)).toEqual([237, 237, 237]);
     await expectAccessible(page);
 
     await run(page, 'playOrPause');
