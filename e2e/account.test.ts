@@ -7,6 +7,7 @@ import { lastCode } from '../server/test/helpers';
 import { avatarPng } from '../server/src/demo/papers/media';
 import { pickerSchools } from '../server/src/demo/seeds/11-more-schools';
 import { hashPassword } from '../server/src/domain/passwords';
+import { pixelAt } from './pixels';
 
 useJourneys();
 
@@ -486,6 +487,40 @@ describe("profile photo from a phone's picture", () => {
       '张子航同学',
       '星海大学物理系',
     ]);
+    await ctx.close();
+  });
+});
+
+describe('tab bar', () => {
+  const brand: [number, number, number] = [255, 153, 51];
+  const grey: [number, number, number] = [153, 153, 153];
+  // A point inside each icon's drawing, as a share of the icon's box.
+  const inside: Record<string, [number, number]> = { 首页: [0.5, 0.42], 店铺: [0.5, 0.27], 我的: [0.5, 0.33] };
+
+  it.each([
+    ['html/index.html', '首页'],
+    ['html/store.html', '店铺'],
+    ['html/mine/mine.html', '我的'],
+    ['fonts/html/index.html', '首页'],
+    ['fonts/html/store.html', '店铺'],
+  ])('on %s no icon but that of the current tab (%s) shows the brand colour', async (address, current) => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await signInAsDemo(page, '13800000001');
+    await page.goto(`${server.origin}/${address}`);
+    const tabs = page.locator('.zt-tab:visible');
+    await tabs.first().waitFor();
+    await page.waitForTimeout(300);
+    const seen: Record<string, [number, number, number]> = {};
+    const expected: Record<string, [number, number, number]> = {};
+    for (const tab of await tabs.all()) {
+      const label = (await tab.textContent())!.trim();
+      const icon = (await tab.locator('svg, img').boundingBox())!;
+      const [fx, fy] = inside[label];
+      seen[label] = await pixelAt(page, icon.x + icon.width * fx, icon.y + icon.height * fy);
+      expected[label] = label === current ? brand : grey;
+    }
+    expect(seen).toEqual(expected);
     await ctx.close();
   });
 });

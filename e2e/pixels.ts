@@ -7,7 +7,7 @@ export async function pixelAt(page: Page, x: number, y: number): Promise<[number
   const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
   const chunks: Buffer[] = [];
   let colourType = 0;
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     const type = png.toString('latin1', at + 4, at + 8);
     const data = png.subarray(at + 8, at + 8 + length);
