@@ -524,3 +524,25 @@ describe('tab bar', () => {
     await ctx.close();
   });
 });
+
+describe('Me rows', () => {
+  it('each row ends in a chevron', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await signInAsDemo(page, '13800000001');
+    await page.goto(`${server.origin}/html/mine/mine.html`);
+    await page.locator('.mine-name', { hasText: '林小雨' }).waitFor();
+    const rows = page.locator('.mine-row');
+    expect(await rows.allTextContents()).toEqual(['我的信息', '密码修改']);
+    for (const row of await rows.all()) {
+      const r = (await row.boundingBox())!;
+      const arrow = (await row.locator('i').boundingBox())!;
+      expect(arrow.width).toBeGreaterThan(6);
+      expect(arrow.x + arrow.width).toBeGreaterThan(r.x + r.width - 20);
+      // The chevron's point, drawn in grey on the white row.
+      const [red, green, blue] = await pixelAt(page, arrow.x + arrow.width - 1.5, arrow.y + arrow.height / 2);
+      expect(Math.max(red, green, blue)).toBeLessThan(220);
+    }
+    await ctx.close();
+  });
+});
