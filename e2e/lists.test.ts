@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browser, phone, server, signIn, useJourneys } from './harness';
-import { bookId } from '../server/src/demo/seeds/20-catalogue';
+import { bookId, topicId } from '../server/src/demo/seeds/20-catalogue';
 
 useJourneys();
 
@@ -180,6 +180,52 @@ describe('a school without materials', () => {
       await page.waitForURL('**/html/index.html');
       await expect.poll(() => page.locator('.zt-tool').count()).toBe(3);
     }
+    await ctx.close();
+  });
+});
+
+describe('with the server unreachable', () => {
+  /** Cuts the pages off from the server's API (the pages themselves still open); returns the switch back. */
+  async function cutApi(page: Page) {
+    let cut = true;
+    await page.route(/\/api\//i, (route) => (cut ? route.abort('internetdisconnected') : route.fallback()));
+    return () => (cut = false);
+  }
+
+  it.each([
+    ['the home', '/html/index.html', '暂无资料'],
+    ['the earlier home', '/fonts/html/index.html', '暂无资料'],
+    ['the wrong-question books', '/html/mine/mine-errors.html', '没有错题集'],
+    ['the resource bag', '/html/mine/mine-buy.html?isResourceBag=1', '您还没有购买任何资料'],
+  ])('%s shows its empty notice and says beside it that the request failed', async (_name, address, empty) => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await signIn(page, server);
+    const reconnect = await cutApi(page);
+    await page.goto(`${server.origin}${address}`);
+    const line = page.locator('.zt-list-failed');
+    await expect.poll(() => line.textContent()).toContain('网络请求超时,请联系客服');
+    expect(await page.getByText(empty).isVisible()).toBe(true);
+    expect(await page.getByText('数据正在加载中...').count()).toBe(0);
+    await page.screenshot({ path: `e2e/out/offline-${address.split('/').at(-1)!.split(/[.?]/)[0]}.png` });
+
+    // Back on the network, a pull asks again.
+    reconnect();
+    await pull(page);
+    await expect.poll(() => page.locator('article.zt-feed-item').count()).toBeGreaterThan(0);
+    expect(await line.count()).toBe(0);
+    await ctx.close();
+  });
+
+  it('the paper says the request failed, and Me ends its loading text', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await signIn(page, server);
+    await cutApi(page);
+    await page.goto(`${server.origin}/html/test-fill.html?Topic_Id=${topicId('gaoshu-zhenti', 0)}`);
+    await expect.poll(() => page.locator('.van-toast').textContent()).toBe('网络请求超时,请联系客服');
+    await page.goto(`${server.origin}/html/mine/mine.html`);
+    await expect.poll(() => page.textContent('.mine-name')).toBe('网络请求超时,请联系客服');
     await ctx.close();
   });
 });

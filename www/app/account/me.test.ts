@@ -254,16 +254,17 @@ describe('Me tab', () => {
   });
 
   it.each([
-    ['a rejected profile', reply(null, 0), reply(1), 1, 0],
-    ['a rejected count', reply(profile()), reply(null, 0), 1, 0],
-    ['a refused count', reply(profile()), reply(null, -1, '出错了'), 0, 1],
-    ['no replies', new RequestFailure('x'), new RequestFailure('x'), 0, 0],
-  ])('%s', async (_c, info, count, checks, alerts) => {
+    ['a rejected profile', reply(null, 0), reply(1), 1, 0, ''],
+    ['a rejected count', reply(profile()), reply(null, 0), 1, 0, '林小雨'],
+    ['a refused count', reply(profile()), reply(null, -1, '出错了'), 0, 1, '林小雨'],
+    ['no replies', new RequestFailure('x'), new RequestFailure('x'), 0, 0, '网络请求超时,请联系客服'],
+  ])('%s: the loading text ends', async (_c, info, count, checks, alerts, name) => {
     const { d, vm } = setup(count, info);
     vm.load();
     await flush();
     expect(d.checkLogin).toHaveBeenCalledTimes(checks);
     expect(d.kit.alert).toHaveBeenCalledTimes(alerts);
+    expect(vm.name).toBe(name);
   });
 
   it('asks nothing without a token', () => {

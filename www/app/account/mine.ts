@@ -1,6 +1,8 @@
 // The Me tab: photo, name and unread count in the header, the ways to the account pages, sign-out.
 import { reactive } from 'vue';
+import { RefusedReply } from '../../frame/request';
 import { pageLink, type PageName } from '../../frame/routes';
+import { timeoutText } from '../../frame/timeoutText';
 import { SessionKeys } from '../../frame/storage';
 import type { UserProfile } from '../../frame/records';
 import type { MeDeps } from './profile';
@@ -26,10 +28,14 @@ export function createMine(deps: MeDeps & { defaultPhoto: string; earlier?: bool
     /** Both requests at once, each on its own; nothing is asked without a token. */
     load() {
       if (!storage.getItem(SessionKeys.UserToken)) return;
-      settle(request.postForm<UserProfile>('user/GetUserInfoByKey', {}, { session: true })).then((p) => {
-        if (mineShowsPhoto(p.HeadLogo)) vm.photo = p.HeadLogo;
-        vm.name = p.UserName;
-      }, ignore);
+      settle(request.postForm<UserProfile>('user/GetUserInfoByKey', {}, { session: true })).then(
+        (p) => {
+          if (mineShowsPhoto(p.HeadLogo)) vm.photo = p.HeadLogo;
+          vm.name = p.UserName;
+        },
+        // The loading text ends either way: no reply says so, a refusal was told already.
+        (err: unknown) => (vm.name = err instanceof RefusedReply ? '' : timeoutText),
+      );
       settle(request.get<number>('UserMessage/GetUserMessageCount', {}, { session: true })).then((n) => {
         vm.unread = Number(n) || 0;
         vm.badgeShown = vm.unread !== 0;

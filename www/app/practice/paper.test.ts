@@ -57,7 +57,8 @@ describe('loadPaperStructure', () => {
   it.each([
     ['an invalid session runs the sign-in check', reply(null, 0, '登录已失效'), { checks: 1, toasts: [] }],
     ['a refusal shows its msg', reply(null, -1, '试卷不存在'), { checks: 0, toasts: ['试卷不存在'] }],
-    ['no reply stays silent', new RequestFailure('down'), { checks: 0, toasts: [] }],
+    // The page would stand blank otherwise, as if the paper had no questions.
+    ['no reply says so', new RequestFailure('down'), { checks: 0, toasts: ['网络请求超时,请联系客服'] }],
   ])('fails when %s', async (_c, answer, told) => {
     const { deps, toasts, signInChecks } = practiceDeps(fakeServer().on('ModuleBasic/GetModuleBasic', answer));
     await expect(loadPaperStructure(deps, 't1', 'u1', 'tok')).rejects.toThrow();

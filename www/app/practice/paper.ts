@@ -1,6 +1,7 @@
 // A paper's structure: its rows turned into question groups (catalogue, position counter) and the
 // flat list of questions the pager shows; the records each question's loads fill come from questionRecords.ts.
 import { createSettle, RefusedReply } from '../../frame/request';
+import { timeoutText } from '../../frame/timeoutText';
 import type { PaperRow } from '../../frame/records';
 import type { PracticeDeps } from './deps';
 import { structureRequest } from './questionLoads';
@@ -103,7 +104,7 @@ export function getGroupMapIndexByCurrentIndex(fields: PaperFields, index: numbe
 
 /**
  * The paper's structure. A refusal shows its `msg` (result 0 runs the sign-in check) and rejects;
- * a request that gets no reply rejects silently.
+ * a request that gets no reply says so (else the page would stand blank, as if empty) and rejects.
  */
 export async function loadPaperStructure(
   deps: Pick<PracticeDeps, 'request' | 'kit' | 'checkLogin'>,
@@ -115,7 +116,11 @@ export async function loadPaperStructure(
   const settle = createSettle({ checkLogin: deps.checkLogin, tell: deps.kit.toast });
   const rows = await settle<PaperRow[]>(
     structureRequest(deps.request, { User_Id: userId, UserToken: userToken }, topic_id),
-  );
+  ).catch((err: unknown) => {
+    // Not a refusal: no reply (the early request's failure comes from another bundle's class).
+    if (!(err instanceof RefusedReply)) deps.kit.toast(timeoutText);
+    throw err;
+  });
   return rebuildData(Array.isArray(rows) ? rows : [], options);
 }
 
