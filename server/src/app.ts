@@ -165,6 +165,8 @@ export async function buildApp(
     const steps = (hooks: unknown) => (hooks === undefined ? [] : Array.isArray(hooks) ? hooks : [hooks]);
     const mode = route.config?.session;
     const takesUploads = route.config?.upload === true;
+    // The parts are read by the session step: an upload route without one would read none.
+    if (takesUploads && mode !== 'required') throw new Error(`${route.url}: an upload route needs a session`);
     if (mode) {
       const signedIn = async (req: FastifyRequest, inp: Input) => {
         req.user = await resolveSession(full.db, inp.optStr('User_Id'), inp.optStr('UserToken'), full.clock);
