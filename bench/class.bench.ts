@@ -18,7 +18,7 @@ import { hashPassword } from '../server/src/domain/passwords';
 import { isoText } from '../server/src/domain/time';
 import { createServices } from '../server/src/services';
 import { loadSettings } from '../server/src/settings';
-import { migrate, openStore } from '../server/src/store/db';
+import { migrate, openStore } from '../server/src/db/db';
 import type { ClassFigures, ClassPlan, OpenAt } from './classWorker';
 import { startFloor } from './floor';
 import { startServerProcess, tempDataDir } from './serverProcess';

@@ -10,7 +10,7 @@ import { bookId, topicId } from '../server/src/demo/seeds/20-catalogue';
 import { demoStudents } from '../server/src/demo/seeds/10-schools';
 import { materialDocument } from '../server/src/domain/materialMail';
 import { createPdfRenderer } from '../server/src/services/pdf';
-import { migrate, openStore } from '../server/src/store/db';
+import { migrate, openStore } from '../server/src/db/db';
 
 async function pageCount(pdf: Buffer): Promise<number> {
   const doc = await getDocument({ data: new Uint8Array(pdf), isEvalSupported: false }).promise;

@@ -1,5 +1,5 @@
 // Compiles the server to plain JavaScript in dist/server, one file for each source file, so that the
-// folders the server reads at start (api/, store/migrations/, demo/seeds/) keep their layout. esbuild only
+// folders the server reads at start (api/, db/migrations/, demo/seeds/) keep their layout. esbuild only
 // strips the types; the relative imports get the file endings that Node's module loader needs.
 // The query builder is the one package bundled (into dist/server/vendor/): it ships as some four
 // hundred small modules, and loading them one by one took a third of the server's start.

@@ -23,7 +23,7 @@ import { limitPasswordHashes } from './domain/passwords';
 import { viewerOf, type Viewer } from './domain/access';
 import { systemClock, zonedClock, type Clock } from './domain/time';
 import { inSchoolTime } from './http/dateTimes';
-import type { DB } from './store/db';
+import type { DB } from './db/db';
 import type { Settings } from './settings';
 import { createServices, type Services } from './services';
 

@@ -4,7 +4,7 @@ import { seedDemo } from './demo';
 import { systemClock } from './domain/time';
 import { createServices } from './services';
 import { loadSettings } from './settings';
-import { migrate, openStore } from './store/db';
+import { migrate, openStore } from './db/db';
 
 const settings = loadSettings();
 const db = openStore(settings);

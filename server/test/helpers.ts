@@ -9,7 +9,7 @@ import { buildApp } from '../src/app';
 import { seedDemo } from '../src/demo';
 import { createServices, type Services } from '../src/services';
 import { loadSettings, type Settings } from '../src/settings';
-import { migrate, openStore, type DB } from '../src/store/db';
+import { migrate, openStore, type DB } from '../src/db/db';
 import type { Clock } from '../src/domain/time';
 
 export interface TestApp {

@@ -5,7 +5,7 @@
 // keep only rows found, for no longer than they are told.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookId } from '../src/demo/seeds/20-catalogue';
-import { prepared } from '../src/store/compiled';
+import { prepared } from '../src/db/compiled';
 import { get, signIn, testApp, type Session, type TestApp } from './helpers';
 
 let t: TestApp;

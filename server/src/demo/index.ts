@@ -3,7 +3,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { DB } from '../store/db';
+import type { DB } from '../db/db';
 import type { Clock } from '../domain/time';
 
 export interface SeedContext {

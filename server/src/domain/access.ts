@@ -2,8 +2,8 @@
 // the student has a paid order for it whose period has not run out; a topic is open
 // (Outhority 1) when it is free, its package is held, or the student bought that topic.
 import { sql } from 'kysely';
-import type { DB } from '../store/db';
-import { catalogue, prepared } from '../store/compiled';
+import type { DB } from '../db/db';
+import { catalogue, prepared } from '../db/compiled';
 import { isoText, systemClock, type Clock } from './time';
 import type { Flag } from '../../../contract/records';
 

@@ -2,7 +2,7 @@
 // and signing out.
 import { randomUUID } from 'node:crypto';
 import { Refusal } from './refusal';
-import type { DB } from '../store/db';
+import type { DB } from '../db/db';
 import { checkCode, CodePurpose, isPhoneNumber, isRegistered, spendCode, type CodeDeps } from './codes';
 import { hashPassword } from './passwords';
 import { hashToken, startSession } from './sessions';

@@ -2,9 +2,9 @@
 // and the bookkeeping fields come from the session and the clock, never from the phone.
 import { randomUUID } from 'node:crypto';
 import type { Selectable } from 'kysely';
-import type { DB } from '../store/db';
+import type { DB } from '../db/db';
 import { oneWriteAtATime } from './users';
-import type { AddressTable } from '../store/schema';
+import type { AddressTable } from '../db/schema';
 import { Refusal } from './refusal';
 import { isoText, type Clock } from './time';
 

@@ -1,7 +1,7 @@
 // Catalogue records as the pages read them: field names are the pages', letter for letter.
 import type { Selectable } from 'kysely';
-import type { DB } from '../store/db';
-import type { BookTable, TopicTable } from '../store/schema';
+import type { DB } from '../db/db';
+import type { BookTable, TopicTable } from '../db/schema';
 import { bookFlag, topicFlag, topicOwned, type Holdings, type Viewer } from './access';
 import { limitOf, pageFromCount, pageOf, type Paging } from './paging';
 import { Refusal } from './refusal';

@@ -2,7 +2,7 @@
 // message itself: the store keeps an HMAC of it, and the server alone judges what the student types.
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { Refusal } from './refusal';
-import type { DB } from '../store/db';
+import type { DB } from '../db/db';
 import type { SmsSender } from '../services/sms';
 import { isoText, type Clock } from './time';
 

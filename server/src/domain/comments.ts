@@ -3,7 +3,7 @@
 // nothing), the marker, then the paths of the writer's own pictures.
 import { noteCommentPosted } from './heat';
 import { randomUUID } from 'node:crypto';
-import type { DB } from '../store/db';
+import type { DB } from '../db/db';
 import {
   newUploadPath,
   removeUpload,

@@ -1,9 +1,9 @@
 // Study heat: points a student earns by reading new questions and by commenting; entries for
 // accepted errata are written by the school. The pages only show the total and the history.
 import { randomUUID } from 'node:crypto';
-import type { DB } from '../store/db';
+import type { DB } from '../db/db';
 import { oneWriteAtATime } from './users';
-import { prepared } from '../store/compiled';
+import { prepared } from '../db/compiled';
 import { pageFromCount } from './paging';
 import { dayStartText, isoText, zoneOf, type Clock } from './time';
 

@@ -2,8 +2,8 @@
 // and the content version of each, derived from the rows themselves: a version changes exactly
 // when what the list answers changes, with no writer having to remember to bump it.
 import { createHash } from 'node:crypto';
-import type { DB } from '../store/db';
-import { prepared } from '../store/compiled';
+import type { DB } from '../db/db';
+import { prepared } from '../db/compiled';
 import { booksWithSubject, bookRowRecord } from './catalogue';
 import { noHoldings, type Holdings } from './access';
 import { limitOf, pageFromCount, type Paging } from './paging';

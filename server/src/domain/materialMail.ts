@@ -1,7 +1,7 @@
 // The mailed material: a paper (or every topic of a book that the student may open, each from a
 // new page) laid out as sections with numbered questions and their options, then the answers and
 // analysis; drawn by the PDF service and mailed as an attachment. Runs as a job.
-import type { DB } from '../store/db';
+import type { DB } from '../db/db';
 import type { Services } from '../services';
 import type { PdfBlock, PdfDocumentSpec } from '../services/pdf';
 import { mailRetryDelaysMs } from '../services/mail';

@@ -1,6 +1,6 @@
 // The student's purchased materials: the owned books (the resource bag), their subjects, the mail
 // address on file, and the delivery of a material by mail (queued as a job, see materialMail.ts).
-import type { DB } from '../store/db';
+import type { DB } from '../db/db';
 import type { Jobs } from '../services/jobs';
 import { heldBy, ownedBookEnds, ownedBookIds, topicAccess, type Asker, type Viewer } from './access';
 import { booksWithSubject, bookRowRecord } from './catalogue';

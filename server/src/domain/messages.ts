@@ -1,6 +1,6 @@
 // A user's messages: the list (newest first, without the full text), one message, the unread count.
 import { Refusal } from './refusal';
-import type { DB } from '../store/db';
+import type { DB } from '../db/db';
 import type { UserMessageRecord } from '../../../contract/records';
 
 function record(r: {

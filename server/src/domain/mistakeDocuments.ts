@@ -7,7 +7,7 @@ import type { Settings } from '../settings';
 import type { Jobs } from '../services/jobs';
 import type { Mailer } from '../services/mail';
 import type { PdfBlock, PdfDocumentSpec, PdfRenderer } from '../services/pdf';
-import type { DB } from '../store/db';
+import type { DB } from '../db/db';
 import { pageFromCount } from './paging';
 import { heldBy, type Asker, type Flag } from './access';
 import { bookMistakes } from './mistakes';

@@ -1,8 +1,8 @@
 // The wrong-question book of one student: always the signed-in student's own, never an id the
 // phone sends.
 import { randomUUID } from 'node:crypto';
-import type { DB } from '../store/db';
-import { prepared } from '../store/compiled';
+import type { DB } from '../db/db';
+import { prepared } from '../db/compiled';
 import { pageOf } from './paging';
 import { askerOnce, packageHeldUntil } from './access';
 import { kindNames } from './catalogue';

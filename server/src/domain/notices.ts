@@ -1,5 +1,5 @@
 // The notices of a school, in their order: the earlier home's banner.
-import type { DB } from '../store/db';
+import type { DB } from '../db/db';
 import type { NoticeRecord } from '../../../contract/records';
 
 export async function schoolNotices(db: DB, uniId: string | null): Promise<NoticeRecord[]> {

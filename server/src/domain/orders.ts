@@ -2,7 +2,7 @@
 // price, paid when the payment provider confirms them. A paid order is what access.ts reads as a
 // holding: a package for the order's months, each paper for its own.
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { DB } from '../store/db';
+import type { DB } from '../db/db';
 import { ownAddress, addressMissingText } from './addresses';
 import { packageHeldUntil, topicFlag, topicHeldUntil, type Holdings, type Viewer } from './access';
 import { yuan } from './catalogue';

@@ -1,7 +1,7 @@
 // Papers as the practice pages read them: the structure rows, the preface, and each question's
 // content and answer. Field names are the pages', letter for letter.
-import type { DB } from '../store/db';
-import { catalogue, prepared } from '../store/compiled';
+import type { DB } from '../db/db';
+import { catalogue, prepared } from '../db/compiled';
 import { heldBy, placeReadable, topicAccess, trialQuestionCount, type Asker } from './access';
 import { noteQuestionRead } from './heat';
 import { Refusal } from './refusal';

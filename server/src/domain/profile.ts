@@ -5,7 +5,7 @@ import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { sniffPicture, withinPixels } from '../services/files';
 import { Refusal } from './refusal';
-import type { DB } from '../store/db';
+import type { DB } from '../db/db';
 import { oneWriteAtATime, sexIn } from './users';
 import { userNameMax } from './account';
 

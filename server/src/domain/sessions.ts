@@ -1,7 +1,7 @@
 // Sessions: 32 random bytes handed to the phone, only their SHA-256 kept in the store.
 import { createHash, randomBytes } from 'node:crypto';
-import type { DB } from '../store/db';
-import { prepared } from '../store/compiled';
+import type { DB } from '../db/db';
+import { prepared } from '../db/compiled';
 import { isoText, systemClock, type Clock } from './time';
 
 const sessionDays = 90;

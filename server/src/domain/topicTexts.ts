@@ -1,6 +1,6 @@
 // A topic's own texts: the knowledge text of a knowledge-point set and the page of a handout,
 // each only for a student whom the topic is open to.
-import type { DB } from '../store/db';
+import type { DB } from '../db/db';
 import { topicAccess, type Asker } from './access';
 import { Refusal } from './refusal';
 import type { Clock } from './time';

@@ -1,6 +1,6 @@
 // Schools as the pages read them: the picker's list and the customer-service number.
 import { Refusal } from './refusal';
-import type { DB } from '../store/db';
+import type { DB } from '../db/db';
 import type { SchoolRecord } from '../../../contract/records';
 
 /** The school's customer-service messenger number; refused for an unknown school or none on file. */

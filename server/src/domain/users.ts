@@ -1,7 +1,7 @@
 // Users: sign-in and the user's own record as the pages read it.
 import { Refusal } from './refusal';
-import type { DB } from '../store/db';
-import { isPostgres } from '../store/portable';
+import type { DB } from '../db/db';
+import { isPostgres } from '../db/portable';
 import { verifyPassword } from './passwords';
 import { startSession } from './sessions';
 import { isoText, type Clock } from './time';

@@ -2,7 +2,7 @@
 // so the embedded setup needs no outside service.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DB } from '../store/db';
+import type { DB } from '../db/db';
 import type { Settings } from '../settings';
 import type { Clock } from '../domain/time';
 import { createJobs, type Jobs } from './jobs';

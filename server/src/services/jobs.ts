@@ -6,9 +6,9 @@
 import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import type { Kysely } from 'kysely';
-import type { DB } from '../store/db';
-import type { Database } from '../store/schema';
-import { isPostgres } from '../store/portable';
+import type { DB } from '../db/db';
+import type { Database } from '../db/schema';
+import { isPostgres } from '../db/portable';
 import type { Clock } from '../domain/time';
 
 export type JobStatus = 'pending' | 'running' | 'done' | 'failed';

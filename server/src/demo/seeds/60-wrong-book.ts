@@ -1,7 +1,7 @@
 // The demo students' wrong-question books, and the school that offers their PDF documents.
 import { randomBytes } from 'node:crypto';
 import { isoText } from '../../domain/time';
-import type { DB } from '../../store/db';
+import type { DB } from '../../db/db';
 import { demoId } from '../ids';
 import type { Seed } from '../index';
 import { writeTone } from '../papers/media';

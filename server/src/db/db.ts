@@ -1,4 +1,4 @@
-// The store: Kysely over SQLite (embedded default) or PostgreSQL, with migrations run at start.
+// The database: Kysely over SQLite (embedded default) or PostgreSQL, with migrations run at start.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
