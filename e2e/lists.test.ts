@@ -197,6 +197,8 @@ describe('with the server unreachable', () => {
     ['the earlier home', '/fonts/html/index.html', '暂无资料'],
     ['the wrong-question books', '/html/mine/mine-errors.html', '没有错题集'],
     ['the resource bag', '/html/mine/mine-buy.html?isResourceBag=1', '您还没有购买任何资料'],
+    ['the messages', '/html/mine/mine-msg.html', null],
+    ['the earlier purchased topics', '/fonts/html/mine/mine-buy.html', null],
   ])('%s shows its empty notice and says beside it that the request failed', async (_name, address, empty) => {
     const ctx = await phone(browser);
     const page = await ctx.newPage();
@@ -205,7 +207,7 @@ describe('with the server unreachable', () => {
     await page.goto(`${server.origin}${address}`);
     const line = page.locator('.zt-list-failed');
     await expect.poll(() => line.textContent()).toContain('网络请求超时,请联系客服');
-    expect(await page.getByText(empty).isVisible()).toBe(true);
+    if (empty) expect(await page.getByText(empty).isVisible()).toBe(true);
     expect(await page.getByText('数据正在加载中...').count()).toBe(0);
     await page.screenshot({ path: `e2e/out/offline-${address.split('/').at(-1)!.split(/[.?]/)[0]}.png` });
 

@@ -5,7 +5,8 @@ import { computed, reactive } from 'vue';
 import type { FilterEntry, FilterSpec } from './components/FilterBar.vue';
 import { createFilterPanels, type FilterPanels, type ScrollHost } from './filterPanels';
 import type { PageAddress } from './page';
-import { createSettle, type Requester } from './request';
+import { wholeList } from './pagedList';
+import { createSettle, RefusedReply, type Requester } from './request';
 import { pageLink } from './routes';
 
 export interface KemuEntry {
@@ -46,16 +47,20 @@ export function createFlatFilterList<Row>(deps: FlatFilterDeps, listPath: string
     KemuId: '',
     KemuName: '',
     ZiliaoTypeName: '',
+    /** The latest list request got no reply. */
+    failed: false,
   });
 
   async function LoadData(): Promise<void> {
+    state.failed = false;
     try {
       const data = await settle(
         request.get<Row[]>(listPath, { UniSubjectId: state.KemuId, BookTypeName: state.ZiliaoTypeName }, options),
       );
       state.DataList = (Array.isArray(data) ? data : []) as typeof state.DataList;
-    } catch {
-      // Told already, or no reply: the list keeps what it showed.
+    } catch (err) {
+      // Told already, or no reply (the list says so): the list keeps what it showed.
+      state.failed = !(err instanceof RefusedReply);
     }
   }
 
@@ -105,6 +110,8 @@ export function createFlatFilterList<Row>(deps: FlatFilterDeps, listPath: string
 
   return {
     state,
+    /** The rows, as the pull-up list takes them. */
+    list: wholeList({ rows: () => state.DataList, failed: () => state.failed, reload: LoadData }),
     panels,
     filterSpecs,
     LoadData,

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createPagedList, type EndRule, type PageData, type PagedListOptions } from './pagedList';
+import { reactive } from 'vue';
+import { createPagedList, wholeList, type EndRule, type PageData, type PagedListOptions } from './pagedList';
 import { RequestFailure } from './request';
 import { flush } from './testing';
 
@@ -184,5 +185,20 @@ describe('superseded replies', () => {
     await older;
     await flush();
     expect(list.state).toMatchObject({ rows: ['kind2'], totalPageCount: 1, busy: false });
+  });
+});
+
+describe('a whole list', () => {
+  it('shows the rows and the failure of its source, has no next page, and asks again through it', () => {
+    const source = reactive({ rows: ['a'], failed: false });
+    const reload = vi.fn();
+    const list = wholeList({ rows: () => source.rows, failed: () => source.failed, reload });
+    expect([list.state.rows, list.state.finished, list.state.firstPageFailed]).toEqual([['a'], true, false]);
+    source.rows = [];
+    source.failed = true;
+    expect([list.state.rows, list.state.firstPageFailed]).toEqual([[], true]);
+    list.loadMore();
+    list.reload!();
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

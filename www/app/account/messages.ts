@@ -1,5 +1,7 @@
 // The messages: the list (Model with DataList, LoadData, ToDetail) and one message's page.
 import { reactive } from 'vue';
+import { wholeList } from '../../frame/pagedList';
+import { RefusedReply } from '../../frame/request';
 import { pageLink } from '../../frame/routes';
 import type { UserMessage } from '../../frame/records';
 import type { MeDeps } from './profile';
@@ -16,21 +18,28 @@ export function Model(deps: MessagesDeps) {
   const { request, settleWithAlert: settle, nav } = deps;
   const vm = reactive({
     DataList: [] as UserMessage[],
+    /** The latest list request got no reply. */
+    loadFailed: false,
     async LoadData() {
+      vm.loadFailed = false;
       try {
         const rows = await settle(
           request.get<UserMessage[]>('UserMessage/GetUserMessages', {}, { session: true, sync: true }),
         );
         vm.DataList = Array.isArray(rows) ? rows : [];
-      } catch {
-        // Refused (shown) or no reply: the list stays empty.
+      } catch (err) {
+        // Refused (shown already) or no reply (the list says so): the list stays as it was.
+        vm.loadFailed = !(err instanceof RefusedReply);
       }
     },
     ToDetail(miid: string) {
       nav.open(pageLink('message', { miid }));
     },
   });
-  return vm;
+  return Object.assign(vm, {
+    /** The messages, as the pull-up list takes them. */
+    list: wholeList({ rows: () => vm.DataList, failed: () => vm.loadFailed, reload: () => vm.LoadData() }),
+  });
 }
 
 export type MessagesModel = ReturnType<typeof Model>;

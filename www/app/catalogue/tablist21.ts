@@ -1,6 +1,7 @@
 // The topics of a book without paging (tablist21Controller): every allowed topic opens in the
 // paper page, whatever its kind; a closed one raises the no-access notice.
 import { reactive } from 'vue';
+import { wholeList } from '../../frame/pagedList';
 import { getHashQuery } from '../../frame/params';
 import { createSettle, RefusedReply } from '../../frame/request';
 import { timeoutText } from '../../frame/timeoutText';
@@ -21,6 +22,8 @@ export function tablist21Controller(deps: Omit<TopicListDeps, 'hideBuyUserId'>) 
     BookName: params.BookName ?? '',
     dataList: [] as UnpagedTopic[],
     spinner: true,
+    /** The latest list request got no reply. */
+    failed: false,
   });
 
   async function start() {
@@ -29,13 +32,15 @@ export function tablist21Controller(deps: Omit<TopicListDeps, 'hideBuyUserId'>) 
       return;
     }
     const settle = createSettle({ checkLogin: deps.checkLogin, tell: toast });
+    state.failed = false;
     try {
       const rows = await settle(
         request.get<UnpagedTopic[]>('topicbasic/gettopicsbybookid', { key: state.bookId }, { session: loginInfo }),
       );
       state.dataList = Array.isArray(rows) ? rows : [];
     } catch (error) {
-      if (!(error instanceof RefusedReply)) toast(timeoutText);
+      state.failed = !(error instanceof RefusedReply);
+      if (state.failed) toast(timeoutText);
     } finally {
       state.spinner = false;
     }
@@ -46,5 +51,16 @@ export function tablist21Controller(deps: Omit<TopicListDeps, 'hideBuyUserId'>) 
     else deps.showPay(item, undefined);
   }
 
-  return { state, start, ToDetail, back: () => nav.back() };
+  /** The topics, as the pull-up list takes them; asked again, they come from `start`. */
+  const list = wholeList({
+    rows: () => state.dataList,
+    failed: () => state.failed,
+    busy: () => state.spinner,
+    reload: () => {
+      state.spinner = true;
+      return start();
+    },
+  });
+
+  return { state, list, start, ToDetail, back: () => nav.back() };
 }
