@@ -114,10 +114,39 @@ describe('a pending order', () => {
     expect(await link(data.Ocode, data.Amount)).toEqual({ result: -1, msg: '订单已过期，请重新下单', data: null });
     const late = (await pay(bookId('cet4-zhenti'))).data as string;
     minutes(31);
-    expect(await confirm(late)).toEqual({ result: -1, msg: '订单已过期，请重新下单', data: null });
+    const amount = new URLSearchParams(late).get('total_amount');
+    expect(await link(orderNoOf(late), amount)).toEqual({ result: -1, msg: '订单已过期，请重新下单', data: null });
     expect(await pendingRows()).toHaveLength(0);
     const fresh = await paperOrder(yingyu(2));
     expect(fresh.data.Ocode).not.toBe(data.Ocode);
     expect((await link(fresh.data.Ocode, fresh.data.Amount)).result).toBe(1);
+  });
+
+  // The provider has taken the money by then: the confirmation of a string handed out in time pays the order.
+  it.each([
+    ['a package, its string made with the order', async () => (await pay(bookId('cet4-zhenti'))).data as string],
+    [
+      'papers, their string asked for later',
+      async () => {
+        const { data } = await paperOrder(yingyu(3));
+        minutes(25);
+        return (await link(data.Ocode, data.Amount)).data as string;
+      },
+    ],
+  ])('of %s is paid by a confirmation that arrives after its time to pay', async (_kind, orderString) => {
+    expireAll();
+    const order = await orderString();
+    minutes(40);
+    const reply = await confirm(order);
+    expect(reply).toMatchObject({ result: 1, data: { out_trade_no: orderNoOf(order), trade_status: 'TRADE_SUCCESS' } });
+    const row = await t.db
+      .selectFrom('orders')
+      .select(['status', 'expires_at'])
+      .where('order_no', '=', orderNoOf(order))
+      .executeTakeFirstOrThrow();
+    expect(row.status).toBe('paid');
+    expect(row.expires_at! > clock.toISOString().slice(0, 19)).toBe(true);
+    // A second confirmation changes nothing.
+    expect((await confirm(order)).data.paid_at).toBe(reply.data.paid_at);
   });
 });

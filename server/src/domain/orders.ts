@@ -143,12 +143,10 @@ function periodStart(until: string | null, now: Date): Date {
  * A later confirmation of the same order changes nothing.
  */
 export async function markOrderPaid(db: DB, clock: Clock, paid: PackageOrder): Promise<PaidOrder> {
-  await expireLapsed(db, clock(), { orderNo: paid.orderNo });
   return db.transaction().execute(async (trx) => {
     const order = await trx.selectFrom('orders').selectAll().where('order_no', '=', paid.orderNo).executeTakeFirst();
     if (!order) throw new Refusal('订单不存在');
     if (order.amount_cents !== paid.amountCents) throw new Refusal('支付金额与订单不符');
-    if (order.status === 'expired') throw new Refusal(orderTexts.expired);
     let changed = false;
     if (order.status !== 'paid') {
       // One buyer's confirmations take turns: the period of a second order read while the first
@@ -156,12 +154,14 @@ export async function markOrderPaid(db: DB, clock: Clock, paid: PackageOrder): P
       // runs one transaction at a time already; PostgreSQL waits here on the buyer's row.
       await oneWriteAtATime(trx, order.user_id);
       const now = clock();
-      // Claim the order first: of two confirmations at once, only one finds it pending.
+      // Claim the order first: of two confirmations at once, only one finds it unpaid. An order past
+      // its time to pay is paid too: the provider has taken the money, and an order string is only
+      // ever handed out while its order may still be paid.
       const claimed = await trx
         .updateTable('orders')
         .set({ status: 'paid', paid_at: isoText(now) })
         .where('id', '=', order.id)
-        .where('status', '=', 'pending')
+        .where('status', 'in', ['pending', 'expired'])
         .executeTakeFirst();
       changed = Number(claimed.numUpdatedRows) === 1;
       if (changed) {
