@@ -15,7 +15,7 @@ import { seedDemo } from '../server/src/demo';
 import { demoSchools } from '../server/src/demo/seeds/10-schools';
 import { bookId, topicId } from '../server/src/demo/seeds/20-catalogue';
 import { hashPassword } from '../server/src/domain/passwords';
-import { isoText } from '../server/src/domain/time';
+import { isoText } from '../server/src/db/time';
 import { createServices } from '../server/src/services';
 import { loadSettings } from '../server/src/settings';
 import { migrate, openStore } from '../server/src/db/db';

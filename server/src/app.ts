@@ -21,7 +21,7 @@ import { securityHeaders } from './http/security';
 import { resolveSession } from './domain/sessions';
 import { limitPasswordHashes } from './domain/passwords';
 import { viewerOf, type Viewer } from './domain/access';
-import { systemClock, zonedClock, type Clock } from './domain/time';
+import { systemClock, zonedClock, type Clock } from './db/time';
 import { inSchoolTime } from './http/dateTimes';
 import type { DB } from './db/db';
 import type { Settings } from './settings';

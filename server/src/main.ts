@@ -1,7 +1,7 @@
 // Start the server: settings -> store -> migrations -> demo content on an empty store -> listen.
 import { buildApp } from './app';
 import { seedDemo } from './demo';
-import { systemClock } from './domain/time';
+import { systemClock } from './db/time';
 import { createServices } from './services';
 import { loadSettings } from './settings';
 import { migrate, openStore } from './db/db';

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { checkTimeZone, defaultTimeZone } from './domain/time';
+import { checkTimeZone, defaultTimeZone } from './db/time';
 import { threadPoolSize } from './domain/passwords';
 
 export interface Settings {

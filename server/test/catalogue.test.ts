@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appWithStudents, get, sessionKeys, type Session, type TestApp } from './helpers';
 import { bookId, demoBooks, demoSubjects, topicId } from '../src/demo/seeds/20-catalogue';
-import { defaultTimeZone, isoText, schoolText } from '../src/domain/time';
+import { defaultTimeZone, isoText, schoolText } from '../src/db/time';
 
 let t: TestApp;
 let first: Session;

@@ -10,7 +10,7 @@ import { seedDemo } from '../src/demo';
 import { createServices, type Services } from '../src/services';
 import { loadSettings, type Settings } from '../src/settings';
 import { migrate, openStore, type DB } from '../src/db/db';
-import type { Clock } from '../src/domain/time';
+import type { Clock } from '../src/db/time';
 
 export interface TestApp {
   app: FastifyInstance;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addMonths, isoText } from '../src/domain/time';
+import { addMonths, isoText } from '../src/db/time';
 import { bookId, demoSubjects, topicId } from '../src/demo/seeds/20-catalogue';
 import { paperBought } from '../src/demo/seeds/34-addresses-papers';
 import { parsePaperLines, yuanToCents } from '../src/domain/orders';

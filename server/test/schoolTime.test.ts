@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookId, topicId } from '../src/demo/seeds/20-catalogue';
 import { questionId } from '../src/demo/seeds/40-papers';
-import { addMonths, dayStartText, isoText, schoolText } from '../src/domain/time';
+import { addMonths, dayStartText, isoText, schoolText } from '../src/db/time';
 import { inSchoolTime } from '../src/http/dateTimes';
 import { loadSettings } from '../src/settings';
 import { appWithStudents, get, post, sessionKeys, type Session, type TestApp } from './helpers';

@@ -2,7 +2,7 @@
 // lives in the database, not in a process.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookId, topicId } from '../src/demo/seeds/20-catalogue';
-import { defaultTimeZone, schoolText } from '../src/domain/time';
+import { defaultTimeZone, schoolText } from '../src/db/time';
 import { appsOnOneDatabase, get, post, signIn, type TestApp } from './helpers';
 
 const onPostgres = Boolean(process.env.TEST_ON_POSTGRES && process.env.TEST_DATABASE_URL);

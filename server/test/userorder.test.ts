@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { packageHeldUntil, topicAccess, viewerOf } from '../src/domain/access';
-import { addMonths, defaultTimeZone, isoText, schoolText } from '../src/domain/time';
+import { addMonths, defaultTimeZone, isoText, schoolText } from '../src/db/time';
 import { bookId } from '../src/demo/seeds/20-catalogue';
 import { demoSchools } from '../src/demo/seeds/10-schools';
 import { createPaymentProvider } from '../src/services/payment';

@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { DB } from '../db/db';
-import type { Clock } from '../domain/time';
+import type { Clock } from '../db/time';
 
 export interface SeedContext {
   db: DB;

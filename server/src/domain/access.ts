@@ -4,7 +4,7 @@
 import { sql } from 'kysely';
 import type { DB } from '../db/db';
 import { catalogue, prepared } from '../db/compiled';
-import { isoText, systemClock, type Clock } from './time';
+import { isoText, systemClock, type Clock } from '../db/time';
 import type { Flag } from '../../../contract/records';
 
 export type { Flag };

@@ -6,7 +6,7 @@ import type { DB } from '../db/db';
 import { checkCode, CodePurpose, isPhoneNumber, isRegistered, spendCode, type CodeDeps } from './codes';
 import { hashPassword } from './passwords';
 import { hashToken, startSession } from './sessions';
-import { isoText, type Clock } from './time';
+import { isoText, type Clock } from '../db/time';
 import { judgePassword } from './users';
 
 export const passwordLength = { min: 6, max: 32 };

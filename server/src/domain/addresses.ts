@@ -3,10 +3,10 @@
 import { randomUUID } from 'node:crypto';
 import type { Selectable } from 'kysely';
 import type { DB } from '../db/db';
-import { oneWriteAtATime } from './users';
+import { oneWriteAtATime } from '../db/locks';
 import type { AddressTable } from '../db/schema';
 import { Refusal } from './refusal';
-import { isoText, type Clock } from './time';
+import { isoText, type Clock } from '../db/time';
 
 export const maxAddresses = 20;
 export const addressMissingText = '收货地址不存在';

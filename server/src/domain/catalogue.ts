@@ -5,7 +5,7 @@ import type { BookTable, TopicTable } from '../db/schema';
 import { bookFlag, topicFlag, topicOwned, type Holdings, type Viewer } from './access';
 import { limitOf, pageFromCount, pageOf, type Paging } from './paging';
 import { Refusal } from './refusal';
-import { addMonths, isoText, zoneOf, type Clock } from './time';
+import { addMonths, isoText, zoneOf, type Clock } from '../db/time';
 import type { BookRecord, PackageRecord, Page, SubjectBookRecord, TopicRecord } from '../../../contract/records';
 
 /** Material kinds, by BookType code. */

@@ -4,7 +4,7 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { Refusal } from './refusal';
 import type { DB } from '../db/db';
 import type { SmsSender } from '../services/sms';
-import { isoText, type Clock } from './time';
+import { isoText, type Clock } from '../db/time';
 
 export const CodePurpose = { register: 0, reset: 1 } as const;
 export type CodePurpose = (typeof CodePurpose)[keyof typeof CodePurpose];

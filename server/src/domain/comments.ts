@@ -14,8 +14,8 @@ import {
 } from '../services/files';
 import { questionOpenToStudent, trialRefusal } from './papers';
 import { Refusal } from './refusal';
-import { oneWriteAtATime } from './users';
-import { isoText, type Clock } from './time';
+import { oneWriteAtATime } from '../db/locks';
+import { isoText, type Clock } from '../db/time';
 
 export const imageListMarker = '#imagelist#';
 /** How a marker typed into the text is stored: it shows as typed and starts no picture list. */

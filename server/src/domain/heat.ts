@@ -2,10 +2,10 @@
 // accepted errata are written by the school. The pages only show the total and the history.
 import { randomUUID } from 'node:crypto';
 import type { DB } from '../db/db';
-import { oneWriteAtATime } from './users';
+import { oneWriteAtATime } from '../db/locks';
 import { prepared } from '../db/compiled';
 import { pageFromCount } from './paging';
-import { dayStartText, isoText, zoneOf, type Clock } from './time';
+import { dayStartText, isoText, zoneOf, type Clock } from '../db/time';
 
 export const heatRules = {
   /** One point for every this many questions a student reads for the first time. */

@@ -8,7 +8,7 @@ import { mailRetryDelaysMs } from '../services/mail';
 import { topicAccess } from './access';
 import { optionsMarkup, paperPlacesInOrder } from './papers';
 import { materialMailKind, type MaterialMailJob } from './materials';
-import type { Clock } from './time';
+import type { Clock } from '../db/time';
 
 /** The blocks of one topic: its sections and questions, then its answers. */
 async function topicBlocks(db: DB, topic: { id: string; name: string }, opts: { heading: boolean; newPage: boolean }) {

@@ -6,8 +6,8 @@ import { heldBy, ownedBookEnds, ownedBookIds, topicAccess, type Asker, type View
 import { booksWithSubject, bookRowRecord } from './catalogue';
 import { pageOf, type Paging } from './paging';
 import { Refusal } from './refusal';
-import { oneWriteAtATime } from './users';
-import { isoText, type Clock } from './time';
+import { oneWriteAtATime } from '../db/locks';
+import { isoText, type Clock } from '../db/time';
 import type { OwnedTopicRecord } from '../../../contract/records';
 
 /**

@@ -13,8 +13,8 @@ import { heldBy, type Asker, type Flag } from './access';
 import { bookMistakes } from './mistakes';
 import { difficultyText, optionsMarkup } from './papers';
 import { Refusal } from './refusal';
-import { oneWriteAtATime } from './users';
-import { dayStartText, isoText, zoneOf, type Clock } from './time';
+import { oneWriteAtATime } from '../db/locks';
+import { dayStartText, isoText, zoneOf, type Clock } from '../db/time';
 
 export const documentTexts = {
   noRight: '您暂无PDF文稿权限',

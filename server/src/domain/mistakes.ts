@@ -8,8 +8,8 @@ import { askerOnce, packageHeldUntil } from './access';
 import { kindNames } from './catalogue';
 import { ensureQuestion, ensureReadable, positionInPaper, readContent, readableInPaper } from './papers';
 import { Refusal } from './refusal';
-import { oneWriteAtATime } from './users';
-import { isoText, type Clock } from './time';
+import { oneWriteAtATime } from '../db/locks';
+import { isoText, type Clock } from '../db/time';
 import type { MistakeListRecord, Page } from '../../../contract/records';
 
 export const noSuchMistake = '错题不存在';

@@ -7,8 +7,8 @@ import { ownAddress, addressMissingText } from './addresses';
 import { packageHeldUntil, topicFlag, topicHeldUntil, type Holdings, type Viewer } from './access';
 import { yuan } from './catalogue';
 import { Refusal } from './refusal';
-import { oneWriteAtATime } from './users';
-import { addMonths, isoText, zoneOf, type Clock } from './time';
+import { oneWriteAtATime } from '../db/locks';
+import { addMonths, isoText, zoneOf, type Clock } from '../db/time';
 
 export interface PackageOrder {
   orderNo: string;

@@ -5,7 +5,7 @@ import { catalogue, prepared } from '../db/compiled';
 import { heldBy, placeReadable, topicAccess, trialQuestionCount, type Asker } from './access';
 import { noteQuestionRead } from './heat';
 import { Refusal } from './refusal';
-import type { Clock } from './time';
+import type { Clock } from '../db/time';
 import type { PaperRowRecord } from '../../../contract/records';
 
 export const trialRefusal = '试用仅可查看前3题，购买后可查看全部内容';

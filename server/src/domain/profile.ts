@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { sniffPicture, withinPixels } from '../services/files';
 import { Refusal } from './refusal';
 import type { DB } from '../db/db';
-import { oneWriteAtATime, sexIn } from './users';
+import { oneWriteAtATime } from '../db/locks';
+import { sexIn } from './users';
 import { userNameMax } from './account';
 
 export const schoolNameMax = 40;

@@ -2,7 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { DB } from '../db/db';
 import { prepared } from '../db/compiled';
-import { isoText, systemClock, type Clock } from './time';
+import { isoText, systemClock, type Clock } from '../db/time';
 
 const sessionDays = 90;
 

@@ -3,7 +3,7 @@
 import type { DB } from '../db/db';
 import { topicAccess, type Asker } from './access';
 import { Refusal } from './refusal';
-import type { Clock } from './time';
+import type { Clock } from '../db/time';
 
 async function openTopic(db: DB, who: Asker, topicId: string, clock: Clock) {
   const flag = await topicAccess(db, who, topicId, clock);

@@ -1,10 +1,9 @@
 // Users: sign-in and the user's own record as the pages read it.
 import { Refusal } from './refusal';
 import type { DB } from '../db/db';
-import { isPostgres } from '../db/portable';
 import { verifyPassword } from './passwords';
 import { startSession } from './sessions';
-import { isoText, type Clock } from './time';
+import { isoText, type Clock } from '../db/time';
 import type { UserInfoRecord } from '../../../contract/records';
 
 /** Wrong passwords allowed for one phone within the window before it is refused for a while. */
@@ -147,13 +146,4 @@ export async function schoolOfUser(db: DB, userId: string) {
     .executeTakeFirst();
   if (!row) throw new Refusal('尚未选择学校');
   return { Uni_Id: row.id, UniName: row.name };
-}
-
-/**
- * Makes one student's writes in `trx` take turns (PostgreSQL waits on the student's row; SQLite
- * runs one transaction at a time): writes sent side by side would each read a count or a flag
- * before the others have stored theirs, and together pass a cap.
- */
-export async function oneWriteAtATime(trx: DB, userId: string): Promise<void> {
-  if (isPostgres(trx)) await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
 }

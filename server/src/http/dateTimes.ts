@@ -1,6 +1,6 @@
 // Every date-time a page reads leaves the server in the schools' time zone: the store keeps
 // instants in UTC, and the replies write the fields that carry one through one formatter.
-import { schoolText } from '../domain/time';
+import { schoolText } from '../db/time';
 
 /** The reply fields that hold a kept instant. */
 export const dateTimeFields = new Set([

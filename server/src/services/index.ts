@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DB } from '../db/db';
 import type { Settings } from '../settings';
-import type { Clock } from '../domain/time';
+import type { Clock } from '../db/time';
 import { createJobs, type Jobs } from './jobs';
 import { createMailer, withoutMailAddresses, type Mailer } from './mail';
 import { createPaymentProvider, type PaymentProvider } from './payment';

@@ -9,7 +9,7 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/db';
 import type { Database } from '../db/schema';
 import { isPostgres } from '../db/portable';
-import type { Clock } from '../domain/time';
+import type { Clock } from '../db/time';
 
 export type JobStatus = 'pending' | 'running' | 'done' | 'failed';
 

@@ -1,6 +1,6 @@
 // Schools and demo students. Password of every demo student: demo1234.
 import { hashPassword } from '../../domain/passwords';
-import { isoText } from '../../domain/time';
+import { isoText } from '../../db/time';
 import { demoId } from '../ids';
 import type { Seed } from '../index';
 

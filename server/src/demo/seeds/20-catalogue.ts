@@ -1,5 +1,5 @@
 // Subjects, adverts, books (packages) and their topics for the demo schools.
-import { addMonths, isoText } from '../../domain/time';
+import { addMonths, isoText } from '../../db/time';
 import { demoId } from '../ids';
 import type { Seed } from '../index';
 import { drawPicture } from '../pictures';

@@ -1,6 +1,6 @@
 // What the demo students hold: the first holds one package (and had another that ran out);
 // the second holds nothing.
-import { addMonths, isoText } from '../../domain/time';
+import { addMonths, isoText } from '../../db/time';
 import { demoId } from '../ids';
 import type { Seed } from '../index';
 import { demoStudents } from './10-schools';

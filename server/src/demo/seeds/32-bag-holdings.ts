@@ -1,6 +1,6 @@
 // The first demo student's resource bag: eleven more packages of the three kinds outside 高等数学,
 // so that the bag has two pages; the papers and knowledge-point books can be mailed as PDF.
-import { addMonths, isoText } from '../../domain/time';
+import { addMonths, isoText } from '../../db/time';
 import { demoId } from '../ids';
 import type { Seed } from '../index';
 import { demoSchools, demoStudents } from './10-schools';

@@ -1,6 +1,6 @@
 // The first demo student's shipping addresses (one the default) and one paper bought singly;
 // the second student has neither.
-import { addMonths, isoText } from '../../domain/time';
+import { addMonths, isoText } from '../../db/time';
 import { demoId } from '../ids';
 import type { Seed } from '../index';
 import { demoStudents } from './10-schools';

@@ -2,7 +2,7 @@
 // topic, and comments by other students on the real papers.
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../../domain/passwords';
-import { isoText } from '../../domain/time';
+import { isoText } from '../../db/time';
 import { demoId } from '../ids';
 import type { Seed } from '../index';
 import { drawPicture } from '../pictures';

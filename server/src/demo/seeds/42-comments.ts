@@ -2,7 +2,7 @@
 import type { Seed } from '../index';
 import { drawPicture } from '../pictures';
 import { unguessableName } from '../../services/files';
-import { isoText } from '../../domain/time';
+import { isoText } from '../../db/time';
 import { demoId } from '../ids';
 import { topicId } from './20-catalogue';
 import { commenterId, questionId } from './40-papers';

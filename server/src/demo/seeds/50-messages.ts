@@ -1,5 +1,5 @@
 // Messages for both demo students: 林小雨 has 3 of 5 unread, 张子航 1 of 2. One has no picture.
-import { isoText } from '../../domain/time';
+import { isoText } from '../../db/time';
 import { demoId } from '../ids';
 import type { Seed } from '../index';
 import { drawPicture } from '../pictures';

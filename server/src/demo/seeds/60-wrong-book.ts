@@ -1,6 +1,6 @@
 // The demo students' wrong-question books, and the school that offers their PDF documents.
 import { randomBytes } from 'node:crypto';
-import { isoText } from '../../domain/time';
+import { isoText } from '../../db/time';
 import type { DB } from '../../db/db';
 import { demoId } from '../ids';
 import type { Seed } from '../index';

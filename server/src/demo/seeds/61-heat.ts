@@ -1,6 +1,6 @@
 // The first student's study heat: eighteen entries over the last weeks (two history pages).
 import { heatTexts } from '../../domain/heat';
-import { isoText } from '../../domain/time';
+import { isoText } from '../../db/time';
 import { demoId } from '../ids';
 import type { Seed } from '../index';
 import { demoStudents } from './10-schools';

@@ -1,6 +1,6 @@
 // Three PDF documents the first student has had made. Their files are drawn on their first
 // mailing, so that loading the demo content needs no PDF work.
-import { isoText } from '../../domain/time';
+import { isoText } from '../../db/time';
 import { demoId } from '../ids';
 import type { Seed } from '../index';
 import { demoStudents } from './10-schools';
