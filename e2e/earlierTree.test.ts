@@ -363,6 +363,11 @@ describe('the version check in the earlier tree', () => {
     await page.goto(`${other.origin}/fonts/html/index.html`);
     await page.waitForURL('**/fonts/html/login/new_version.html');
     await expect.poll(() => page.textContent('body')).toContain('升级公告');
+    // Its button opens the app's page in Apple's App Store, not the app market.
+    await page.locator('.zt-upgrade').tap();
+    expect(await page.evaluate(() => window.__shell?.outsideLinks)).toEqual([
+      'itms-apps://itunes.apple.com/app/id0000000000',
+    ]);
     await ctx.close();
   });
 });

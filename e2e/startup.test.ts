@@ -55,6 +55,8 @@ describe('version check', () => {
     await page.waitForTimeout(300);
     expect(page.url()).toContain('/html/login/new_version.html');
     await page.screenshot({ path: 'e2e/out/new-version.png' });
+    await page.locator('.zt-upgrade').tap();
+    expect(await page.evaluate(() => window.__shell?.outsideLinks)).toEqual(['market://details?id=io.zelto.study']);
     await ctx.close();
   });
 });

@@ -3,10 +3,9 @@
 // address the pages are served from, which is how our server and a native shell's local
 // scheme both serve them.
 
-const env = import.meta.env;
-
+// Each setting is read by its full name, so the build writes in its value alone, not every setting.
 function serverOrigin(): string {
-  const configured = env.VITE_SERVER_ORIGIN?.trim();
+  const configured = import.meta.env.VITE_SERVER_ORIGIN?.trim();
   if (configured) return configured.replace(/\/+$/, '');
   return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080';
 }
@@ -23,13 +22,10 @@ export const apiVersion = 2;
 /** The client version that the version check compares with the server's. */
 export const versions = '1.5';
 /** The one user for whom buy offers are hidden (36-character id form); empty: nobody. */
-export const hideBuyUserId = env.VITE_HIDE_BUY_USER_ID ?? '';
+export const hideBuyUserId = import.meta.env.VITE_HIDE_BUY_USER_ID ?? '';
 /** Mail delivery accepts only addresses of this domain. */
-export const mailDomain = env.VITE_MAIL_DOMAIN ?? 'qq.com';
+export const mailDomain = import.meta.env.VITE_MAIL_DOMAIN ?? 'qq.com';
 /** The messenger's deep link that opens a chat; the chat query follows it. */
-export const chatLinkPrefix = env.VITE_CHAT_LINK_PREFIX ?? 'mqqwpa://im/chat?';
-/** Where "马上升级" leads: the app's page in the phone platform's app market, and in Apple's store. */
-export const appMarketUrl = env.VITE_APP_MARKET_URL ?? 'market://details?id=io.zelto.study';
-export const appStoreUrl = env.VITE_APP_STORE_URL ?? 'itms-apps://itunes.apple.com/app/id0000000000';
+export const chatLinkPrefix = import.meta.env.VITE_CHAT_LINK_PREFIX ?? 'mqqwpa://im/chat?';
 /** The fixed `telno` text that the school lookup after sign-in sends. */
 export const schoolLookupTelno = 'app';

@@ -1,7 +1,11 @@
 // The upgrade notice: loads the settings but runs neither start-up check, so it never leaves by itself.
-import { bootPage, mountPage } from '../../frame/page';
-import { appMarketUrl } from '../../frame/config';
+import { startPage } from '../../frame/page';
+import { inEarlierTree } from '../../frame/links';
+import { createUpgradeNotice } from './upgradeNotice';
 import NewVersion from './NewVersion.vue';
 
-const { shell } = bootPage({ checks: false });
-mountPage(NewVersion, { onUpgrade: () => shell.openOutside(appMarketUrl) });
+startPage({
+  checks: false,
+  view: NewVersion,
+  model: ({ shell, location }) => createUpgradeNotice({ shell, earlier: inEarlierTree(location.pathname) }),
+});
