@@ -101,6 +101,20 @@ export default tseslint.config(
     },
   },
   {
+    // A page reads and writes Web Storage by the keys of www/frame/storageKeys.ts, never by a string of its own.
+    files: ['www/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', '**/*Testing.ts', '**/testing.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal', 'TemplateLiteral[expressions.length=0]'].map((type) => ({
+          selector: `CallExpression[callee.property.name=/^(getItem|setItem|removeItem)$/] > ${type}.arguments:first-child`,
+          message: 'Storage keys come from www/frame/storageKeys.ts.',
+        })),
+      ],
+    },
+  },
+  {
     // The server's build strips types and compiles server/src alone: the contract gives it types only.
     files: ['server/**/*.ts'],
     rules: {

@@ -4,6 +4,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { classicScripts } from './scripts/classic-scripts.ts';
 import { earlierCopyFiles, earlierTree } from './scripts/earlier-tree.ts';
+import { storageKeys } from './scripts/storage-keys.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -113,7 +114,15 @@ export default defineConfig({
   // Relative base: a page opens its assets from whatever folder it is served in.
   base: './',
   publicDir: resolve(import.meta.dirname, 'www/public'),
-  plugins: [vue(), earlierTree(), classicScripts(), inlineIconFontOnly(), kitStylesFirst(), compileOnLoad()],
+  plugins: [
+    vue(),
+    earlierTree(),
+    classicScripts(),
+    storageKeys(),
+    inlineIconFontOnly(),
+    kitStylesFirst(),
+    compileOnLoad(),
+  ],
   build: {
     outDir: resolve(import.meta.dirname, process.env.WWW_OUT_DIR ?? 'dist/www'),
     emptyOutDir: true,

@@ -2,7 +2,8 @@
 import { appName, imageBaseUrl, versions } from './config';
 import { loginFolderPage } from './links';
 import { isSignedOut, type Requester } from './request';
-import { SessionKeys, type KeyValueStore } from './storage';
+import type { KeyValueStore } from './storage';
+import { SessionKeys } from './storageKeys';
 
 export interface CheckDeps {
   /** The current page's path (the "/login/" test looks at the path only). */

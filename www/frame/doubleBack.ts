@@ -2,7 +2,8 @@
 // press within a second quits the app. The press never goes back in history.
 import type { AppShell } from '../platform/shell';
 import type { PageKit } from '../platform/kit';
-import { SessionKeys, type KeyValueStore } from './storage';
+import type { KeyValueStore } from './storage';
+import { SessionKeys } from './storageKeys';
 
 export const exitWindowMs = 1000;
 

@@ -3,7 +3,8 @@
 // envelope {result, msg, data}, or a RequestFailure when no usable reply came back.
 import { httpStr } from './config';
 import { buildQuery } from './params';
-import { SessionKeys, type KeyValueStore, type LoginInfo } from './storage';
+import type { KeyValueStore, LoginInfo } from './storage';
+import { SessionKeys } from './storageKeys';
 
 export interface Reply<T = any> {
   result: number;

@@ -3,7 +3,8 @@
 // answers; one notice at a time, so of two quick calls the later answer's number remains.
 import { chatLinkPrefix } from './config';
 import type { Requester } from './request';
-import { SessionKeys, type KeyValueStore } from './storage';
+import type { KeyValueStore } from './storage';
+import { SessionKeys } from './storageKeys';
 import { bootPage } from './page';
 import type { AppShell } from '../platform/shell';
 import './showPay.css';

@@ -1,4 +1,5 @@
-// Session and hand-over keys, and the UserInfo snapshot of the session.
+// The pages' view of Web Storage and the UserInfo snapshot of the session; the keys are storageKeys.ts's.
+import { SessionKeys } from './storageKeys';
 
 /** The part of Web Storage the pages use; tests pass a Map-backed fake. */
 export interface KeyValueStore {
@@ -6,23 +7,6 @@ export interface KeyValueStore {
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
 }
-
-export const SessionKeys = {
-  UserToken: 'UserToken',
-  User_Id: 'User_Id',
-  Uni_Id: 'Uni_Id',
-  UniName: 'UniName',
-  pagecount: 'pagecount',
-} as const;
-
-/** Values handed between pages in session storage (they last as long as the window). */
-export const HandOverKeys = {
-  UniName: 'UniName',
-  Uni_Id: 'Uni_Id',
-  chucephone: 'chucephone',
-  code: 'code',
-  passwordstext: 'passwordstext',
-} as const;
 
 export interface LoginInfo {
   UniName: string | null;

@@ -3,7 +3,8 @@
 import { reactive } from 'vue';
 import type { Navigation } from '../../frame/page';
 import type { Requester } from '../../frame/request';
-import { HandOverKeys, type KeyValueStore } from '../../frame/storage';
+import type { KeyValueStore } from '../../frame/storage';
+import { HandOverKeys } from '../../frame/storageKeys';
 import { getUrlParam } from '../../frame/params';
 import { pageLink } from '../../frame/routes';
 import type { PageKit } from '../../platform/kit';

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { RefusedReply } from '../../frame/request';
 import { pageLink, type PageName } from '../../frame/routes';
 import { timeoutText } from '../../frame/timeoutText';
-import { SessionKeys } from '../../frame/storage';
+import { SessionKeys } from '../../frame/storageKeys';
 import type { UserProfile } from '../../frame/records';
 import type { MeDeps } from './profile';
 

@@ -3,7 +3,8 @@ import { reactive } from 'vue';
 import type { Navigation } from '../../frame/page';
 import { createSettle, RequestFailure, type Requester, type Settle } from '../../frame/request';
 import { pageLink } from '../../frame/routes';
-import { SessionKeys, type KeyValueStore } from '../../frame/storage';
+import type { KeyValueStore } from '../../frame/storage';
+import { SessionKeys } from '../../frame/storageKeys';
 import type { UserProfile } from '../../frame/records';
 import type { PageKit } from '../../platform/kit';
 

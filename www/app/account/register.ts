@@ -3,7 +3,8 @@
 import { reactive } from 'vue';
 import type { Navigation } from '../../frame/page';
 import type { Requester } from '../../frame/request';
-import { HandOverKeys, SessionKeys, type KeyValueStore } from '../../frame/storage';
+import type { KeyValueStore } from '../../frame/storage';
+import { HandOverKeys, SessionKeys } from '../../frame/storageKeys';
 import { getUrlParam } from '../../frame/params';
 import { pageLink } from '../../frame/routes';
 import type { PageKit } from '../../platform/kit';

@@ -4,7 +4,8 @@ import { computed, reactive } from 'vue';
 import { pickerBase } from '../../frame/config';
 import type { Navigation } from '../../frame/page';
 import type { Requester } from '../../frame/request';
-import { HandOverKeys, SessionKeys, type KeyValueStore } from '../../frame/storage';
+import type { KeyValueStore } from '../../frame/storage';
+import { GuessTabKeys, HandOverKeys, SessionKeys } from '../../frame/storageKeys';
 import type { Uni } from '../../frame/records';
 import { pageLink } from '../../frame/routes';
 import type { PageKit } from '../../platform/kit';
@@ -19,9 +20,6 @@ export interface SchoolGroup {
 /** The side bar's letters; "#" gathers the schools whose initials hold no letter. */
 export const letters = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'];
 export const otherGroup = '#';
-
-/** The home page's cached newest books, which belong to the school left behind. */
-const newestBookCaches = ['like1HC', 'like2HC', 'like3HC'];
 
 /**
  * Every letter that has schools gets its group (a school under each letter of its initials), so no
@@ -94,7 +92,8 @@ export function indexedListController(deps: PickerDeps) {
         store.setItem(HandOverKeys.UniName, item.UniName);
         store.setItem(HandOverKeys.Uni_Id, item.Uni_Id);
       }
-      newestBookCaches.forEach((k) => storage.removeItem(k));
+      // The home pages' cached newest books belong to the school left behind.
+      for (const k of [GuessTabKeys.like1HC, GuessTabKeys.like2HC, GuessTabKeys.like3HC]) storage.removeItem(k);
       storage.setItem(SessionKeys.pagecount, '1');
       if (deps.sourceUrl === '0')
         nav.replace(pageLink('register2', deps.schoolInHash ? { UniName: item.UniName, Uni_Id: item.Uni_Id } : {}));

@@ -3,7 +3,8 @@
 import { reactive } from 'vue';
 import { schoolLookupTelno } from '../../frame/config';
 import type { Requester } from '../../frame/request';
-import { SessionKeys, type KeyValueStore } from '../../frame/storage';
+import type { KeyValueStore } from '../../frame/storage';
+import { SessionKeys } from '../../frame/storageKeys';
 import type { PageKit } from '../../platform/kit';
 import type { Navigation } from '../../frame/page';
 

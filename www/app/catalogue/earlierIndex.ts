@@ -11,7 +11,8 @@ import type { NoticeRecord } from '../../frame/records';
 import type { Requester } from '../../frame/request';
 import { timeoutText } from '../../frame/timeoutText';
 import { pageLink } from '../../frame/routes';
-import { SessionKeys, UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
+import { UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
+import { BookListKeys, EarlierHomeKeys, GuessTabKeys, SessionKeys } from '../../frame/storageKeys';
 import { createMailDelivery, type PromptFn } from '../../frame/mailDelivery';
 import { kindPage, MaterialKind, type KindName } from '../../frame/materialKind';
 
@@ -20,19 +21,10 @@ export type GuessTopic = Topic & { TopicImg?: string; SubjectName?: string };
 
 /** The kind tabs: number, label, kind and the local storage key of the tab's first page. */
 export const guessTabs = [
-  { tab: 1, label: '试卷', kind: 'shijuan', cacheKey: 'like1HC' },
-  { tab: 2, label: '考点', kind: 'kaodian', cacheKey: 'like2HC' },
-  { tab: 3, label: '讲义', kind: 'jiangyi', cacheKey: 'like3HC' },
+  { tab: 1, label: '试卷', kind: 'shijuan', cacheKey: GuessTabKeys.like1HC },
+  { tab: 2, label: '考点', kind: 'kaodian', cacheKey: GuessTabKeys.like2HC },
+  { tab: 3, label: '讲义', kind: 'jiangyi', cacheKey: GuessTabKeys.like3HC },
 ] as const satisfies ReadonlyArray<{ tab: number; label: string; kind: KindName; cacheKey: string }>;
-
-export const EarlierHomeKeys = {
-  bannerListHC: 'bannerListHC',
-  SubjectHC: 'SubjectHC',
-  pagecount: SessionKeys.pagecount,
-  xuhao: 'xuhao',
-  /** The launched home's stamp of its `like1HC`: the earlier write drops it, so that home fetches its books again. */
-  like1Stamp: 'like1HC.version',
-} as const;
 
 const pageSize = 5;
 
@@ -187,7 +179,7 @@ export function earlierIndexController(deps: EarlierIndexDeps) {
       const page = reply.result === 1 ? topicPage(reply.data) : undefined;
       if (page) {
         storage.setItem(cacheKey, JSON.stringify(page));
-        if (cacheKey === 'like1HC') storage.removeItem(EarlierHomeKeys.like1Stamp);
+        if (cacheKey === GuessTabKeys.like1HC) storage.removeItem(EarlierHomeKeys.like1Stamp);
       }
       if (vm.current !== tab) return;
       if (page) vm.pageCount = Number(page.TotalPageCount) || 0;
@@ -277,13 +269,13 @@ export function earlierIndexController(deps: EarlierIndexDeps) {
   );
 
   function start() {
-    if (storage.getItem(EarlierHomeKeys.pagecount) === '1') {
+    if (storage.getItem(SessionKeys.pagecount) === '1') {
       storage.setItem(EarlierHomeKeys.bannerListHC, '0');
       storage.setItem(EarlierHomeKeys.SubjectHC, '0');
-      storage.setItem(EarlierHomeKeys.pagecount, '2');
+      storage.setItem(SessionKeys.pagecount, '2');
     }
     const loads = [loadBanner(), loadSubjects(), loadGuess(1)];
-    storage.setItem(EarlierHomeKeys.xuhao, '0');
+    storage.setItem(BookListKeys.xuhao, '0');
     return Promise.all(loads).then(() => {});
   }
 

@@ -5,6 +5,7 @@
 // in a stamp (key + ".version"), because the version reply of a start comes after that start
 // has already decided which lists it takes from storage.
 import type { KeyValueStore } from '../../frame/storage';
+import { GuessTabKeys, HomeKeys } from '../../frame/storageKeys';
 
 export type HomeList = 'subjects' | 'levelExam' | 'adverts' | 'newestBooks';
 
@@ -13,23 +14,23 @@ export const versionNames: Record<number, HomeList> = { 1: 'subjects', 2: 'level
 
 /** The page field and local storage key that hold the last version received for each list. */
 export const versionKeys = {
-  subjects: 'subjectVersion',
-  levelExam: 'cetVersion',
-  adverts: 'bannerVersion',
-  newestBooks: 'likeVersion',
+  subjects: HomeKeys.subjectVersion,
+  levelExam: HomeKeys.cetVersion,
+  adverts: HomeKeys.bannerVersion,
+  newestBooks: HomeKeys.likeVersion,
 } as const satisfies Record<HomeList, string>;
 
 export function cacheKey(list: HomeList, uniId: string | null): string {
   switch (list) {
     case 'levelExam':
-      return `levelSubjectsListHC-${uniId}`;
+      return `${HomeKeys.levelSubjectsListHC}${uniId}`;
     case 'adverts':
-      return `bannerListHC-${uniId}`;
+      return `${HomeKeys.bannerListHC}${uniId}`;
     case 'subjects':
-      return `SubjectHC-${uniId}`;
+      return `${HomeKeys.SubjectHC}${uniId}`;
     case 'newestBooks':
       // One key for whichever school was current; the stamp says which school that was.
-      return 'like1HC';
+      return GuessTabKeys.like1HC;
   }
 }
 
@@ -54,7 +55,7 @@ export interface HomeCaches {
 export function homeCaches(storage: KeyValueStore, uniId: string | null): HomeCaches {
   const arrived = new Map<HomeList, string>();
   const writtenNow = new Set<HomeList>();
-  const stampKey = (list: HomeList) => `${cacheKey(list, uniId)}.version`;
+  const stampKey = (list: HomeList) => `${cacheKey(list, uniId)}${HomeKeys.stamp}`;
 
   function stampOf(list: HomeList): Stamp | undefined {
     try {

@@ -8,7 +8,8 @@ import { createPagedList, isPageData, type PageData } from '../../frame/pagedLis
 import type { Advert, Book, Subject } from '../../frame/records';
 import { RefusedReply, type Reply, type Requester } from '../../frame/request';
 import { pageLink } from '../../frame/routes';
-import { SessionKeys, UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
+import { UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
+import { BookListKeys, SessionKeys } from '../../frame/storageKeys';
 import { homeCaches, versionKeys, versionNames } from './homeCaches';
 
 export type { Advert, Book, Subject };
@@ -292,7 +293,7 @@ export function indexController(deps: IndexDeps) {
   else subjectFindbyunikey();
 
   loadGuess();
-  storage.setItem('xuhao', '0');
+  storage.setItem(BookListKeys.xuhao, '0');
 
   return vm;
 }

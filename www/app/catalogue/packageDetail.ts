@@ -10,7 +10,8 @@ import type { PackageMeta, Topic } from '../../frame/records';
 import type { Reply, Requester } from '../../frame/request';
 import { pageLink } from '../../frame/routes';
 import { chatLink } from '../../frame/showPay';
-import { SessionKeys, UserInfo, type KeyValueStore } from '../../frame/storage';
+import { UserInfo, type KeyValueStore } from '../../frame/storage';
+import { SessionKeys } from '../../frame/storageKeys';
 import type { AppShell } from '../../platform/shell';
 
 export type { PackageMeta };

@@ -7,6 +7,7 @@ import { timeoutText } from '../../frame/timeoutText';
 import type { Book } from '../../frame/records';
 import { pageLink } from '../../frame/routes';
 import { UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
+import { BookListKeys } from '../../frame/storageKeys';
 import { materialKinds } from '../../frame/materialKind';
 
 export type { Book };
@@ -22,8 +23,6 @@ export interface TabListDeps {
   /** The earlier page set: a book opens its topic list, not the package page. */
   earlier?: boolean;
 }
-
-export const BookListKeys = { Uni_Subject_IdH: 'Uni_Subject_IdH', titleH: 'titleH', xuhao: 'xuhao' } as const;
 
 export function tablistController(deps: TabListDeps) {
   const { request, storage, nav, toast } = deps;

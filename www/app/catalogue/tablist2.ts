@@ -10,6 +10,7 @@ import { createSettle, RefusedReply, type Reply, type Requester } from '../../fr
 import { timeoutText } from '../../frame/timeoutText';
 import { pageLink } from '../../frame/routes';
 import { UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
+import { TopicListKeys } from '../../frame/storageKeys';
 import { prompt as framePrompt } from '../../frame/prompt';
 import { createMailDelivery, type PromptFn } from '../../frame/mailDelivery';
 import { buildQuery, getHashQuery } from '../../frame/params';
@@ -39,8 +40,6 @@ export interface TopicListDeps {
    */
   earlier?: boolean;
 }
-
-export const TopicListKeys = { bookIdH: 'bookIdH', BookNameH: 'BookNameH', booktypeH: 'booktypeH' } as const;
 
 export function tablist2Controller(deps: TopicListDeps) {
   const { request, storage, nav, toast } = deps;

@@ -2,7 +2,8 @@
 // its own. Without a token the sign-in page opens once, in place of this page.
 import type { PageAddress } from '../../frame/page';
 import type { Requester } from '../../frame/request';
-import { SessionKeys, type KeyValueStore } from '../../frame/storage';
+import type { KeyValueStore } from '../../frame/storage';
+import { SessionKeys } from '../../frame/storageKeys';
 
 export const rootLinks = { index: 'html/index.html', store: 'html/store.html', mine: 'html/mine/mine.html' } as const;
 export const rootLogin = 'html/login/login.html';

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeServer, flush, reply } from '../../frame/testing';
 import { createSettle, RequestFailure } from '../../frame/request';
 import { memoryStore, UserInfo } from '../../frame/storage';
-import { AddressIdKey, Model, deleteQuestion, type Address } from './address';
+import { Model, deleteQuestion, type Address } from './address';
+import { AddressKeys } from '../../frame/storageKeys';
 import { address } from './testing';
 
 const session = { User_Id: 'u1', UserToken: 't1' };
@@ -186,17 +187,17 @@ describe('deleting', () => {
     ['the stored address', 'a1', null],
     ['another address', 'a2', 'a2'],
   ])('deleting %s leaves AddressId %s', async (_, stored, after) => {
-    const p = await started(page({ stored: { [AddressIdKey]: stored } }));
+    const p = await started(page({ stored: { [AddressKeys.AddressId]: stored } }));
     await p.model.Delete(p.model.state.AddressList[0]);
-    expect(p.storage.getItem(AddressIdKey)).toBe(after);
+    expect(p.storage.getItem(AddressKeys.AddressId)).toBe(after);
   });
 
   it('keeps the row when the server refuses', async () => {
-    const p = await started(page({ stored: { [AddressIdKey]: 'a1' } }));
+    const p = await started(page({ stored: { [AddressKeys.AddressId]: 'a1' } }));
     p.server.on('Address/Delete', reply(null, -1, '收货地址不存在'));
     await p.model.Delete(p.model.state.AddressList[0]);
     expect(p.model.state.AddressList).toHaveLength(2);
-    expect(p.storage.getItem(AddressIdKey)).toBe('a1');
+    expect(p.storage.getItem(AddressKeys.AddressId)).toBe('a1');
   });
 });
 
@@ -204,7 +205,7 @@ describe('choosing and the default', () => {
   it('stores the chosen address and goes back one page', async () => {
     const p = await started(page());
     p.model.Select(p.model.state.AddressList[1]);
-    expect(p.storage.getItem(AddressIdKey)).toBe('a2');
+    expect(p.storage.getItem(AddressKeys.AddressId)).toBe('a2');
     expect(p.nav.back).toHaveBeenCalled();
   });
 

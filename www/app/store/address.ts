@@ -5,10 +5,8 @@ import { reactive } from 'vue';
 import type { Navigation } from '../../frame/page';
 import { isLoadFailure, type Params, type Reply, type Requester, type Settle } from '../../frame/request';
 import type { KeyValueStore, LoginInfo } from '../../frame/storage';
+import { AddressKeys } from '../../frame/storageKeys';
 import type { PageKit } from '../../platform/kit';
-
-/** Local storage key of the address chosen in the address book, which the order page reads. */
-export const AddressIdKey = 'AddressId';
 
 /** A shipping address as the server keeps it. */
 export interface Address {
@@ -140,11 +138,11 @@ export function Model(deps: AddressBookDeps) {
     if (!(await send(request.get('Address/Delete', { id: address.AddressId }, { session })))) return;
     state.AddressList = state.AddressList.filter((a) => a.AddressId !== address.AddressId);
     // The order page must not keep asking for an address that is gone.
-    if (storage.getItem(AddressIdKey) === address.AddressId) storage.removeItem(AddressIdKey);
+    if (storage.getItem(AddressKeys.AddressId) === address.AddressId) storage.removeItem(AddressKeys.AddressId);
   }
 
   function Select(address: Address): void {
-    storage.setItem(AddressIdKey, address.AddressId);
+    storage.setItem(AddressKeys.AddressId, address.AddressId);
     deps.nav.back();
   }
 

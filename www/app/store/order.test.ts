@@ -15,7 +15,7 @@ import {
   cartInvalidText,
   type CartItem,
 } from './order';
-import { AddressIdKey } from './address';
+import { AddressKeys } from '../../frame/storageKeys';
 import { address, fakePayment } from './testing';
 
 const session = { User_Id: 'u1', UserToken: 't1' };
@@ -215,7 +215,7 @@ describe('periods', () => {
 describe('the address', () => {
   it('shows the stored address', async () => {
     const p = await started(
-      page({ stored: { [AddressIdKey]: 'a2' }, answers: { 'Address/GetItem': reply(address('a2')) } }),
+      page({ stored: { [AddressKeys.AddressId]: 'a2' }, answers: { 'Address/GetItem': reply(address('a2')) } }),
     );
     expect(p.server.callsTo('Address/GetItem')[0]).toMatchObject({ params: { id: 'a2' }, options: { session } });
     expect(p.server.callsTo('Address/GetItem')[0].params.t).toEqual(expect.any(Number));
@@ -226,11 +226,11 @@ describe('the address', () => {
   it('forgets a stored address that is gone and takes the list’s', async () => {
     const p = await started(
       page({
-        stored: { [AddressIdKey]: 'gone' },
+        stored: { [AddressKeys.AddressId]: 'gone' },
         answers: { 'Address/GetItem': reply(null), 'Address/GetList': reply([address('a1'), address('a2', 2)]) },
       }),
     );
-    expect(p.storage.getItem(AddressIdKey)).toBeNull();
+    expect(p.storage.getItem(AddressKeys.AddressId)).toBeNull();
     expect(p.model.state).toMatchObject({ isAddress: true, addressId: 'a2' });
   });
 
@@ -271,7 +271,7 @@ describe('the address', () => {
       page({ answers: { 'Address/GetList': reply([]), 'Address/GetItem': reply(address('a7')) } }),
     );
     expect(p.model.state.isAddress).toBe(false);
-    p.storage.setItem(AddressIdKey, 'a7');
+    p.storage.setItem(AddressKeys.AddressId, 'a7');
     p.showAgain();
     await flush();
     expect(p.model.state).toMatchObject({ isAddress: true, addressId: 'a7' });
@@ -405,7 +405,7 @@ describe('earlier order page', () => {
   });
 
   it('asks for the addresses without a time', async () => {
-    const p = await started(page({ hash, earlier: true, stored: { [AddressIdKey]: 'a1' } }));
+    const p = await started(page({ hash, earlier: true, stored: { [AddressKeys.AddressId]: 'a1' } }));
     expect(p.server.callsTo('Address/GetItem')[0].params).toEqual({ id: 'a1' });
   });
 

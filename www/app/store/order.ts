@@ -15,10 +15,11 @@ import {
 import { timeoutText } from '../../frame/timeoutText';
 import { pageLink, pageParams } from '../../frame/routes';
 import type { KeyValueStore, LoginInfo } from '../../frame/storage';
+import { AddressKeys } from '../../frame/storageKeys';
 import type { PageKit } from '../../platform/kit';
 import { orderRefusedText } from './buy-package';
 import { pageSteps, resultPages, type Payment, type PaymentOrder } from './payment';
-import { AddressIdKey, type Address } from './address';
+import type { Address } from './address';
 
 /** One paper of the cart: the topic row as the list sent it, with the period and its end added. */
 export interface CartItem {
@@ -210,7 +211,7 @@ export function orderController(deps: OrderDeps) {
   /** The chosen address: the stored one, else the list's default, else its first. */
   async function lookupAddress(): Promise<void> {
     const mine = ++lookups;
-    const stored = storage.getItem(AddressIdKey);
+    const stored = storage.getItem(AddressKeys.AddressId);
     if (stored) {
       const item = await ask(
         settle,
@@ -219,7 +220,7 @@ export function orderController(deps: OrderDeps) {
       if (mine !== lookups || !item) return;
       if (item.data) return showAddress(item.data, stored);
       // The stored address is gone: forget it and fall back to the list.
-      storage.removeItem(AddressIdKey);
+      storage.removeItem(AddressKeys.AddressId);
     }
     const list = await ask(settle, request.get<Address[]>('Address/GetList', stamp(), { session }));
     if (mine !== lookups || !list) return;

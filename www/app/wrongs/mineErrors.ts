@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import { createFilterPanels, type ScrollHost } from '../../frame/filterPanels';
 import { createPagedList } from '../../frame/pagedList';
 import { pageLink, pageParams } from '../../frame/routes';
+import { SessionKeys } from '../../frame/storageKeys';
 import { listPaging, waiting, type ListPageDeps } from '../../frame/listPageDeps';
 import { askPdfAuth } from './deps';
 import { dateOf } from '../../frame/format';
@@ -85,7 +86,11 @@ export function createMineErrors(deps: ListPageDeps, scrollHost?: ScrollHost) {
   async function LoadKemu() {
     try {
       const data = await settle(
-        request.get<Subject[]>('TopicMistake/GetSubjects4Mistake', { Uni: deps.storage.getItem('Uni_Id') }, waiting),
+        request.get<Subject[]>(
+          'TopicMistake/GetSubjects4Mistake',
+          { Uni: deps.storage.getItem(SessionKeys.Uni_Id) },
+          waiting,
+        ),
       );
       Model.KemuList = Array.isArray(data) ? data : [];
     } catch {
