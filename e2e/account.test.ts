@@ -546,3 +546,63 @@ describe('Me rows', () => {
     await ctx.close();
   });
 });
+
+describe('back from the home page after an account flow', () => {
+  /** The browser's back from the home page, and where it leads once the pages have settled (no page of the
+   * app stood before the flow here, so back leaves the app). */
+  async function backFromHome(page: Page) {
+    await page.locator('.van-pull-refresh').waitFor();
+    await page.goBack().catch(() => null);
+    await page.waitForLoadState();
+    await page.waitForTimeout(800);
+    await page.waitForLoadState();
+    return { address: new URL(page.url()).pathname, forms: await page.locator('input:visible').count() };
+  }
+
+  it('after registering leads to no step of the registration', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    const tel = '13712340001';
+    await page.goto(`${server.origin}/html/login/login.html`);
+    await page.getByText('注册', { exact: true }).tap();
+    await page.getByPlaceholder('请输入手机号').fill(tel);
+    await page.getByRole('button', { name: '发送' }).tap();
+    await toast(page, '验证码已发送!');
+    await page.getByPlaceholder('验证码').fill(lastCode(server, tel));
+    await page.getByRole('button', { name: '下一步' }).tap();
+    await page.waitForURL('**/html/login/register2.html?phone=*');
+    await page.getByPlaceholder('密码', { exact: true }).fill('secret12');
+    await page.getByRole('button', { name: '所在院校' }).tap();
+    await page.locator('.van-cell', { hasText: '星海大学' }).tap();
+    await page.waitForURL('**/html/login/register2.html');
+    await page.getByPlaceholder('确认密码').fill('secret12');
+    await page.getByRole('button', { name: '注册' }).tap();
+    await page.waitForURL('**/html/index.html');
+    expect(await backFromHome(page)).toEqual({ address: 'blank', forms: 0 });
+    await ctx.close();
+  });
+
+  it('after resetting the password and signing in leads to no step of the reset', async () => {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    const tel = '13800000001';
+    await page.goto(`${server.origin}/html/login/login.html`);
+    await page.getByText('忘记密码').tap();
+    await page.getByPlaceholder('手机号').fill(tel);
+    await page.getByRole('button', { name: '发送' }).tap();
+    await toast(page, '验证码已发送!');
+    await page.getByPlaceholder('验证码').fill(lastCode(server, tel));
+    await page.getByRole('button', { name: '下一步' }).tap();
+    await page.waitForURL('**/html/login/forgotpassword2.html?phone=*');
+    await page.getByPlaceholder('新密码').fill('again123');
+    await page.getByPlaceholder('确认密码').fill('again123');
+    await page.getByRole('button', { name: '确认' }).tap();
+    await page.waitForURL('**/html/login/login.html');
+    await page.locator('input[type=tel]').fill(tel);
+    await page.locator('input[type=password]').fill('again123');
+    await page.locator('.login-submit').tap();
+    await page.waitForURL('**/html/index.html');
+    expect(await backFromHome(page)).toEqual({ address: 'blank', forms: 0 });
+    await ctx.close();
+  });
+});

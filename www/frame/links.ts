@@ -30,6 +30,11 @@ export function loginFolderPage(name: 'login' | 'new_version', pathname: string,
   return depthInTree(pathname) === 0 ? `${appName}/login/${name}.html` : `../login/${name}.html`;
 }
 
+/** Whether the page at `address` is one of a tree's sign-in folder (sign-in, registration, reset). */
+export function inSignInFolder(address: string): boolean {
+  return new URL(address, 'http://x/').pathname.includes('/login/');
+}
+
 /** Whether the page at `pathname` stands in the earlier page set (`fonts/html/`). */
 export function inEarlierTree(pathname: string): boolean {
   return pathname.includes('/fonts/html/');

@@ -2,11 +2,12 @@
 // checks at window-load, and the page start that mounts a view with those services provided.
 import { createApp, nextTick, type App, type Component } from 'vue';
 import { checkLogin, loginPageOf, runStartupChecks } from './checks';
-import { isSamePage, pageHref } from './links';
+import { inSignInFolder, isSamePage, pageHref } from './links';
 import { createRequest, createSettle } from './request';
 import { relativeAddress } from './routes';
 import { installRootSizing } from './sizing';
 import { UserInfo } from './storage';
+import { ShellKeys } from './storageKeys';
 import { servicesKey, type Navigation, type PageServices, type Timers } from './services';
 import { myDirective } from './tap';
 import { createBrowserShell } from '../platform/shell';
@@ -37,12 +38,13 @@ let booted: PageServices | undefined;
 export function bootPage(options: BootOptions = {}): PageServices {
   if (booted) return booted;
   if (options.sizing !== false) installRootSizing(window);
-  const shell = createBrowserShell(window);
+  const shell = createBrowserShell(window, { givingWayKey: ShellKeys.givingWay });
   const request = createRequest();
   const here = () => window.location.pathname;
   const nav: Navigation = {
     open: (to, id) => shell.openWindow(pageHref(relativeAddress(to, here())), id),
     replace: (to) => shell.replace(pageHref(relativeAddress(to, here()))),
+    land: (to) => shell.replaceFlow(pageHref(relativeAddress(to, here())), inSignInFolder),
     back: () => shell.back(),
     returnTo(to) {
       const href = pageHref(relativeAddress(to, here()));

@@ -15,6 +15,11 @@ export interface Navigation {
   open(to: PageAddress, id?: string): void;
   /** Replace the current page: only where coming back would be wrong (after sign-in, a redirect). */
   replace(to: PageAddress): void;
+  /**
+   * Replace the current page at the end of a sign-in, registration or reset: the sign-in folder's
+   * pages that led here go with it, so that back does not return to their forms.
+   */
+  land(to: PageAddress): void;
   back(): void;
   /**
    * Back to `to`: one step back in history when this page was opened from it (so that it stands

@@ -25,6 +25,11 @@ export const HandOverKeys = {
   passwordstext: 'passwordstext',
 } as const;
 
+/** Session storage: the history entries of a finished sign-in, registration or reset, each with the page it gives way to when shown again. */
+export const ShellKeys = {
+  givingWay: 'zt-shell-giving-way',
+} as const;
+
 /** The address chosen in the address book, which the order page reads when it is shown again. */
 export const AddressKeys = {
   AddressId: 'AddressId',

@@ -63,10 +63,11 @@ export function fakeNav() {
   return {
     moves,
     /** The addresses of the moves of one kind. */
-    of: (how: 'open' | 'replace' | 'back') => moves.filter((m) => m[0] === how).map((m) => m[1]),
+    of: (how: 'open' | 'replace' | 'land' | 'back') => moves.filter((m) => m[0] === how).map((m) => m[1]),
     open: (to: unknown, id?: string) =>
       void moves.push(id === undefined ? ['open', String(to)] : ['open', String(to), id]),
     replace: (to: unknown) => void moves.push(['replace', String(to)]),
+    land: (to: unknown) => void moves.push(['land', String(to)]),
     back: () => void moves.push(['back', '']),
   };
 }

@@ -11,6 +11,11 @@ export interface AppShell {
   openWindow(url: string, id?: string): void;
   /** Replace the current page by another. */
   replace(url: string): void;
+  /**
+   * Replace the current page, and with it the windows before it that `closes` accepts (the steps of
+   * a finished flow), so that back does not return to them.
+   */
+  replaceFlow(url: string, closes: (address: string) => boolean): void;
   /** Go one page back in history. */
   back(): void;
   /** Quit the app. */
@@ -27,6 +32,11 @@ export interface AppShell {
   onBackKey(listener: () => void): () => void;
   /** Act as the hardware back key does: the page's own back action, or history back when it set none. */
   pressBack(): void;
+}
+
+export interface BrowserShellOptions {
+  /** Session storage key under which a finished flow's history entries wait to give way; without it a flow's steps stay in the history. */
+  givingWayKey?: string;
 }
 
 type Hooks = {
@@ -53,7 +63,8 @@ function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export function createBrowserShell(win: Window = window): AppShell {
+export function createBrowserShell(win: Window = window, options: BrowserShellOptions = {}): AppShell {
+  const { givingWayKey } = options;
   const doc = win.document;
   const backListeners = new Set<() => void>();
   const hooks: Hooks = win.__shell ?? { backKey: () => {}, outsideLinks: [] };
@@ -67,6 +78,27 @@ export function createBrowserShell(win: Window = window): AppShell {
   win.__shell = hooks;
   win.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') hooks.backKey();
+  });
+  // The browser's history entries, where it lists them (not every web view does).
+  const entries: Navigation | undefined = givingWayKey && 'navigation' in win ? win.navigation : undefined;
+  const givingWay = (): Record<string, string> =>
+    JSON.parse((givingWayKey && win.sessionStorage.getItem(givingWayKey)) || '{}');
+  const keepGivingWay = (list: Record<string, string>) =>
+    givingWayKey && win.sessionStorage.setItem(givingWayKey, JSON.stringify(list));
+  /** A step of a finished flow, shown again by the history, gives way to the page the flow led to. */
+  const giveWay = () => {
+    const key = entries?.currentEntry?.key;
+    const list = givingWay();
+    const to = key ? list[key] : undefined;
+    if (!key || !to) return;
+    delete list[key];
+    keepGivingWay(list);
+    win.location.replace(to);
+  };
+  giveWay();
+  // A page kept by the browser comes back without running its scripts again.
+  win.addEventListener('pageshow', (e) => {
+    if (e.persisted) giveWay();
   });
 
   function dialog(message: string, title: string | undefined, buttons: string[]): Promise<number> {
@@ -90,6 +122,30 @@ export function createBrowserShell(win: Window = window): AppShell {
   return {
     openWindow: (url) => win.location.assign(url),
     replace: (url) => win.location.replace(url),
+    replaceFlow(url, closes) {
+      const list = entries?.entries() ?? [];
+      const current = entries?.currentEntry;
+      let first = current?.index ?? 0;
+      while (first > 0 && closes(list[first - 1]?.url ?? '')) first--;
+      const start = list[first];
+      if (!entries || !current || !start || first === current.index) {
+        win.location.replace(url);
+        return;
+      }
+      // Back to the flow's first step, which gives way to `url`; this step, ahead then, does too.
+      const target = new URL(url, win.location.href).href;
+      keepGivingWay({ ...givingWay(), [start.key]: target, [current.key]: target });
+      const moving = entries.traverseTo(start.key);
+      // Not moved (the browser refused): this page gives way itself.
+      moving.committed?.catch(() => {
+        const left = givingWay();
+        delete left[start.key];
+        delete left[current.key];
+        keepGivingWay(left);
+        win.location.replace(target);
+      });
+      moving.finished?.catch(() => {});
+    },
     back: () => win.history.back(),
     quit() {
       quitted = true;

@@ -14,7 +14,7 @@ export interface ResetDeps {
   request: Requester;
   session: KeyValueStore;
   kit: Pick<PageKit, 'toast' | 'onBack'>;
-  nav: Pick<Navigation, 'open' | 'replace'>;
+  nav: Pick<Navigation, 'open' | 'replace' | 'land'>;
   intervals?: Intervals;
 }
 
@@ -69,7 +69,7 @@ export function createResetStep2(deps: ResetDeps & { search: string }) {
           new_pwd: model.password,
           RandomCode: model.code,
         });
-        if (reply.result === 1) nav.replace(pageLink('login'));
+        if (reply.result === 1) nav.land(pageLink('login'));
         else kit.toast(reply.msg);
       } catch {
         // No reply: nothing is shown.

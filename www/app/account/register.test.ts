@@ -132,7 +132,7 @@ describe('registration step 2', () => {
       params: { UserName: '13900000001', Pwd: 'secret12', TelNo: '13900000001', Uni_Id: 'u1', RandomCode: '4321' },
     });
     expect(d.storage.dump()).toEqual({ Uni_Id: 'u1', UniName: '枫林大学', UserToken: 'tok', User_Id: 'me' });
-    expect(d.nav.of('replace')).toEqual(['index.html']);
+    expect(d.nav.moves).toEqual([['land', 'index.html']]);
   });
 
   it.each([
@@ -217,7 +217,7 @@ describe('password reset', () => {
     Object.assign(m, { password: 'fresh123', confirmation: 'fresh123' });
     await m.confirm();
     expect(d.server.calls[0].params).toEqual({ TelNo: '', new_pwd: 'fresh123', RandomCode: '1234' });
-    expect(d.nav.of('replace')).toEqual(['login/login.html']);
+    expect(d.nav.moves).toEqual([['land', 'login/login.html']]);
   });
 
   it('step 2 stays with the message of a result 0; back leads to step 1', async () => {

@@ -17,7 +17,7 @@ export interface RegisterDeps {
   /** Session storage: what step 1 and the picker hand to step 2. */
   session: KeyValueStore;
   kit: Pick<PageKit, 'toast' | 'onBack'>;
-  nav: Pick<Navigation, 'open' | 'replace'>;
+  nav: Pick<Navigation, 'open' | 'replace' | 'land'>;
   intervals?: Intervals;
 }
 
@@ -107,7 +107,7 @@ export function createRegisterStep2(deps: RegisterDeps & { search: string }) {
         storage.setItem(SessionKeys.UserToken, reply.data.UserToken);
         storage.setItem(SessionKeys.User_Id, reply.data.User_Id);
         session.removeItem(HandOverKeys.passwordstext);
-        nav.replace(pageLink('index'));
+        nav.land(pageLink('index'));
       } catch {
         // No reply: the page stays as it was.
       } finally {

@@ -12,7 +12,7 @@ function setup(store: Record<string, string> = {}) {
   const server = fakeServer();
   const storage = memoryStore(store);
   const kit = { toast: vi.fn() };
-  const nav = { replace: vi.fn() };
+  const nav = { replace: vi.fn(), land: vi.fn() };
   const model = createSignIn({ request: server, storage, kit, nav });
   return { server, storage, kit, nav, model };
 }
@@ -75,10 +75,11 @@ describe('signing in', () => {
       options: { session: { User_Id: 'user-1', UserToken: 'tok-new' } },
     });
     expect(nav.replace).not.toHaveBeenCalled();
+    expect(nav.land).not.toHaveBeenCalled();
     answerSchool();
     await flush();
     expect(storage.dump()).toMatchObject({ Uni_Id: 'uni-school', UniName: '星海大学' });
-    expect(nav.replace).toHaveBeenCalledExactlyOnceWith('../index.html');
+    expect(nav.land).toHaveBeenCalledExactlyOnceWith('../index.html');
   });
 
   it.each([
@@ -92,7 +93,7 @@ describe('signing in', () => {
     await model.login();
     await flush();
     expect(storage.dump()).toEqual({ UserToken: 'tok-new', User_Id: 'user-1', Uni_Id: 'uni-login', UniName: '旧学校' });
-    expect(nav.replace).toHaveBeenCalledExactlyOnceWith('../index.html');
+    expect(nav.land).toHaveBeenCalledExactlyOnceWith('../index.html');
   });
 
   it.each([
@@ -107,7 +108,7 @@ describe('signing in', () => {
     await flush();
     expect(storage.dump()).toEqual({ UserToken: 'tok-new', User_Id: 'user-1', Uni_Id: 'uni-login', UniName: '旧学校' });
     expect(kit.toast).not.toHaveBeenCalled();
-    expect(nav.replace).toHaveBeenCalledExactlyOnceWith('../index.html');
+    expect(nav.land).toHaveBeenCalledExactlyOnceWith('../index.html');
   });
 
   it('stays, with the new session stored, when the lookup gets no reply', async () => {
@@ -119,6 +120,7 @@ describe('signing in', () => {
     await flush();
     expect(storage.getItem('UserToken')).toBe('tok-new');
     expect(nav.replace).not.toHaveBeenCalled();
+    expect(nav.land).not.toHaveBeenCalled();
     expect(kit.toast).toHaveBeenCalledWith('网络请求超时,请联系客服');
     expect(model.busy).toBe(false);
   });
@@ -133,6 +135,7 @@ describe('signing in', () => {
     expect(storage.dump()).toEqual(earlier);
     expect(server.callsTo('uni/FindUniByUserId')).toHaveLength(0);
     expect(nav.replace).not.toHaveBeenCalled();
+    expect(nav.land).not.toHaveBeenCalled();
     expect([model.busy, model.fieldsDisabled]).toEqual([false, false]);
   });
 

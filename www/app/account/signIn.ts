@@ -12,7 +12,7 @@ export interface SignInDeps {
   request: Requester;
   storage: KeyValueStore;
   kit: Pick<PageKit, 'toast'>;
-  nav: Pick<Navigation, 'replace'>;
+  nav: Pick<Navigation, 'replace' | 'land'>;
 }
 
 interface LoginReply {
@@ -94,7 +94,7 @@ export function createSignIn(deps: SignInDeps) {
           if (typeof UniName === 'string') storage.setItem(SessionKeys.UniName, UniName);
           if (Uni_Id) storage.setItem(SessionKeys.Uni_Id, String(Uni_Id));
         }
-        nav.replace('../index.html');
+        nav.land('../index.html');
       } catch {
         // The session is stored; the page stays and a new tap signs in again.
         kit.toast(networkFailure);

@@ -85,6 +85,7 @@ function start(server: FakeServer, storage = signedIn()) {
     nav: {
       open: (to, id) => void moves.push(id === undefined ? ['open', String(to)] : ['open', String(to), id]),
       replace: (to) => void moves.push(['replace', String(to)]),
+      land: () => {},
       back: () => {},
       returnTo: () => {},
     },

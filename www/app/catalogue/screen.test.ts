@@ -50,7 +50,7 @@ async function draw(school: {
   const vm = indexController({
     request: server,
     storage: memoryStore({ User_Id: 'u', UserToken: 't', Uni_Id: 'A', UniName: '星海大学' }),
-    nav: { open: () => {}, replace: () => {}, back: () => {}, returnTo: () => {} },
+    nav: { open: () => {}, replace: () => {}, land: () => {}, back: () => {}, returnTo: () => {} },
     setTimeout: () => {},
   });
   const root = document.createElement('div');
