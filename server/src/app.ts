@@ -1,5 +1,5 @@
-// The Fastify instance: API routes under /api/V1/ (case-insensitive, repeated slashes folded),
-// the envelope on every answer, the session pre-handler, and the built pages.
+// The Fastify instance: API routes under /api/V1/ (case-insensitive, repeated slashes folded) in
+// three scopes (open, signed in, session read when given), the envelope on every answer, and the built pages.
 import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -7,16 +7,16 @@ import Fastify, {
   LogController,
   type FastifyInstance,
   type FastifyRequest,
-  type preHandlerAsyncHookHandler,
+  type onRouteHookHandler,
   type preValidationHookHandler,
 } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { Refusal, sessionInvalid } from './http/envelope';
+import { Refusal } from './http/envelope';
 import { capConnectionsPerAddress, connectionOptions, endStalledSends } from './http/connections';
-import { input, type Input } from './http/params';
-import { HeldUploads, readUpload } from './http/uploads';
+import { HeldUploads } from './http/uploads';
+import { noUploads, sessionDecoration, sessionStep, sessionUser, type SessionDeps } from './http/session';
 import { securityHeaders } from './http/security';
 import { resolveSession } from './domain/sessions';
 import { limitPasswordHashes } from './domain/passwords';
@@ -27,11 +27,6 @@ import type { DB } from './db/db';
 import type { Settings } from './settings';
 import { createServices, type Services } from './services';
 
-export interface SessionUser {
-  id: string;
-  uni_id: string | null;
-}
-
 export interface AppDeps {
   db: DB;
   settings: Settings;
@@ -39,15 +34,12 @@ export interface AppDeps {
   services: Services;
 }
 
-/** Route option: `session: 'required'` answers result 0 without a live session; 'optional' resolves it if given. */
 declare module 'fastify' {
   interface FastifyContextConfig {
-    session?: 'required' | 'optional';
     /** The route takes multipart uploads (read part by part, after the session); no other route reads one. */
     upload?: boolean;
   }
   interface FastifyRequest {
-    user?: SessionUser;
     /** The body has been read whole (multipart parts included). */
     bodyRead: boolean;
     /** Lists one parameter may nest (`MAX_PARAM_DEPTH`). */
@@ -57,7 +49,7 @@ declare module 'fastify' {
   }
 }
 
-/** An API controller module in api/: `export default function routes(app, deps)`, mounted under /api/V1/. */
+/** Routes of an API controller module in api/, added to the scope it is given. */
 export type Controller = (app: FastifyInstance, deps: AppDeps) => void | Promise<void>;
 
 const secretParams =
@@ -69,9 +61,13 @@ export function loggableUrl(url: string): string {
 }
 
 interface ControllerModule {
-  /** Routes under /api/V1/. */
-  default?: Controller;
-  /** Routes of the older, un-versioned API under /api/ (version check, school picker). */
+  /** Routes under /api/V1/ that anyone may call. */
+  open?: Controller;
+  /** Routes under /api/V1/ for a signed-in student: result 0 without a live session; handlers read the student through `signedInUser`. */
+  signedIn?: Controller;
+  /** Routes under /api/V1/ that read the session when one is given (the request's viewer), and answer without. */
+  maybeSignedIn?: Controller;
+  /** Routes of the older, un-versioned API under /api/ (version check, school picker), open to anyone. */
   legacy?: Controller;
 }
 
@@ -152,36 +148,18 @@ export async function buildApp(
   };
   app.decorateRequest('bodyRead', false);
   app.decorateRequest('paramDepth', settings.maxParamDepth);
-  app.decorateRequest('user', undefined);
+  app.decorateRequest(sessionDecoration, undefined);
   const viewers = new WeakMap<FastifyRequest, Promise<Viewer>>();
   app.decorateRequest('viewer', function (this: FastifyRequest) {
     let viewer = viewers.get(this);
-    if (!viewer) viewers.set(this, (viewer = viewerOf(full.db, this.user, full.clock)));
+    if (!viewer) viewers.set(this, (viewer = viewerOf(full.db, sessionUser(this), full.clock)));
     return viewer;
   });
-  // The session check and the body mark go on the routes that need them, as each is added: a
-  // hook of the whole app would run on every request, and cost the busiest calls a step each.
+  // The body mark goes on the routes that need it, as each is added (as does the session step of
+  // the scopes that read one): a hook of the whole app would cost the busiest calls a step each.
   app.addHook('onRoute', (route) => {
     const steps = (hooks: unknown) => (hooks === undefined ? [] : Array.isArray(hooks) ? hooks : [hooks]);
-    const mode = route.config?.session;
     const takesUploads = route.config?.upload === true;
-    // The parts are read by the session step: an upload route without one would read none.
-    if (takesUploads && mode !== 'required') throw new Error(`${route.url}: an upload route needs a session`);
-    if (mode) {
-      const signedIn = async (req: FastifyRequest, inp: Input) => {
-        req.user = await resolveSession(full.db, inp.optStr('User_Id'), inp.optStr('UserToken'), full.clock);
-        return !!req.user || mode !== 'required';
-      };
-      const session: preHandlerAsyncHookHandler = async (req, reply) => {
-        if (takesUploads && req.isMultipart()) {
-          const read = await readUpload(req, reply, { ...uploads, signedIn: (inp) => signedIn(req, inp) });
-          if (!read) return reply.send(sessionInvalid);
-          return;
-        }
-        if (!(await signedIn(req, input(req)))) return reply.send(sessionInvalid);
-      };
-      route.preHandler = [session, ...steps(route.preHandler)];
-    }
     if (bodyMethods(route.method)) {
       // Runs after the body parsers' own step: an error before it is one of a broken body.
       const bodyRead: preValidationHookHandler = (req, reply, done) => {
@@ -223,11 +201,28 @@ export async function buildApp(
     return reply.status(404).type('text/plain; charset=utf-8').send('页面不存在');
   });
 
-  for (const controller of await loadControllers()) {
-    const { default: routes, legacy } = controller;
-    if (routes) await app.register(async (scope) => routes(scope, full), { prefix: '/api/V1' });
-    if (legacy) await app.register(async (scope) => legacy(scope, full), { prefix: '/api' });
-  }
+  const sessions: SessionDeps = {
+    resolve: (userId, token) => resolveSession(full.db, userId, token, full.clock),
+    uploads,
+  };
+  const controllers = await loadControllers();
+  /** A scope whose every route gets `step` as it is added, holding each module's `part` in a scope of its own. */
+  const scope = (part: keyof ControllerModule, step: onRouteHookHandler) => async (routes: FastifyInstance) => {
+    routes.addHook('onRoute', step);
+    for (const module of controllers) {
+      const add = module[part];
+      if (add) await routes.register(async (own) => add(own, full));
+    }
+  };
+  await app.register(
+    async (api) => {
+      await api.register(scope('open', noUploads));
+      await api.register(scope('signedIn', sessionStep('required', sessions)));
+      await api.register(scope('maybeSignedIn', sessionStep('optional', sessions)));
+    },
+    { prefix: '/api/V1' },
+  );
+  await app.register(scope('legacy', noUploads), { prefix: '/api' });
 
   // Files the server keeps (uploads, generated pictures of the demo content).
   await app.register(fastifyStatic, {

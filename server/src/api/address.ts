@@ -1,6 +1,7 @@
 // Address: the student's shipping addresses. Every call reads and changes the signed-in
 // student's own rows only; an id of another student's address reads as no address at all.
 import type { Controller } from '../app';
+import { signedInUser } from '../http/session';
 import { ok } from '../http/envelope';
 import { input, type Input } from '../http/params';
 import {
@@ -20,20 +21,18 @@ function addressId(inp: Input, name: string): string {
   return id;
 }
 
-const routes: Controller = (app, { db, clock }) => {
-  const required = { config: { session: 'required' as const } };
+export const signedIn: Controller = (app, { db, clock }) => {
+  app.get('/Address/GetList', async (req) => ok(await listAddresses(db, signedInUser(req).id)));
 
-  app.get('/Address/GetList', required, async (req) => ok(await listAddresses(db, req.user!.id)));
-
-  app.get('/Address/GetItem', required, async (req) => {
+  app.get('/Address/GetItem', async (req) => {
     const id = input(req).optStr('id');
-    return ok((id && (await ownAddress(db, req.user!.id, id))) || null);
+    return ok((id && (await ownAddress(db, signedInUser(req).id, id))) || null);
   });
 
   // The form sends every field of the address; only these are the student's to set.
-  app.post('/Address/AddOrUpdate', required, async (req) => {
+  app.post('/Address/AddOrUpdate', async (req) => {
     const inp = input(req);
-    const id = await saveAddress(db, clock, req.user!.id, {
+    const id = await saveAddress(db, clock, signedInUser(req).id, {
       id: inp.optStr('AddressId'),
       userName: inp.optStr('UserName') ?? '',
       tel: inp.optStr('Tel') ?? '',
@@ -43,14 +42,12 @@ const routes: Controller = (app, { db, clock }) => {
     return ok(id);
   });
 
-  app.post('/Address/SetDefault', required, async (req) =>
-    ok(await toggleDefault(db, clock, req.user!.id, addressId(input(req), 'AddressId'))),
+  app.post('/Address/SetDefault', async (req) =>
+    ok(await toggleDefault(db, clock, signedInUser(req).id, addressId(input(req), 'AddressId'))),
   );
 
-  app.get('/Address/Delete', required, async (req) => {
-    await deleteAddress(db, req.user!.id, addressId(input(req), 'id'));
+  app.get('/Address/Delete', async (req) => {
+    await deleteAddress(db, signedInUser(req).id, addressId(input(req), 'id'));
     return ok(1);
   });
 };
-
-export default routes;

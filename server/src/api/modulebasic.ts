@@ -5,7 +5,7 @@ import { input } from '../http/params';
 import { topicAccess } from '../domain/access';
 import { paperRows } from '../domain/papers';
 
-const routes: Controller = (app, deps) => {
+export const signedIn: Controller = (app, deps) => {
   const schema = envelopeOf(
     list({
       TopicBasicName: 'string?',
@@ -20,11 +20,9 @@ const routes: Controller = (app, deps) => {
       Video: 'string?',
     }),
   );
-  app.get('/ModuleBasic/GetModuleBasic', { config: { session: 'required' }, schema }, async (req) => {
+  app.get('/ModuleBasic/GetModuleBasic', { schema }, async (req) => {
     const topicId = input(req).str('key', '资料');
     const open = (await topicAccess(deps.db, () => req.viewer(), topicId)) === 1;
     return ok(await paperRows(deps.db, topicId, { open }));
   });
 };
-
-export default routes;

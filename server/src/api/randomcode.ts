@@ -4,7 +4,7 @@ import { ok } from '../http/envelope';
 import { input } from '../http/params';
 import { CodePurpose, sendCode } from '../domain/codes';
 
-const routes: Controller = (app, deps) => {
+export const open: Controller = (app, deps) => {
   app.get('/randomcode/GetRandom', async (req) => {
     const inp = input(req);
     const purpose = inp.int('type', { min: 0, max: 1, label: '验证码用途' }) as CodePurpose;
@@ -21,5 +21,3 @@ const routes: Controller = (app, deps) => {
     return ok(null, '验证码已发送');
   });
 };
-
-export default routes;

@@ -6,7 +6,7 @@ import { ok, Refusal } from '../http/envelope';
 import { input } from '../http/params';
 import { markOrderPaid } from '../domain/orders';
 
-const routes: Controller = (app, deps) => {
+export const open: Controller = (app, deps) => {
   // A deployment with a real provider turns the sandbox off: then nobody can confirm an order here.
   if (!deps.settings.paySandbox) return;
   app.post('/SandboxPay/Confirm', async (req) => {
@@ -16,5 +16,3 @@ const routes: Controller = (app, deps) => {
     return ok({ out_trade_no: paid.orderNo, trade_status: 'TRADE_SUCCESS', paid_at: paid.paidAt });
   });
 };
-
-export default routes;

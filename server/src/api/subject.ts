@@ -4,11 +4,9 @@ import { ok } from '../http/envelope';
 import { input } from '../http/params';
 import { schoolSubjects } from '../domain/home';
 
-const routes: Controller = (app, { db }) => {
-  app.get('/subject/findbyunikey', { config: { session: 'optional' } }, async (req) => {
+export const maybeSignedIn: Controller = (app, { db }) => {
+  app.get('/subject/findbyunikey', async (req) => {
     const inp = input(req);
     return ok(await schoolSubjects(db, inp.str('key', '学校'), inp.optStr('djks') === '1'));
   });
 };
-
-export default routes;

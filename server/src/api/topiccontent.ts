@@ -1,10 +1,11 @@
 // TopicContent: a question's stem and options, within the trial limit.
 import type { Controller } from '../app';
+import { signedInUser } from '../http/session';
 import { envelopeOf, ok, record } from '../http/envelope';
 import { input } from '../http/params';
 import { questionContent } from '../domain/papers';
 
-const routes: Controller = (app, deps) => {
+export const signedIn: Controller = (app, deps) => {
   const schema = envelopeOf(
     record({
       Content_Id: 'string',
@@ -18,15 +19,13 @@ const routes: Controller = (app, deps) => {
       OptionInfo: 'string',
     }),
   );
-  app.get('/TopicContent/GetTopicContent', { config: { session: 'required' }, schema }, async (req) => {
+  app.get('/TopicContent/GetTopicContent', { schema }, async (req) => {
     const inp = input(req);
     const at = {
       contentId: inp.str('key', '试题'),
       moduleId: inp.str('Module_Id'),
       placeId: inp.str('ModuleTopic_Id'),
     };
-    return ok(await questionContent(deps.db, req.user!.id, at, deps.clock, () => req.viewer()));
+    return ok(await questionContent(deps.db, signedInUser(req).id, at, deps.clock, () => req.viewer()));
   });
 };
-
-export default routes;

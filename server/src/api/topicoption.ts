@@ -4,11 +4,9 @@ import { ok } from '../http/envelope';
 import { input } from '../http/params';
 import { placeOptions } from '../domain/papers';
 
-const routes: Controller = (app, deps) => {
+export const signedIn: Controller = (app, deps) => {
   // `key` is the place (ModuleTopic_Id), not the question: a question may stand in several papers.
-  app.get('/TopicOption/GetTopicOption', { config: { session: 'required' } }, async (req) =>
+  app.get('/TopicOption/GetTopicOption', async (req) =>
     ok(await placeOptions(deps.db, () => req.viewer(), input(req).str('key', '试题位置'), deps.clock)),
   );
 };
-
-export default routes;

@@ -9,10 +9,6 @@ export const legacy: Controller = (app, { settings }) => {
   app.get('/Update/GetCurrentVersion', async () => ok({ AppVersion: settings.appVersion }));
 };
 
-const routes: Controller = (app, { db }) => {
-  app.get('/Update/GetUpdateVersion', { config: { session: 'optional' } }, async (req) =>
-    ok(await contentVersions(db, input(req).str('Uni_Id', '学校'))),
-  );
+export const maybeSignedIn: Controller = (app, { db }) => {
+  app.get('/Update/GetUpdateVersion', async (req) => ok(await contentVersions(db, input(req).str('Uni_Id', '学校'))));
 };
-
-export default routes;

@@ -1,6 +1,7 @@
 // user: sign-in, registration, password reset and change, the signed-in user's record and
 // profile, signing out.
 import type { Controller } from '../app';
+import { signedInUser } from '../http/session';
 import { BadParam, ok, Refusal } from '../http/envelope';
 import { input, type Input } from '../http/params';
 import { login, userInfo } from '../domain/users';
@@ -26,7 +27,7 @@ function formField(inp: Input, name: string): { value: string | undefined; trunc
 }
 import { uploadCommentImage, uploadRefusals } from '../domain/comments';
 
-const routes: Controller = (app, deps) => {
+export const open: Controller = (app, deps) => {
   const codeDeps = { db: deps.db, clock: deps.clock, secret: deps.settings.smsSecret };
 
   app.post('/user/login', async (req) => {
@@ -34,10 +35,6 @@ const routes: Controller = (app, deps) => {
     const session = await login(deps, inp.str('TelNo', '手机号'), inp.str('Pwd', '密码'));
     return ok(session);
   });
-
-  app.post('/user/GetUserInfoByKey', { config: { session: 'required' } }, async (req) =>
-    ok(await userInfo(deps.db, req.user!.id)),
-  );
 
   // Public: may this number register?
   app.get('/User/GetValidationphone', async (req) => {
@@ -71,12 +68,16 @@ const routes: Controller = (app, deps) => {
     );
     return ok(null);
   });
+};
 
-  app.post('/user/changepwd', { config: { session: 'required' } }, async (req) => {
+export const signedIn: Controller = (app, deps) => {
+  app.post('/user/GetUserInfoByKey', async (req) => ok(await userInfo(deps.db, signedInUser(req).id)));
+
+  app.post('/user/changepwd', async (req) => {
     const inp = input(req);
     await changePassword(
       deps,
-      req.user!.id,
+      signedInUser(req).id,
       inp.str('UserToken'),
       inp.str('old_pwd', '原密码'),
       inp.str('new_pwd', '新密码'),
@@ -84,10 +85,10 @@ const routes: Controller = (app, deps) => {
     return ok(null);
   });
 
-  app.post('/user/ChangeUserInfo', { config: { session: 'required', upload: true } }, async (req) => {
+  app.post('/user/ChangeUserInfo', { config: { upload: true } }, async (req) => {
     const inp = input(req);
     const { photoMaxSide } = deps.settings;
-    await changeProfile({ db: deps.db, filesDir: deps.services.filesDir, photoMaxSide }, req.user!.id, {
+    await changeProfile({ db: deps.db, filesDir: deps.services.filesDir, photoMaxSide }, signedInUser(req).id, {
       userName: inp.optStr('username'),
       sex: sexParam(inp),
       schoolName: inp.optStr('schoolname'),
@@ -96,7 +97,7 @@ const routes: Controller = (app, deps) => {
     return ok(null);
   });
 
-  app.post('/user/Logout', { config: { session: 'required' } }, async (req) => {
+  app.post('/user/Logout', async (req) => {
     await endSession(deps.db, input(req).str('UserToken'));
     return ok(null);
   });
@@ -105,7 +106,7 @@ const routes: Controller = (app, deps) => {
   app.post(
     '/user/UploadCommentsImg',
     {
-      config: { session: 'required', upload: true },
+      config: { upload: true },
       // A file over the upload limit is cut off while the body is read: say why.
       errorHandler: (err, _req, reply) => {
         if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
@@ -123,7 +124,7 @@ const routes: Controller = (app, deps) => {
           filesDir: deps.services.filesDir,
           pixels: { maxSide: deps.settings.pictureMaxSide, maxPixels: deps.settings.pictureMaxPixels },
         },
-        req.user!.id,
+        signedInUser(req).id,
         bytes,
       );
       // Paths are served from this server's root (/files/...), as the comment list gives them.
@@ -131,5 +132,3 @@ const routes: Controller = (app, deps) => {
     },
   );
 };
-
-export default routes;

@@ -3,6 +3,7 @@
 // the phone sends is only ever compared with the server's own.
 import type { FastifyRequest } from 'fastify';
 import type { Controller } from '../app';
+import { signedInUser } from '../http/session';
 import { ok } from '../http/envelope';
 import { input } from '../http/params';
 import { kindOfName } from '../domain/catalogue';
@@ -20,25 +21,24 @@ import {
 /** The signed-in student of a route that requires a session. */
 async function buyer(req: FastifyRequest): Promise<SignedInViewer> {
   const viewer = await req.viewer();
-  return { ...viewer, userId: req.user!.id };
+  return { ...viewer, userId: signedInUser(req).id };
 }
 
-const routes: Controller = (app, deps) => {
-  const required = { config: { session: 'required' as const } };
+export const signedIn: Controller = (app, deps) => {
   const rules = { payWithinMs: deps.settings.orderPayMinutes * 60_000, maxPending: deps.settings.maxPendingOrders };
 
-  app.get('/Userorder/GetPayRead', required, async (req) => {
-    const uniId = input(req).optStr('Uni_Id') ?? req.user!.uni_id;
+  app.get('/Userorder/GetPayRead', async (req) => {
+    const uniId = input(req).optStr('Uni_Id') ?? signedInUser(req).uni_id;
     return ok(await payAgreement(deps.db, uniId));
   });
 
-  app.get('/UserOrder/Pay', required, async (req) => {
+  app.get('/UserOrder/Pay', async (req) => {
     const bookId = input(req).str('Book_Uni_Subject_Id', '资料编号');
-    const order = await createPackageOrder(deps.db, deps.clock, req.user!.id, bookId, rules);
+    const order = await createPackageOrder(deps.db, deps.clock, signedInUser(req).id, bookId, rules);
     return ok(deps.services.payment.orderString(order));
   });
 
-  app.get('/UserOrder/CreateTopicBatchOrder', required, async (req) => {
+  app.get('/UserOrder/CreateTopicBatchOrder', async (req) => {
     const inp = input(req);
     const lines = parsePaperLines({
       topics: inp.str('Topic_Idlist', '试卷'),
@@ -58,29 +58,27 @@ const routes: Controller = (app, deps) => {
     return ok({ Ocode: order.orderNo });
   });
 
-  app.get('/UserOrder/CreateTopicOrder', required, async (req) =>
+  app.get('/UserOrder/CreateTopicOrder', async (req) =>
     ok(await createSinglePaperOrder(deps.db, deps.clock, await buyer(req), input(req).str('Id', '试卷'), rules)),
   );
 
   // `Title` comes along from the pages and changes nothing.
   // The earlier purchased-materials page: every topic the student owns, by subject and kind name.
-  app.get('/UserOrder/GetUserTopic', required, async (req) => {
+  app.get('/UserOrder/GetUserTopic', async (req) => {
     const inp = input(req);
     const query = { subjectId: inp.optStr('UniSubjectId'), kind: kindOfName(inp.optStr('BookTypeName')) };
     return ok(await ownedTopics(deps.db, await req.viewer(), query));
   });
 
-  app.get('/UserOrder/CreateLink', required, async (req) => {
+  app.get('/UserOrder/CreateLink', async (req) => {
     const inp = input(req);
     const order = await paymentLinkOf(
       deps.db,
       deps.clock,
-      req.user!.id,
+      signedInUser(req).id,
       inp.str('Ocode', '订单'),
       inp.str('Amount', '支付金额'),
     );
     return ok(deps.services.payment.orderString(order));
   });
 };
-
-export default routes;
