@@ -81,8 +81,14 @@ export function createBrowserShell(win: Window = window, options: BrowserShellOp
   });
   // The browser's history entries, where it lists them (not every web view does).
   const entries: Navigation | undefined = givingWayKey && 'navigation' in win ? win.navigation : undefined;
-  const givingWay = (): Record<string, string> =>
-    JSON.parse((givingWayKey && win.sessionStorage.getItem(givingWayKey)) || '{}');
+  const givingWay = (): Record<string, string> => {
+    try {
+      return JSON.parse((givingWayKey && win.sessionStorage.getItem(givingWayKey)) || '{}');
+    } catch {
+      // Not ours to read: nothing waits.
+      return {};
+    }
+  };
   const keepGivingWay = (list: Record<string, string>) =>
     givingWayKey && win.sessionStorage.setItem(givingWayKey, JSON.stringify(list));
   /** A step of a finished flow, shown again by the history, gives way to the page the flow led to. */
