@@ -6,7 +6,8 @@ import type { Services } from '../services';
 import type { PdfBlock, PdfDocumentSpec } from '../services/pdf';
 import { mailRetryDelaysMs } from '../services/mail';
 import { topicAccess } from './access';
-import { optionsMarkup, paperPlacesInOrder } from './papers';
+import { optionsMarkup } from './papers';
+import { paperPlacesInOrder } from '../db/repositories/papers';
 import { materialMailKind, type MaterialMailJob } from './materials';
 import type { Clock } from '../db/time';
 

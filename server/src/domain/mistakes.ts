@@ -2,7 +2,7 @@
 // phone sends.
 import { randomUUID } from 'node:crypto';
 import type { DB } from '../db/db';
-import { prepared } from '../db/compiled';
+import * as repo from '../db/repositories/mistakes';
 import { pageOf } from './paging';
 import { askerOnce, packageHeldUntil } from './access';
 import { kindNames } from './catalogue';
@@ -19,18 +19,10 @@ function mistakeRecord(row: { id: string; question_id: string; topic_id: string;
   return { Mistake_Id: row.id, Content_Id: row.question_id, Topic_Id: row.topic_id, AddTime: row.added_at };
 }
 
-const mistakeEntry = prepared((db, p: { userId: string; contentId: string }) =>
-  db
-    .selectFrom('mistakes')
-    .select(['id', 'question_id', 'topic_id', 'added_at'])
-    .where('user_id', '=', p.userId)
-    .where('question_id', '=', p.contentId),
-);
-
 /** The student's entry for a question, or null when it is not in the book. */
 export async function mistakeOf(db: DB, userId: string, contentId: string) {
   await ensureQuestion(db, contentId);
-  const row = await mistakeEntry.first(db, { userId, contentId });
+  const row = await repo.mistakeEntry.first(db, { userId, contentId });
   return row ? mistakeRecord(row) : null;
 }
 
@@ -44,39 +36,23 @@ export async function toggleMistake(db: DB, userId: string, at: { contentId: str
     // One student's toggles run one after another: SQLite runs writers singly anyway, PostgreSQL
     // needs the lock, or two quick taps would both find the book without the question.
     await oneWriteAtATime(trx, userId);
-    const removed = await trx
-      .deleteFrom('mistakes')
-      .where('user_id', '=', userId)
-      .where('question_id', '=', at.contentId)
-      .executeTakeFirst();
-    if (Number(removed.numDeletedRows) > 0) return { IsMistake: false, Mistake_Id: null };
+    if ((await repo.deleteQuestionMistake(trx, userId, at.contentId)) > 0)
+      return { IsMistake: false, Mistake_Id: null };
     // Keeping a question means reading it again later: the trial limit holds here too.
     await ensureReadable(trx, userId, place, clock);
-    const topic = await trx
-      .selectFrom('topics')
-      .select('book_id')
-      .where('id', '=', place.topicId)
-      .executeTakeFirstOrThrow();
     // A toggle racing this one may have added it meanwhile: keep that entry.
-    await trx
-      .insertInto('mistakes')
-      .values({
-        id: randomUUID(),
-        user_id: userId,
-        question_id: at.contentId,
-        topic_id: place.topicId,
-        book_id: topic.book_id,
-        added_at: isoText(clock()),
-      })
-      .onConflict((oc) => oc.columns(['user_id', 'question_id']).doNothing())
-      .execute();
-    const kept = await trx
-      .selectFrom('mistakes')
-      .select('id')
-      .where('user_id', '=', userId)
-      .where('question_id', '=', at.contentId)
-      .executeTakeFirstOrThrow();
-    return { IsMistake: true, Mistake_Id: kept.id as string | null };
+    await repo.insertMistake(trx, {
+      id: randomUUID(),
+      user_id: userId,
+      question_id: at.contentId,
+      topic_id: place.topicId,
+      book_id: await repo.bookOfTopic(trx, place.topicId),
+      added_at: isoText(clock()),
+    });
+    return {
+      IsMistake: true,
+      Mistake_Id: (await repo.mistakeIdOfQuestion(trx, userId, at.contentId)) as string | null,
+    };
   });
 }
 
@@ -88,25 +64,7 @@ export async function mistakeBooks(
   page: Paging,
   clock: Clock,
 ) {
-  let q = db
-    .selectFrom('mistakes')
-    .innerJoin('books', 'books.id', 'mistakes.book_id')
-    .innerJoin('subjects', 'subjects.id', 'books.subject_id')
-    .select([
-      'books.id',
-      'books.name',
-      'books.logo',
-      'books.kind',
-      'books.org_name',
-      'books.price_cents',
-      'subjects.name as subject_name',
-    ])
-    .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.max('mistakes.added_at').as('latest')])
-    .where('mistakes.user_id', '=', userId);
-  if (query.subjectId) q = q.where('books.subject_id', '=', query.subjectId);
-  if (query.kind !== undefined && query.kind !== 3) q = q.where('books.kind', '=', query.kind);
-  const rows = await q.groupBy(['books.id', 'subjects.id']).orderBy('latest', 'desc').orderBy('books.id').execute();
-  const shown = pageOf(rows, page);
+  const shown = pageOf(await repo.mistakeBookRows(db, userId, query), page);
   return {
     ...shown,
     Data: await Promise.all(
@@ -127,62 +85,26 @@ export async function mistakeBooks(
 
 /** Subjects in which the student keeps wrong questions, in catalogue order. */
 export async function mistakeSubjects(db: DB, userId: string) {
-  const rows = await db
-    .selectFrom('subjects')
-    .select(['subjects.id', 'subjects.name'])
-    .where(({ exists, selectFrom }) =>
-      exists(
-        selectFrom('mistakes')
-          .innerJoin('books', 'books.id', 'mistakes.book_id')
-          .select('mistakes.id')
-          .where('mistakes.user_id', '=', userId)
-          .whereRef('books.subject_id', '=', 'subjects.id'),
-      ),
-    )
-    .orderBy('subjects.sort')
-    .orderBy('subjects.id')
-    .execute();
+  const rows = await repo.mistakeSubjectRows(db, userId);
   return rows.map((r) => ({ Uni_Subject_Id: r.id, SubjectName: r.name }));
 }
 
 async function ensureBook(db: DB, bookId: string): Promise<void> {
-  const found = await db.selectFrom('books').select('id').where('id', '=', bookId).executeTakeFirst();
-  if (!found) throw new Refusal('资料不存在');
+  if (!(await repo.bookExists(db, bookId))) throw new Refusal('资料不存在');
 }
 
 export async function removeBookMistakes(db: DB, userId: string, bookId: string): Promise<void> {
-  const removed = await db
-    .deleteFrom('mistakes')
-    .where('user_id', '=', userId)
-    .where('book_id', '=', bookId)
-    .executeTakeFirst();
-  if (Number(removed.numDeletedRows) === 0) throw new Refusal(noSuchMistake);
+  if ((await repo.deleteBookMistakes(db, userId, bookId)) === 0) throw new Refusal(noSuchMistake);
 }
 
 export async function removeMistake(db: DB, userId: string, mistakeId: string): Promise<void> {
-  const removed = await db
-    .deleteFrom('mistakes')
-    .where('user_id', '=', userId)
-    .where('id', '=', mistakeId)
-    .executeTakeFirst();
-  if (Number(removed.numDeletedRows) === 0) throw new Refusal(noSuchMistake);
+  if ((await repo.deleteMistake(db, userId, mistakeId)) === 0) throw new Refusal(noSuchMistake);
 }
 
 /** The question types of the student's wrong questions in a book, in type order. */
 export async function mistakeTypes(db: DB, userId: string, bookId: string) {
   await ensureBook(db, bookId);
-  const rows = await db
-    .selectFrom('mistakes')
-    .innerJoin('questions', 'questions.id', 'mistakes.question_id')
-    .innerJoin('question_types', 'question_types.id', 'questions.question_type_id')
-    .select(['question_types.id', 'question_types.name', 'question_types.sort'])
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('mistakes.user_id', '=', userId)
-    .where('mistakes.book_id', '=', bookId)
-    .groupBy(['question_types.id', 'question_types.name', 'question_types.sort'])
-    .orderBy('question_types.sort')
-    .orderBy('question_types.id')
-    .execute();
+  const rows = await repo.mistakeTypeRows(db, userId, bookId);
   return { Data: rows.map((r) => ({ QuestionType_Id: r.id, QuestionType_Name: r.name, MisCount: Number(r.n) })) };
 }
 
@@ -252,40 +174,13 @@ async function readableOf(db: DB, userId: string, rows: QuestionOfPaper[], clock
   return (r: QuestionOfPaper) => byPaper.get(r.topic_id)!(r.question_id);
 }
 
-/** The student's wrong questions with their stem and paper, for a list to narrow and add to. */
-function mistakesWithPaper(db: DB, userId: string) {
-  return db
-    .selectFrom('mistakes')
-    .innerJoin('questions', 'questions.id', 'mistakes.question_id')
-    .innerJoin('topics', 'topics.id', 'mistakes.topic_id')
-    .select([
-      'mistakes.id',
-      'mistakes.question_id',
-      'mistakes.topic_id',
-      'mistakes.added_at',
-      'questions.stem',
-      'topics.name as topic_name',
-    ])
-    .where('mistakes.user_id', '=', userId);
-}
-
 /**
  * The student's wrong questions of a book in review order: by question type, newest first
  * within a type. A question the student may no longer read keeps its stem and audio to itself.
  */
 export async function bookMistakes(db: DB, userId: string, bookId: string, typeId: string | undefined, clock: Clock) {
   await ensureBook(db, bookId);
-  let q = mistakesWithPaper(db, userId)
-    .innerJoin('question_types', 'question_types.id', 'questions.question_type_id')
-    .select(['questions.video', 'question_types.id as type_id', 'question_types.name as type_name'])
-    .where('mistakes.book_id', '=', bookId);
-  if (typeId) q = q.where('questions.question_type_id', '=', typeId);
-  const rows = await q
-    .orderBy('question_types.sort')
-    .orderBy('question_types.id')
-    .orderBy('mistakes.added_at', 'desc')
-    .orderBy('mistakes.id')
-    .execute();
+  const rows = await repo.bookMistakeRows(db, userId, bookId, typeId);
   const readable = await readableOf(db, userId, rows, clock);
   return rows.map((r) => {
     const open = readable(r);
@@ -320,13 +215,7 @@ export async function bookMistakePage(
 
 /** The stem and options of one of the student's wrong questions, within the trial limit. */
 export async function mistakeContent(db: DB, userId: string, at: { bookId: string; mistakeId: string }, clock: Clock) {
-  const row = await db
-    .selectFrom('mistakes')
-    .select(['question_id', 'topic_id'])
-    .where('id', '=', at.mistakeId)
-    .where('user_id', '=', userId)
-    .where('book_id', '=', at.bookId)
-    .executeTakeFirst();
+  const row = await repo.mistakeInBook(db, userId, at);
   if (!row) throw new Refusal(noSuchMistake);
   await ensureReadable(
     db,
@@ -348,13 +237,7 @@ export async function mistakeList(
   query: { subjectId?: string; kind?: number },
   clock: Clock,
 ): Promise<MistakeListRecord[]> {
-  let q = mistakesWithPaper(db, userId)
-    .innerJoin('books', 'books.id', 'topics.book_id')
-    .innerJoin('subjects', 'subjects.id', 'books.subject_id')
-    .select(['topics.img as topic_img', 'books.logo as book_logo', 'subjects.name as subject_name']);
-  if (query.subjectId) q = q.where('books.subject_id', '=', query.subjectId);
-  if (query.kind !== undefined) q = q.where('topics.kind', '=', query.kind);
-  const rows = await q.orderBy('mistakes.added_at', 'desc').orderBy('mistakes.id').execute();
+  const rows = await repo.mistakeListRows(db, userId, query);
   const readable = await readableOf(db, userId, rows, clock);
   return rows.map((r) => ({
     Mistake_Id: r.id,

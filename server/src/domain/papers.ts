@@ -1,7 +1,7 @@
 // Papers as the practice pages read them: the structure rows, the preface, and each question's
 // content and answer. Field names are the pages', letter for letter.
 import type { DB } from '../db/db';
-import { catalogue, prepared } from '../db/compiled';
+import * as repo from '../db/repositories/papers';
 import { heldBy, placeReadable, topicAccess, trialQuestionCount, type Asker } from './access';
 import { noteQuestionRead } from './heat';
 import { Refusal } from './refusal';
@@ -18,45 +18,14 @@ export function difficultyText(level: number): string {
   return `${'★'.repeat(n)}${'☆'.repeat(5 - n)} ${difficultyNames[n - 1]}`;
 }
 
-const topicNamed = prepared(
-  (db, p: { topicId: string }) => db.selectFrom('topics').select('name').where('id', '=', p.topicId),
-  catalogue,
-);
-
 async function topicName(db: DB, topicId: string): Promise<string> {
-  const topic = await topicNamed.first(db, { topicId });
+  const topic = await repo.topicNamed.first(db, { topicId });
   if (!topic) throw new Refusal('试卷不存在');
   return topic.name;
 }
 
-/** The places of a paper with their questions, in paper order: module by module, question by question. */
-export function paperPlacesInOrder(db: DB, topicId: string) {
-  return db
-    .selectFrom('module_topics')
-    .innerJoin('paper_modules', 'paper_modules.id', 'module_topics.module_id')
-    .innerJoin('questions', 'questions.id', 'module_topics.question_id')
-    .where('paper_modules.topic_id', '=', topicId)
-    .orderBy('paper_modules.sort')
-    .orderBy('paper_modules.id')
-    .orderBy('module_topics.sort')
-    .orderBy('module_topics.id');
-}
-
-const paperPlaces = prepared(
-  (db, p: { topicId: string }) =>
-    paperPlacesInOrder(db, p.topicId).select([
-      'module_topics.id as place_id',
-      'module_topics.module_id',
-      'module_topics.question_id',
-      'module_topics.score',
-      'paper_modules.name as module_name',
-      'questions.video',
-    ]),
-  catalogue,
-);
-
 function placesOf(db: DB, topicId: string) {
-  return paperPlaces.all(db, { topicId });
+  return repo.paperPlaces.all(db, { topicId });
 }
 
 /**
@@ -83,7 +52,7 @@ export async function paperRows(db: DB, topicId: string, access: { open: boolean
 /** The preface markup, or null when the paper has none. */
 export async function prefaceOf(db: DB, topicId: string): Promise<string | null> {
   await topicName(db, topicId);
-  const paper = await db.selectFrom('papers').select('preface').where('topic_id', '=', topicId).executeTakeFirst();
+  const paper = await repo.prefaceRow(db, topicId);
   return paper?.preface || null;
 }
 
@@ -96,38 +65,7 @@ export interface PaperPlace {
   book: { id: string; price_cents: number };
 }
 
-/** Places with their paper, its book, and how many places come before each one in paper order. */
-function placeRows(db: DB) {
-  return db
-    .selectFrom('module_topics as mt')
-    .innerJoin('paper_modules as pm', 'pm.id', 'mt.module_id')
-    .innerJoin('topics', 'topics.id', 'pm.topic_id')
-    .innerJoin('books', 'books.id', 'topics.book_id')
-    .select((eb) => [
-      'pm.topic_id',
-      'topics.free',
-      'topics.book_id',
-      'books.price_cents',
-      eb
-        .selectFrom('module_topics as before')
-        .innerJoin('paper_modules as bm', 'bm.id', 'before.module_id')
-        .select((b) => b.fn.countAll().as('n'))
-        .whereRef('bm.topic_id', '=', 'pm.topic_id')
-        // Paper order is (module sort, module id, place sort, place id): the places before this one.
-        .where((b) =>
-          b(
-            b.refTuple('bm.sort', 'bm.id', 'before.sort', 'before.id'),
-            '<',
-            b.refTuple('pm.sort', 'pm.id', 'mt.sort', 'mt.id'),
-          ),
-        )
-        .as('position'),
-    ]);
-}
-
-type PlaceRow = { topic_id: string; free: number; book_id: string; price_cents: number; position: unknown };
-
-function toPlace(row: PlaceRow): PaperPlace {
+function toPlace(row: repo.PlaceRow): PaperPlace {
   return {
     topicId: row.topic_id,
     position: Number(row.position),
@@ -135,39 +73,6 @@ function toPlace(row: PlaceRow): PaperPlace {
     book: { id: row.book_id, price_cents: row.price_cents },
   };
 }
-
-// By its place, with what a question's content tells of it: its score, how many places its
-// module has, the paper's subject and the question's difficulty.
-const placeById = prepared(
-  (db, p: { placeId: string; moduleId: string; contentId: string }) =>
-    placeRows(db)
-      .leftJoin('question_answers as qa', 'qa.question_id', 'mt.question_id')
-      .select((eb) => [
-        'mt.score',
-        'books.subject_id',
-        'qa.difficulty',
-        eb
-          .selectFrom('module_topics as peer')
-          .select((b) => b.fn.countAll().as('n'))
-          .whereRef('peer.module_id', '=', 'mt.module_id')
-          .as('module_count'),
-      ])
-      .where('mt.id', '=', p.placeId)
-      .where('mt.module_id', '=', p.moduleId)
-      .where('mt.question_id', '=', p.contentId),
-  catalogue,
-);
-
-const placesInPaper = prepared(
-  (db, p: { topicId: string; contentId: string }) =>
-    placeRows(db).where('pm.topic_id', '=', p.topicId).where('mt.question_id', '=', p.contentId),
-  catalogue,
-);
-
-const placesOfQuestion = prepared(
-  (db, p: { contentId: string }) => placeRows(db).where('mt.question_id', '=', p.contentId),
-  catalogue,
-);
 
 /**
  * Where a question stands in a paper; refused when it is not there. With a place id the question
@@ -177,7 +82,7 @@ export async function positionInPaper(
   db: DB,
   at: { topicId: string; contentId: string } | { moduleId: string; placeId: string; contentId: string },
 ): Promise<PaperPlace> {
-  const rows = await ('placeId' in at ? placeById.all(db, at) : placesInPaper.all(db, at));
+  const rows = await ('placeId' in at ? repo.placeById.all(db, at) : repo.placesInPaper.all(db, at));
   if (!rows.length) throw new Refusal('题目不存在');
   // A question that stands twice in a paper is where it first stands.
   return rows.map(toPlace).reduce((first, p) => (p.position < first.position ? p : first));
@@ -193,8 +98,8 @@ export async function questionOpenToStudent(
   contentId: string,
   clock: Clock,
 ): Promise<boolean | undefined> {
-  const places = await placesOfQuestion.all(db, { contentId });
-  if (!places.length) return (await questionExists.first(db, { contentId })) ? false : undefined;
+  const places = await repo.placesOfQuestion.all(db, { contentId });
+  if (!places.length) return (await repo.questionExists.first(db, { contentId })) ? false : undefined;
   const held = heldBy(db, who, clock);
   for (const place of places) if (await placeReadable(toPlace(place), held)) return true;
   return false;
@@ -234,7 +139,7 @@ export async function questionContent(
   clock: Clock,
   who: Asker = userId,
 ) {
-  const row = await placeById.first(db, at);
+  const row = await repo.placeById.first(db, at);
   if (!row) throw new Refusal('题目不存在');
   const position = toPlace(row);
   await ensureReadable(db, who, position, clock);
@@ -254,51 +159,22 @@ export async function questionContent(
 
 /** The options of a question stand under the id of its first option; empty when it has none. */
 async function optionIdOf(db: DB, contentId: string): Promise<string> {
-  const first = await db
-    .selectFrom('question_options')
-    .select('id')
-    .where('question_id', '=', contentId)
-    .orderBy('sort')
-    .orderBy('id')
-    .executeTakeFirst();
-  return first?.id ?? '';
+  return (await repo.firstOptionId(db, contentId)) ?? '';
 }
 
 /** The options of the question at a place (`TopicOption/GetTopicOption`), within the trial limit. */
 export async function placeOptions(db: DB, who: Asker, placeId: string, clock: Clock) {
-  const place = await db
-    .selectFrom('module_topics')
-    .select(['module_id', 'question_id'])
-    .where('id', '=', placeId)
-    .executeTakeFirst();
+  const place = await repo.placeOf(db, placeId);
   if (!place) throw new Refusal('题目不存在');
   const at = await positionInPaper(db, { placeId, moduleId: place.module_id, contentId: place.question_id });
   await ensureReadable(db, who, at, clock);
-  const options = await db
-    .selectFrom('question_options')
-    .select(['label', 'text'])
-    .where('question_id', '=', place.question_id)
-    .orderBy('sort')
-    .execute();
+  const options = await repo.optionsOf(db, place.question_id);
   return { Option_Id: await optionIdOf(db, place.question_id), OptionInfo: optionsMarkup(options) };
 }
 
-// The stem and the options in one read: one row per option (one row with no option when it has none).
-const questionWithOptions = prepared(
-  (db, p: { contentId: string }) =>
-    db
-      .selectFrom('questions')
-      .leftJoin('question_options', 'question_options.question_id', 'questions.id')
-      .select(['questions.stem', 'question_options.id', 'question_options.label', 'question_options.text'])
-      .where('questions.id', '=', p.contentId)
-      .orderBy('question_options.sort')
-      .orderBy('question_options.id'),
-  catalogue,
-);
-
 /** A readable question's stem, its options and the first option's id; reading it counts towards the student's heat. */
 async function contentOf(db: DB, userId: string, contentId: string, clock: Clock) {
-  const rows = await questionWithOptions.all(db, { contentId });
+  const rows = await repo.questionWithOptions.all(db, { contentId });
   if (!rows.length) throw new Refusal('题目不存在');
   const options = rows.flatMap((r) => (r.label === null ? [] : [{ label: r.label, text: r.text ?? '' }]));
   await noteQuestionRead(db, userId, contentId, clock);
@@ -311,12 +187,6 @@ export async function readContent(db: DB, userId: string, contentId: string, clo
   return { Content_Id: contentId, ContentInfo, OptionInfo };
 }
 
-const answerOf = prepared(
-  (db, p: { contentId: string }) =>
-    db.selectFrom('question_answers').selectAll().where('question_id', '=', p.contentId),
-  catalogue,
-);
-
 export async function questionAnswer(
   db: DB,
   userId: string,
@@ -325,7 +195,7 @@ export async function questionAnswer(
   who: Asker = userId,
 ) {
   await ensureReadable(db, who, await positionInPaper(db, at), clock);
-  const answer = await answerOf.first(db, at);
+  const answer = await repo.answerOf.first(db, at);
   return {
     Content_Id: at.contentId,
     AnswerInfo: answer?.answer ?? '',
@@ -335,13 +205,8 @@ export async function questionAnswer(
   };
 }
 
-const questionExists = prepared(
-  (db, p: { contentId: string }) => db.selectFrom('questions').select('id').where('id', '=', p.contentId),
-  catalogue,
-);
-
 export async function ensureQuestion(db: DB, contentId: string): Promise<void> {
-  if (!(await questionExists.first(db, { contentId }))) throw new Refusal('题目不存在');
+  if (!(await repo.questionExists.first(db, { contentId }))) throw new Refusal('题目不存在');
 }
 
 /** Comments of a question the student may read, newest first. */
@@ -350,23 +215,12 @@ function nameShownToOthers(name: string, telNo: string): string {
   return name === telNo ? `${telNo.slice(0, 3)}****${telNo.slice(7)}` : name;
 }
 
-// Every time a question is shown: built once.
-const reviewsOf = prepared((db, p: { contentId: string }) =>
-  db
-    .selectFrom('reviews')
-    .innerJoin('users', 'users.id', 'reviews.user_id')
-    .select(['reviews.id', 'reviews.content', 'reviews.created_at', 'users.name', 'users.tel_no', 'users.head_logo'])
-    .where('reviews.question_id', '=', p.contentId)
-    .orderBy('reviews.created_at', 'desc')
-    .orderBy('reviews.id'),
-);
-
 export async function questionReviews(db: DB, userId: string, contentId: string, clock: Clock, who: Asker = userId) {
   const open = await questionOpenToStudent(db, who, contentId, clock);
   if (open === undefined) throw new Refusal('题目不存在');
   // What a locked question carries beside its content stays locked with it: a comment may give the answer away.
   if (!open) throw new Refusal(trialRefusal);
-  const rows = await reviewsOf.all(db, { contentId });
+  const rows = await repo.reviewsOf.all(db, { contentId });
   return rows.map((r) => ({
     Review_Id: r.id,
     HeadLogo: r.head_logo || null,
