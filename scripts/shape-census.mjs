@@ -20,7 +20,7 @@ for (const entry of files.filter((f) => f.endsWith('.page.ts'))) {
   else add('entries: own wrapper', entry);
 }
 // A page's root view: a view imported by an entry or by the code that mounts one.
-const starters = source.filter((f) => f.endsWith('.page.ts') || /\b(startPage|mountPage)\(/.test(read(f)));
+const starters = source.filter((f) => f.endsWith('.page.ts') || /\b(startPage|mountPage)\(|PageStart</.test(read(f)));
 const rootViews = new Set();
 for (const file of starters) {
   for (const [, name] of read(file).matchAll(/from '\.\/(\w+\.vue)'/g)) rootViews.add(file.replace(/[^/]+$/, name));

@@ -1,6 +1,6 @@
 // What every page loads first: root sizing, the services a page model receives, the start-up
 // checks at window-load, and the page start that mounts a view with those services provided.
-import { createApp, nextTick, type App, type Component } from 'vue';
+import { createApp, nextTick, type Component } from 'vue';
 import { checkLogin, loginPageOf, runStartupChecks } from './checks';
 import { inSignInFolder, isSamePage, pageHref } from './links';
 import { createRequest, createSettle } from './request';
@@ -35,7 +35,7 @@ export const browserTimers: Timers = {
 
 let booted: PageServices | undefined;
 
-export function bootPage(options: BootOptions = {}): PageServices {
+function bootPage(options: BootOptions = {}): PageServices {
   if (booted) return booted;
   if (options.sizing !== false) installRootSizing(window);
   const shell = createBrowserShell(window, { givingWayKey: ShellKeys.givingWay });
@@ -76,32 +76,39 @@ export function bootPage(options: BootOptions = {}): PageServices {
   return booted;
 }
 
-/** Mounts a page's root view into #app, with the page's services provided and `v-tap` installed. */
-export function mountPage(root: Component, props: Record<string, unknown>, setup?: (app: App) => void): App {
-  const app = createApp(root, props);
-  if (booted) app.provide(servicesKey, booted);
-  app.use(myDirective);
-  setup?.(app);
-  app.mount('#app');
-  return app;
+/** The services of the page that has started (the shared pieces that raise a notice on it). */
+export function pageServices(): PageServices {
+  return bootPage();
 }
 
 export interface PageStart<M> extends BootOptions {
-  /** The page's root view; it receives the model as the prop `model` (or the props of `props`). */
-  view: Component;
+  /** The page's root view; it receives the model as the prop `model` (or the props of `props`). None: the document's own markup. */
+  view?: Component;
   /** Makes the page model from the services. */
   model(services: PageServices): M;
   /** The view's props; by default `{ model }`. */
   props?(model: M, services: PageServices): Record<string, unknown>;
+  /** Runs before the view is mounted; when it returns a promise, the view mounts once that is fulfilled. */
+  prepare?(model: M, services: PageServices): void | Promise<unknown>;
   /** Runs once the view is mounted (the first requests, the back key). */
   start?(model: M, services: PageServices): void;
 }
 
 /** One page start for every `*.page.ts`: boot the frame, make the model, mount the view, start. */
-export function startPage<M>(page: PageStart<M>): { model: M; services: PageServices; app: App } {
+export function startPage<M>(page: PageStart<M>): { model: M; services: PageServices } {
   const services = bootPage(page);
   const model = page.model(services);
-  const app = mountPage(page.view, page.props ? page.props(model, services) : { model });
-  page.start?.(model, services);
-  return { model, services, app };
+  const mount = () => {
+    if (page.view) {
+      const app = createApp(page.view, page.props ? page.props(model, services) : { model });
+      app.provide(servicesKey, services);
+      app.use(myDirective);
+      app.mount('#app');
+    }
+    page.start?.(model, services);
+  };
+  const prepared = page.prepare?.(model, services);
+  if (prepared instanceof Promise) void prepared.then(mount);
+  else mount();
+  return { model, services };
 }

@@ -62,6 +62,6 @@ export const servicesKey: InjectionKey<PageServices> = Symbol('page services');
 
 export function useServices(): PageServices {
   const services = inject(servicesKey, null);
-  if (!services) throw new Error('page services are not provided: start the page with startPage or mountPage');
+  if (!services) throw new Error('page services are not provided: start the page with startPage');
   return services;
 }

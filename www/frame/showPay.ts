@@ -5,7 +5,7 @@ import { chatLinkPrefix } from './config';
 import type { Requester } from './request';
 import type { KeyValueStore } from './storage';
 import { SessionKeys } from './storageKeys';
-import { bootPage } from './page';
+import { pageServices } from './page';
 import type { AppShell } from '../platform/shell';
 import './showPay.css';
 
@@ -92,6 +92,6 @@ export function createShowPay(deps: ShowPayDeps): (item: unknown, type: unknown)
 
 /** The notice on the current page, with the page's own services. */
 export function showPay(item: unknown, type: unknown): void {
-  const { request, storage, shell } = bootPage();
+  const { request, storage, shell } = pageServices();
   createShowPay({ request, storage, shell })(item, type);
 }

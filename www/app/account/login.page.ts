@@ -1,9 +1,13 @@
 // Sign-in page: the version check runs at window-load; the sign-in check skips this folder.
-import { bootPage, mountPage } from '../../frame/page';
+import { startPage } from '../../frame/page';
 import { installDoubleBackExit } from '../../frame/doubleBack';
 import { createSignIn } from './signIn';
 import Login from './Login.vue';
 
-const { request, storage, shell, kit, nav } = bootPage();
-installDoubleBackExit({ shell, kit, storage, setPagecount: false });
-mountPage(Login, { model: createSignIn({ request, storage, kit, nav }) });
+startPage({
+  view: Login,
+  model: ({ request, storage, kit, nav }) => createSignIn({ request, storage, kit, nav }),
+  prepare(_model, { shell, kit, storage }) {
+    installDoubleBackExit({ shell, kit, storage, setPagecount: false });
+  },
+});

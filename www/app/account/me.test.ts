@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createProfile, profileShowsPhoto } from './profile';
 import { createPasswordChange } from './password';
-import { createMessageDetail, Model, publishTimeText } from './messages';
+import { createMessageDetail, createMessages, publishTimeText } from './messages';
 import { createMine, mineShowsPhoto } from './mine';
 import { createSettle, RequestFailure } from '../../frame/request';
 import { memoryStore } from '../../frame/storage';
@@ -180,7 +180,7 @@ describe('messages', () => {
     const d = deps();
     const rows = [{ MI_Id: 'm2' }, { MI_Id: 'm1' }];
     d.server.on('UserMessage/GetUserMessages', reply(rows));
-    const vm = Model(d);
+    const vm = createMessages(d);
     await vm.LoadData();
     expect(d.server.calls[0].options).toEqual({ session: true, sync: true });
     expect(vm.DataList).toEqual(rows);
@@ -195,7 +195,7 @@ describe('messages', () => {
   ])('the list answered %j', async (answer, checks, alerts) => {
     const d = deps();
     d.server.on('UserMessage/GetUserMessages', answer);
-    const vm = Model(d);
+    const vm = createMessages(d);
     await vm.LoadData();
     expect(vm.DataList).toEqual([]);
     expect(d.checkLogin).toHaveBeenCalledTimes(checks);

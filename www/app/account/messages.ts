@@ -14,7 +14,7 @@ export function publishTimeText(time: string | null | undefined): string {
   return dateTimeText(time);
 }
 
-export function Model(deps: MessagesDeps) {
+export function createMessages(deps: MessagesDeps) {
   const { request, settleWithAlert: settle, nav } = deps;
   const vm = reactive({
     DataList: [] as UserMessage[],
@@ -42,7 +42,7 @@ export function Model(deps: MessagesDeps) {
   });
 }
 
-export type MessagesModel = ReturnType<typeof Model>;
+export type MessagesModel = ReturnType<typeof createMessages>;
 
 export function createMessageDetail(deps: MessagesDeps & { miid: string | null; defaultPicture: string }) {
   const { request, settleWithAlert: settle, nav } = deps;

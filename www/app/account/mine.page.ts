@@ -10,12 +10,11 @@ import './me.css';
 startPage({
   view: Mine,
   model: (services) => createMine({ ...services, defaultPhoto, earlier: inEarlierTree(services.location.pathname) }),
-  props: (vm) => ({ vm }),
-  start(vm, { shell, kit, storage }) {
+  start(model, { shell, kit, storage }) {
     installDoubleBackExit({ shell, kit, storage, setPagecount: true });
     kit.enableSwipeBack();
-    vm.load();
+    model.load();
     // Back from the messages or the profile, a page kept in memory asks again (the badge may have dropped).
-    window.addEventListener('pageshow', (e) => e.persisted && vm.load());
+    window.addEventListener('pageshow', (e) => e.persisted && model.load());
   },
 });

@@ -10,9 +10,8 @@ startPage({
   view: EarlierIndex,
   model: ({ request, storage, nav, kit, loginInfo }) =>
     earlierIndexController({ request, storage, nav, toast: kit.toast, showPay, prompt, loginInfo }),
-  props: (vm) => ({ vm }),
-  start(vm, { shell, kit, storage }) {
+  start(model, { shell, kit, storage }) {
     installDoubleBackExit({ shell, kit, storage, setPagecount: true });
-    void vm.start();
+    void model.start();
   },
 });

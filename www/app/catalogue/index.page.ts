@@ -8,9 +8,8 @@ startPage({
   view: Index,
   model: ({ request, storage, nav }) =>
     indexController({ request, storage, nav, scrollToTop: () => window.scrollTo({ top: 0 }) }),
-  props: (vm) => ({ vm }),
-  start(vm, { shell, kit, storage }) {
-    window.addEventListener('scroll', () => vm.onScroll(window.scrollY), { passive: true });
+  start(model, { shell, kit, storage }) {
+    window.addEventListener('scroll', () => model.onScroll(window.scrollY), { passive: true });
     installDoubleBackExit({ shell, kit, storage, setPagecount: true });
   },
 });

@@ -6,9 +6,8 @@ import ListMore from './ListMore.vue';
 startPage({
   view: ListMore,
   model: ({ request, loginInfo, nav }) => listmoreController({ request, loginInfo, nav }),
-  props: (vm) => ({ vm }),
-  start: (vm, { kit }) => {
-    kit.onBack(vm.back);
-    void vm.start();
+  start: (model, { kit }) => {
+    kit.onBack(model.back);
+    void model.start();
   },
 });

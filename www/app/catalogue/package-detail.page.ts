@@ -15,9 +15,8 @@ startPage({
       search: location.search,
       windowWidth: window.innerWidth,
     }),
-  props: (vm) => ({ vm }),
-  start(vm, { kit }) {
-    kit.onBack(vm.goback);
-    void vm.start();
+  start(model, { kit }) {
+    kit.onBack(model.goback);
+    void model.start();
   },
 });

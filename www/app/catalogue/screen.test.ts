@@ -55,7 +55,7 @@ async function draw(school: {
   });
   const root = document.createElement('div');
   document.body.appendChild(root);
-  app = createApp(Index, { vm });
+  app = createApp(Index, { model: vm });
   app.use(myDirective);
   app.mount(root);
   await flush();

@@ -15,9 +15,8 @@ startPage({
       hash: location.hash,
       earlier: inEarlierTree(location.pathname),
     }),
-  props: (vm) => ({ vm }),
-  start(vm, { kit }) {
-    kit.onBack(vm.goHome);
-    void vm.start();
+  start(model, { kit }) {
+    kit.onBack(model.goHome);
+    void model.start();
   },
 });

@@ -7,9 +7,8 @@ import TabList2 from './TabList2.vue';
 startPage({
   view: TabList2,
   model: (services) => tablist2Controller(topicListDeps(services)),
-  props: (vm) => ({ vm }),
-  start(vm, { kit }) {
-    kit.onBack(vm.back);
-    void vm.start();
+  start(model, { kit }) {
+    kit.onBack(model.back);
+    void model.start();
   },
 });

@@ -7,9 +7,8 @@ import TabList21 from './TabList21.vue';
 startPage({
   view: TabList21,
   model: (services) => tablist21Controller(topicListDeps(services)),
-  props: (vm) => ({ vm }),
-  start(vm, { kit }) {
-    kit.onBack(vm.back);
-    void vm.start();
+  start(model, { kit }) {
+    kit.onBack(model.back);
+    void model.start();
   },
 });

@@ -1,4 +1,5 @@
 // The earlier paper page's backup in the launched folder: its pager turns on long swipes only.
-import { startEarlierPage } from './earlierPage';
+import { startPage } from '../../frame/page';
+import { earlierPage } from './earlierPage';
 
-startEarlierPage({ tree: 'html', header: '试题展示', pager: 'backup' });
+startPage(earlierPage({ tree: 'html', header: '试题展示', pager: 'backup' }));

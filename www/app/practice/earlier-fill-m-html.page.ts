@@ -1,4 +1,5 @@
 // The one-slide paper page of the launched tree, with a shade behind the catalogue.
-import { startEarlierPage } from './earlierPage';
+import { startPage } from '../../frame/page';
+import { earlierPage } from './earlierPage';
 
-startEarlierPage({ tree: 'html', header: '试题预览', pager: 'none', commentsAtTimuid: true, backTo: 'tabList2' });
+startPage(earlierPage({ tree: 'html', header: '试题预览', pager: 'none', commentsAtTimuid: true, backTo: 'tabList2' }));

@@ -1,4 +1,5 @@
 // The earlier paper page.
-import { startEarlierPage } from './earlierPage';
+import { startPage } from '../../frame/page';
+import { earlierPage } from './earlierPage';
 
-startEarlierPage({ tree: 'fonts/html', header: '试题展示', pager: 'swipe' });
+startPage(earlierPage({ tree: 'fonts/html', header: '试题展示', pager: 'swipe' }));

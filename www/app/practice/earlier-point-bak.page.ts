@@ -1,13 +1,16 @@
 // The earlier knowledge-point page's backup in the launched folder: its pager turns on long swipes only.
-import { startEarlierPage } from './earlierPage';
+import { startPage } from '../../frame/page';
+import { earlierPage } from './earlierPage';
 
-startEarlierPage({
-  tree: 'html',
-  header: '',
-  pager: 'backup',
-  knowledge: true,
-  commentsAtTimuid: true,
-  tips: false,
-  emptyNote: false,
-  readHidemulu: false,
-});
+startPage(
+  earlierPage({
+    tree: 'html',
+    header: '',
+    pager: 'backup',
+    knowledge: true,
+    commentsAtTimuid: true,
+    tips: false,
+    emptyNote: false,
+    readHidemulu: false,
+  }),
+);

@@ -1,13 +1,16 @@
 // The earlier knowledge-point page.
-import { startEarlierPage } from './earlierPage';
+import { startPage } from '../../frame/page';
+import { earlierPage } from './earlierPage';
 
-startEarlierPage({
-  tree: 'fonts/html',
-  header: '',
-  pager: 'swipe',
-  knowledge: true,
-  commentsAtTimuid: true,
-  tips: false,
-  emptyNote: false,
-  readHidemulu: false,
-});
+startPage(
+  earlierPage({
+    tree: 'fonts/html',
+    header: '',
+    pager: 'swipe',
+    knowledge: true,
+    commentsAtTimuid: true,
+    tips: false,
+    emptyNote: false,
+    readHidemulu: false,
+  }),
+);

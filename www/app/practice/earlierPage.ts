@@ -1,5 +1,5 @@
-// Boots an earlier practice page document: frame, model, view, and the pager or the side swipes.
-import { bootPage, mountPage } from '../../frame/page';
+// The start of an earlier practice page document: model, view, and the pager or the side swipes.
+import type { PageServices, PageStart } from '../../frame/page';
 import { pageLink } from '../../frame/routes';
 import { enableSideSwipes } from '../../platform/kit';
 import { createPager } from '../../platform/pager';
@@ -18,47 +18,56 @@ export interface EarlierDocument extends EarlierOptions {
   backTo?: 'tabList2';
 }
 
-export function startEarlierPage(doc: EarlierDocument) {
-  const { request, storage, kit, nav, timers, checkLogin } = bootPage();
+type EarlierPage = ReturnType<typeof createEarlierPage>;
+
+/** The page start options of an earlier practice document. */
+export function earlierPage(doc: EarlierDocument): PageStart<EarlierPage> {
   let area: HTMLElement | undefined;
-  const page = createEarlierPage(
-    {
-      request,
-      kit,
-      checkLogin,
-      storage,
-      timers,
-      search: location.search,
-      open: (to) => nav.open(to),
-      makePager: (options) => createPager(area!, options),
-    },
-    doc,
-  );
-  // The requests go out before the view is built.
-  void page.LoadData();
-  const back = doc.backTo ? () => nav.open(pageLink(doc.backTo!)) : () => nav.back();
-  if (doc.backTo) kit.onBack(back);
+  const backOf = ({ nav }: PageServices) => (doc.backTo ? () => nav.open(pageLink(doc.backTo!)) : () => nav.back());
   const img = doc.tree === 'html' ? '../img/' : '../../img/';
-  mountPage(Earlier, {
-    page,
-    header: doc.header,
-    headLogo: `${img}login-userimg.png`,
-    emptyPicture: `${img}icon-comment.png`,
-    shade: doc.shade !== false,
-    questionArea(pager: HTMLElement, scroller: HTMLElement) {
-      area = pager;
-      if (page.listensToSwipes) enableSideSwipes(scroller, { left: page.swipeLeft, right: page.swipeRight });
+  return {
+    view: Earlier,
+    model({ request, storage, kit, nav, timers, checkLogin }) {
+      const page = createEarlierPage(
+        {
+          request,
+          kit,
+          checkLogin,
+          storage,
+          timers,
+          search: location.search,
+          open: (to) => nav.open(to),
+          makePager: (options) => createPager(area!, options),
+        },
+        doc,
+      );
+      // The requests go out before the view is built.
+      void page.LoadData();
+      return page;
     },
-    onBack: back,
-    onHome: () => nav.open(pageLink('index')),
-    // The one-slide page has no zoom viewer: only comment pictures open, in the preview.
-    onPicture: (src: string) => void (page.kind === 'none' ? undefined : openPicture(src)),
-    onPreview: (sources: string[], index: number) =>
-      void openImageViewer(
-        sources.map((src) => ({ src, w: 0, h: 0 })),
-        { ...practiceViewerOptions, counterEl: true },
-        index,
-      ),
-  });
-  return page;
+    prepare(_page, services) {
+      if (doc.backTo) services.kit.onBack(backOf(services));
+    },
+    props: (page, services) => ({
+      page,
+      header: doc.header,
+      headLogo: `${img}login-userimg.png`,
+      emptyPicture: `${img}icon-comment.png`,
+      shade: doc.shade !== false,
+      questionArea(pager: HTMLElement, scroller: HTMLElement) {
+        area = pager;
+        if (page.listensToSwipes) enableSideSwipes(scroller, { left: page.swipeLeft, right: page.swipeRight });
+      },
+      onBack: backOf(services),
+      onHome: () => services.nav.open(pageLink('index')),
+      // The one-slide page has no zoom viewer: only comment pictures open, in the preview.
+      onPicture: (src: string) => void (page.kind === 'none' ? undefined : openPicture(src)),
+      onPreview: (sources: string[], index: number) =>
+        void openImageViewer(
+          sources.map((src) => ({ src, w: 0, h: 0 })),
+          { ...practiceViewerOptions, counterEl: true },
+          index,
+        ),
+    }),
+  };
 }

@@ -1,7 +1,7 @@
-// Boots a paper page document: frame, model, view, pager and image viewer.
+// The start of a paper page document: model, view, pager and image viewer.
 import { nextTick, watch } from 'vue';
 import { hideBuyUserId } from '../../frame/config';
-import { bootPage, mountPage } from '../../frame/page';
+import type { PageStart } from '../../frame/page';
 import type { Pager } from '../../platform/pager';
 // The pager's layout is the page's own from the start; its script comes once the first question shows.
 import 'swiper/css';
@@ -26,29 +26,35 @@ function questionInView(page: PaperPage, loaded: Promise<void>): Promise<void> {
   return inView.finally(() => stop());
 }
 
-export function startPaperPage(options: PaperPageOptions & { fallbackAudio: string }) {
-  const services = bootPage();
-  const { request, kit, nav } = services;
-  const page = createPaperPage(
-    {
-      request,
-      kit,
-      checkLogin: services.checkLogin,
-      session: services.loginInfo,
-      timers: services.timers,
-      search: services.location.search,
-      hideBuyUserId,
-      open: (relative) => nav.open(relative),
+/** The page start options of a paper page document. */
+export function paperPage(options: PaperPageOptions & { fallbackAudio: string }): PageStart<PaperPage> {
+  let loaded: Promise<void>;
+  return {
+    view: TestFill,
+    model(services) {
+      const { request, kit, nav } = services;
+      const page = createPaperPage(
+        {
+          request,
+          kit,
+          checkLogin: services.checkLogin,
+          session: services.loginInfo,
+          timers: services.timers,
+          search: services.location.search,
+          hideBuyUserId,
+          open: (relative) => nav.open(relative),
+        },
+        options,
+      );
+      // The requests go out before the view is built.
+      loaded = page.loadData();
+      return page;
     },
-    options,
-  );
-  // The requests go out before the view is built.
-  const loaded = page.loadData();
-  // The view is built once, with the question in view in it: its replies, asked for by the
-  // document's first script, are usually in or on their way, and a view built before them is built
-  // and laid out twice on the way to the stem. A slow reply holds the view up for a moment at most.
-  const mount = () =>
-    mountPage(TestFill, {
+    // The view is built once, with the question in view in it: its replies, asked for by the
+    // document's first script, are usually in or on their way, and a view built before them is built
+    // and laid out twice on the way to the stem. A slow reply holds the view up for a moment at most.
+    prepare: (page) => Promise.race([questionInView(page, loaded), new Promise((r) => setTimeout(r, viewWaitMs))]),
+    props: (page, { nav }) => ({
       page,
       fallbackAudio: options.fallbackAudio,
       headLogo: '../img/login-userimg.png',
@@ -63,6 +69,7 @@ export function startPaperPage(options: PaperPageOptions & { fallbackAudio: stri
           .then(() => import('../../platform/pager'))
           .then(({ createPager }) =>
             attach(
+              page,
               createPager(el, {
                 startSlide: page.model.currentIndex,
                 onSlideChangeEnd: (i) => void page.onSlideChange(i),
@@ -70,20 +77,20 @@ export function startPaperPage(options: PaperPageOptions & { fallbackAudio: stri
             ),
           );
       },
-    });
-  void Promise.race([questionInView(page, loaded), new Promise((r) => setTimeout(r, viewWaitMs))]).then(mount);
-  function attach(pager: Pager) {
-    page.attachPager(pager);
-    // The buy layer takes the touches; the pager is locked under it as well.
-    watch(
-      () => page.view.isBuyLayerShow,
-      (locked) => pager.lock(locked),
-      { immediate: true },
-    );
-    watch(
-      () => page.model.isReadBefore,
-      () => nextTick(() => pager.update()),
-    );
-  }
-  return page;
+    }),
+  };
+}
+
+function attach(page: PaperPage, pager: Pager) {
+  page.attachPager(pager);
+  // The buy layer takes the touches; the pager is locked under it as well.
+  watch(
+    () => page.view.isBuyLayerShow,
+    (locked) => pager.lock(locked),
+    { immediate: true },
+  );
+  watch(
+    () => page.model.isReadBefore,
+    () => nextTick(() => pager.update()),
+  );
 }

@@ -1,4 +1,5 @@
 // The paper page. Its first requests went out from the document's first script (first-loads.page.ts).
-import { startPaperPage } from './paper-page';
+import { startPage } from '../../frame/page';
+import { paperPage } from './paper-page';
 
-startPaperPage({ fallbackAudio: 'audio/audio.ogg' });
+startPage(paperPage({ fallbackAudio: 'audio/audio.ogg' }));

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeServer, flush, reply } from '../../frame/testing';
 import { createSettle, RequestFailure } from '../../frame/request';
 import { memoryStore, UserInfo } from '../../frame/storage';
-import { Model, deleteQuestion, type Address } from './address';
+import { createAddressBook, deleteQuestion, type Address } from './address';
 import { AddressKeys } from '../../frame/storageKeys';
 import { address } from './testing';
 
@@ -24,7 +24,7 @@ function page(options: { list?: Address[]; confirm?: boolean; stored?: Record<st
     onBack: vi.fn((_: () => void) => () => {}),
   };
   const checkLogin = vi.fn();
-  const model = Model({
+  const model = createAddressBook({
     request: server,
     storage,
     loginInfo: UserInfo(storage),

@@ -50,7 +50,7 @@ function fieldsOf(address: Address): Params {
   return { AddressId, UserId, UserName, Tel, Address, Creator, CreateTime, Modifier, ModifyTime, DataFlag };
 }
 
-export function Model(deps: AddressBookDeps) {
+export function createAddressBook(deps: AddressBookDeps) {
   const { request, storage, kit } = deps;
   const session = { User_Id: deps.loginInfo.User_Id, UserToken: deps.loginInfo.UserToken };
 
@@ -168,4 +168,4 @@ export function Model(deps: AddressBookDeps) {
   return { state, start, GetList, Add, Edit, Submit, Delete, Select, SetDefault, CancelDefault };
 }
 
-export type AddressBookModel = ReturnType<typeof Model>;
+export type AddressBookModel = ReturnType<typeof createAddressBook>;

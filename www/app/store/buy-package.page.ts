@@ -1,15 +1,16 @@
 // Package purchase page.
 import { reactive } from 'vue';
-import { bootPage, mountPage } from '../../frame/page';
+import { startPage } from '../../frame/page';
 import { createBuyPackage } from './buy-package';
 import { paymentFor } from './payment-page';
 import BuyPackage from './BuyPackage.vue';
 
-const services = bootPage();
-const model = createBuyPackage({
-  ...services,
-  payment: paymentFor(services),
-  search: services.location.search,
+startPage({
+  view: BuyPackage,
+  model: (services) =>
+    createBuyPackage({ ...services, payment: paymentFor(services), search: services.location.search }),
+  props: (model) => ({ model: reactive(model) }),
+  prepare(model) {
+    model.start();
+  },
 });
-model.start();
-mountPage(BuyPackage, { model: reactive(model) });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { itFiltersAndAsks, setup } from '../../frame/flatFilterListTesting';
 import { RequestFailure, type Reply } from '../../frame/request';
 import { reply } from '../../frame/testing';
-import { Model as MineBuy } from './earlierMineBuy';
+import { createEarlierMineBuy as MineBuy } from './earlierMineBuy';
 
 describe('earlier purchased materials: filters and requests', () => {
   itFiltersAndAsks(MineBuy, 'UserOrder/GetUserTopic');

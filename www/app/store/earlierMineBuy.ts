@@ -14,7 +14,7 @@ export const earlierBuyTexts = { first: '您还没有购买任何资料', second
 /** "到期时间：" and the date part of the end of the hold. */
 export const endLine = (row: BoughtTopic) => `到期时间：${dateOf(row.EndTime)}`;
 
-export function Model(deps: FlatFilterDeps) {
+export function createEarlierMineBuy(deps: FlatFilterDeps) {
   const list = createFlatFilterList<BoughtTopic>(deps, 'UserOrder/GetUserTopic');
 
   /** A bought topic opens in the paper page; a handout, which that page cannot show, in its own page. */
@@ -31,4 +31,4 @@ export function Model(deps: FlatFilterDeps) {
   };
 }
 
-export type EarlierMineBuyModel = ReturnType<typeof Model>;
+export type EarlierMineBuyModel = ReturnType<typeof createEarlierMineBuy>;

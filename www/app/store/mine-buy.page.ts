@@ -1,13 +1,13 @@
 // The purchased materials and the resource bag (one page, two entries).
 import { startPage } from '../../frame/page';
 import { prompt } from '../../frame/prompt';
-import { Model } from './mineBuy';
+import { createMineBuy } from './mineBuy';
 import MineBuy from './MineBuy.vue';
 
 startPage({
   view: MineBuy,
   model: ({ request, nav, kit, location }) =>
-    Model({ request, nav, alert: (msg) => void kit.alert(msg), toast: kit.toast, prompt, location }),
+    createMineBuy({ request, nav, alert: (msg) => void kit.alert(msg), toast: kit.toast, prompt, location }),
   start: (model, { kit }) => {
     document.title = `Zelto教育--${model.title}`;
     kit.onBack(model.back);

@@ -3,7 +3,7 @@ import { createFilterPanels, type ScrollHost } from '../../frame/filterPanels';
 import { RequestFailure, type Reply } from '../../frame/request';
 import { fakeServer, flush, reply, type RecordedCall } from '../../frame/testing';
 import type { PageLink } from '../../frame/routes';
-import { Model, expiryLine, hasPdf, type OwnedBook } from './mineBuy';
+import { createMineBuy, expiryLine, hasPdf, type OwnedBook } from './mineBuy';
 
 const listPath = 'bookbasic/GetMyBooksByUnitSubjectID';
 const kemuPath = 'TopicBasic/GetMyTopicSubjects';
@@ -45,7 +45,7 @@ function setup(
     confirm = fn;
     return { hide: vi.fn() };
   });
-  const m = Model({
+  const m = createMineBuy({
     request: server,
     nav,
     alert,

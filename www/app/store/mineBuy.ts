@@ -64,7 +64,7 @@ export function expiryLine(book: OwnedBook): string {
   return book.Acc_Date ? `${dateOf(book.Acc_Date)}到期` : '';
 }
 
-export function Model(deps: MineBuyDeps) {
+export function createMineBuy(deps: MineBuyDeps) {
   const { request, nav } = deps;
   const isResourceBag = getUrlParam('isResourceBag', deps.location.search) === '1';
   const title = isResourceBag ? '资料袋' : '已购买资料';
@@ -205,4 +205,4 @@ export function Model(deps: MineBuyDeps) {
   };
 }
 
-export type MineBuyModel = ReturnType<typeof Model>;
+export type MineBuyModel = ReturnType<typeof createMineBuy>;

@@ -1,8 +1,11 @@
 // Paper preview page.
 import { reactive } from 'vue';
-import { bootPage, mountPage } from '../../frame/page';
+import { startPage } from '../../frame/page';
 import { createPaperPreview } from './paper-preview';
 import PaperPreview from './PaperPreview.vue';
 
-const { location } = bootPage();
-mountPage(PaperPreview, { model: reactive(createPaperPreview(location)) });
+startPage({
+  view: PaperPreview,
+  model: ({ location }) => createPaperPreview(location),
+  props: (model) => ({ model: reactive(model) }),
+});

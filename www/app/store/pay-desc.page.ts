@@ -1,10 +1,14 @@
 // Payment agreement page.
 import { reactive } from 'vue';
-import { bootPage, mountPage } from '../../frame/page';
+import { startPage } from '../../frame/page';
 import { createPayDesc } from './pay-desc';
 import PayDesc from './PayDesc.vue';
 
-const services = bootPage();
-const model = createPayDesc(services);
-void model.init();
-mountPage(PayDesc, { model: reactive(model) });
+startPage({
+  view: PayDesc,
+  model: (services) => createPayDesc(services),
+  props: (model) => ({ model: reactive(model) }),
+  prepare(model) {
+    void model.init();
+  },
+});

@@ -6,9 +6,8 @@ import ResourceBag from './ResourceBag.vue';
 startPage({
   view: ResourceBag,
   model: ({ request, loginInfo, nav, kit }) => bagController({ request, loginInfo, nav, toast: kit.toast }),
-  props: (vm) => ({ vm }),
-  start: (vm, { kit }) => {
-    kit.onBack(vm.back);
-    void vm.start();
+  start: (model, { kit }) => {
+    kit.onBack(model.back);
+    void model.start();
   },
 });

@@ -1,12 +1,12 @@
 // The earlier wrong-question list: "返回" and the back key open the Me page.
 import { startPage } from '../../frame/page';
-import { Model } from './earlierWrongs';
+import { createEarlierWrongs } from './earlierWrongs';
 import EarlierWrongs from './EarlierWrongs.vue';
 
 startPage({
   view: EarlierWrongs,
   model: ({ request, nav, kit, loginInfo }) =>
-    Model({ request, nav, alert: (msg) => void kit.alert(msg), uniId: loginInfo.Uni_Id }),
+    createEarlierWrongs({ request, nav, alert: (msg) => void kit.alert(msg), uniId: loginInfo.Uni_Id }),
   start(model, { kit }) {
     kit.onBack(model.back);
     void model.start();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { itFiltersAndAsks, setup } from '../../frame/flatFilterListTesting';
-import { Model as Wrongs, addTimeText } from './earlierWrongs';
+import { createEarlierWrongs as Wrongs, addTimeText } from './earlierWrongs';
 
 describe('earlier wrong questions: filters and requests', () => {
   itFiltersAndAsks(Wrongs, 'TopicMistake/GetList');

@@ -13,7 +13,7 @@ export const cannotOpenText = '无法查看该试题！';
 /** The time with its first "T" as a blank. */
 export const addTimeText = (row: WrongRow) => dateTimeText(row.AddTime);
 
-export function Model(deps: FlatFilterDeps) {
+export function createEarlierWrongs(deps: FlatFilterDeps) {
   const list = createFlatFilterList<WrongRow>(deps, 'TopicMistake/GetList');
 
   function ToShijuanList(row: WrongRow) {
@@ -28,4 +28,4 @@ export function Model(deps: FlatFilterDeps) {
   return { ...list, ToShijuanList, back: () => deps.nav.replace(pageLink('mine')) };
 }
 
-export type EarlierWrongsModel = ReturnType<typeof Model>;
+export type EarlierWrongsModel = ReturnType<typeof createEarlierWrongs>;
