@@ -8,6 +8,7 @@ import { packageHeldUntil, topicFlag, topicHeldUntil, type Holdings, type Viewer
 import { yuan } from './catalogue';
 import { Refusal } from './refusal';
 import { oneWriteAtATime } from '../db/locks';
+import * as repo from '../db/repositories/orders';
 import { addMonths, isoText, zoneOf, type Clock } from '../db/time';
 
 export interface PackageOrder {
@@ -33,13 +34,7 @@ export const orderTexts = {
 
 /** Marks pending orders whose time to pay has passed (of a student, or one order) as expired. */
 async function expireLapsed(db: DB, now: Date, which: { userId: string } | { orderNo: string }): Promise<void> {
-  let q = db
-    .updateTable('orders')
-    .set({ status: 'expired' })
-    .where('status', '=', 'pending')
-    .where('pay_by', '<=', isoText(now));
-  q = 'userId' in which ? q.where('user_id', '=', which.userId) : q.where('order_no', '=', which.orderNo);
-  await q.execute();
+  await repo.expirePendingBy(db, isoText(now), which);
 }
 
 type PendingOrder = { id: string; order_no: string; amount_cents: number };
@@ -63,16 +58,10 @@ async function placeOrder(
     await expireLapsed(trx, now, { userId });
     const found = await same(trx);
     if (found) {
-      await trx.updateTable('orders').set({ pay_by: payBy }).where('id', '=', found.id).execute();
+      await repo.setPayBy(trx, found.id, payBy);
       return { orderNo: found.order_no, amountCents: found.amount_cents };
     }
-    const { n } = await trx
-      .selectFrom('orders')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('user_id', '=', userId)
-      .where('status', '=', 'pending')
-      .executeTakeFirstOrThrow();
-    if (Number(n) >= rules.maxPending) throw new Refusal(orderTexts.tooManyPending);
+    if ((await repo.pendingCount(trx, userId)) >= rules.maxPending) throw new Refusal(orderTexts.tooManyPending);
     return create(trx, payBy);
   });
 }
@@ -85,23 +74,10 @@ export async function createPackageOrder(
   bookId: string,
   rules: OrderRules,
 ): Promise<PackageOrder> {
-  const book = await db
-    .selectFrom('books')
-    .select(['id', 'price_cents', 'period_months'])
-    .where('id', '=', bookId)
-    .executeTakeFirst();
+  const book = await repo.bookForSale(db, bookId);
   if (!book) throw new Refusal('资料不存在');
   if (book.price_cents <= 0) throw new Refusal('该资料免费，无需购买');
-  const same = (trx: DB) =>
-    trx
-      .selectFrom('orders')
-      .select(['id', 'order_no', 'amount_cents'])
-      .where('user_id', '=', userId)
-      .where('status', '=', 'pending')
-      .where('book_id', '=', book.id)
-      .where('amount_cents', '=', book.price_cents)
-      .where('months', '=', book.period_months)
-      .executeTakeFirst();
+  const same = (trx: DB) => repo.pendingPackageOrder(trx, userId, book);
   return placeOrder(db, clock, userId, rules, same, async (trx, payBy) => {
     const now = clock();
     const order = {
@@ -118,7 +94,7 @@ export async function createPackageOrder(
       paid_at: null,
       expires_at: null,
     };
-    await trx.insertInto('orders').values(order).execute();
+    await repo.insertOrder(trx, order);
     return { orderNo: order.order_no, amountCents: order.amount_cents };
   });
 }
@@ -144,7 +120,7 @@ function periodStart(until: string | null, now: Date): Date {
  */
 export async function markOrderPaid(db: DB, clock: Clock, paid: PackageOrder): Promise<PaidOrder> {
   return db.transaction().execute(async (trx) => {
-    const order = await trx.selectFrom('orders').selectAll().where('order_no', '=', paid.orderNo).executeTakeFirst();
+    const order = await repo.orderByNo(trx, paid.orderNo);
     if (!order) throw new Refusal('订单不存在');
     if (order.amount_cents !== paid.amountCents) throw new Refusal('支付金额与订单不符');
     let changed = false;
@@ -157,13 +133,7 @@ export async function markOrderPaid(db: DB, clock: Clock, paid: PackageOrder): P
       // Claim the order first: of two confirmations at once, only one finds it unpaid. An order past
       // its time to pay is paid too: the provider has taken the money, and an order string is only
       // ever handed out while its order may still be paid.
-      const claimed = await trx
-        .updateTable('orders')
-        .set({ status: 'paid', paid_at: isoText(now) })
-        .where('id', '=', order.id)
-        .where('status', 'in', ['pending', 'expired'])
-        .executeTakeFirst();
-      changed = Number(claimed.numUpdatedRows) === 1;
+      changed = await repo.claimPaid(trx, order.id, isoText(now));
       if (changed) {
         let expiresAt: string;
         if (order.book_id) {
@@ -173,14 +143,10 @@ export async function markOrderPaid(db: DB, clock: Clock, paid: PackageOrder): P
         } else {
           expiresAt = await startPaperPeriods(trx, clock, order.user_id, order.id);
         }
-        await trx.updateTable('orders').set({ expires_at: expiresAt }).where('id', '=', order.id).execute();
+        await repo.setOrderExpiry(trx, order.id, expiresAt);
       }
     }
-    const after = await trx
-      .selectFrom('orders')
-      .select(['paid_at', 'expires_at'])
-      .where('id', '=', order.id)
-      .executeTakeFirstOrThrow();
+    const after = await repo.paidTimes(trx, order.id);
     return { orderNo: order.order_no, paidAt: after.paid_at!, expiresAt: after.expires_at!, changed };
   });
 }
@@ -188,17 +154,12 @@ export async function markOrderPaid(db: DB, clock: Clock, paid: PackageOrder): P
 /** Sets the end of each paper of a paid order of papers; answers the latest end. */
 async function startPaperPeriods(db: DB, clock: Clock, userId: string, orderId: string): Promise<string> {
   const now = clock();
-  const items = await db.selectFrom('order_items').selectAll().where('order_id', '=', orderId).execute();
+  const items = await repo.itemsOfOrder(db, orderId);
   let latest = isoText(now);
   for (const item of items) {
     const from = periodStart(await topicHeldUntil(db, userId, item.topic_id, clock), now);
     const endsAt = isoText(addMonths(from, item.months, zoneOf(clock)));
-    await db
-      .updateTable('order_items')
-      .set({ ends_at: endsAt })
-      .where('order_id', '=', orderId)
-      .where('topic_id', '=', item.topic_id)
-      .execute();
+    await repo.setItemEnd(db, orderId, item.topic_id, endsAt);
     if (endsAt > latest) latest = endsAt;
   }
   return latest;
@@ -254,19 +215,7 @@ export function parsePaperLines(lists: { topics: string; amounts: string; months
 
 /** The papers as the catalogue has them; refuses unknown, free and already open ones. */
 async function papersForSale(db: DB, held: Holdings, topicIds: string[]) {
-  const rows = await db
-    .selectFrom('topics')
-    .innerJoin('books', 'books.id', 'topics.book_id')
-    .select([
-      'topics.id',
-      'topics.name',
-      'topics.free',
-      'topics.book_id',
-      'topics.price_cents',
-      'books.price_cents as book_price',
-    ])
-    .where('topics.id', 'in', topicIds)
-    .execute();
+  const rows = await repo.papersWithPrices(db, topicIds);
   const byId = new Map(rows.map((r) => [r.id, r]));
   return topicIds.map((id) => {
     const row = byId.get(id);
@@ -294,25 +243,12 @@ async function insertPaperOrder(
   const amount = lines.reduce((sum, l) => sum + l.priceCents * l.months, 0);
   const wanted = lines.map(lineKey).sort().join(',');
   const same = async (trx: DB) => {
-    let q = trx
-      .selectFrom('orders')
-      .select(['id', 'order_no', 'amount_cents'])
-      .where('user_id', '=', userId)
-      .where('status', '=', 'pending')
-      .where('book_id', 'is', null)
-      .where('amount_cents', '=', amount);
-    q = addressId === null ? q.where('address_id', 'is', null) : q.where('address_id', '=', addressId);
-    const candidates = await q.execute();
+    const candidates = await repo.pendingPaperOrders(trx, userId, amount, addressId);
     if (!candidates.length) return undefined;
-    const items = await trx
-      .selectFrom('order_items')
-      .select(['order_id', 'topic_id', 'months', 'price_cents'])
-      .where(
-        'order_id',
-        'in',
-        candidates.map((c) => c.id),
-      )
-      .execute();
+    const items = await repo.itemsOfOrders(
+      trx,
+      candidates.map((c) => c.id),
+    );
     return candidates.find(
       (c) =>
         items
@@ -340,19 +276,17 @@ async function insertPaperOrder(
       expires_at: null,
       address_id: addressId,
     };
-    await trx.insertInto('orders').values(order).execute();
-    await trx
-      .insertInto('order_items')
-      .values(
-        lines.map((l) => ({
-          order_id: order.id,
-          topic_id: l.topicId,
-          months: l.months,
-          price_cents: l.priceCents,
-          ends_at: null,
-        })),
-      )
-      .execute();
+    await repo.insertOrder(trx, order);
+    await repo.insertOrderItems(
+      trx,
+      lines.map((l) => ({
+        order_id: order.id,
+        topic_id: l.topicId,
+        months: l.months,
+        price_cents: l.priceCents,
+        ends_at: null,
+      })),
+    );
     return { orderNo: order.order_no, amountCents: order.amount_cents };
   });
 }
@@ -416,12 +350,7 @@ export async function paymentLinkOf(
   amount: string,
 ): Promise<PackageOrder> {
   await expireLapsed(db, clock(), { orderNo });
-  const order = await db
-    .selectFrom('orders')
-    .select(['order_no', 'amount_cents', 'status'])
-    .where('order_no', '=', orderNo)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
+  const order = await repo.ownOrder(db, userId, orderNo);
   if (!order) throw new Refusal('订单不存在');
   if (order.status === 'expired') throw new Refusal(orderTexts.expired);
   if (order.status !== 'pending') throw new Refusal('订单已支付');
@@ -432,6 +361,5 @@ export async function paymentLinkOf(
 /** The payment agreement of a school (markup); empty when the school has none. */
 export async function payAgreement(db: DB, uniId: string | null | undefined): Promise<string> {
   if (!uniId) return '';
-  const row = await db.selectFrom('unis').select('pay_read').where('id', '=', uniId).executeTakeFirst();
-  return row?.pay_read ?? '';
+  return (await repo.schoolPayAgreement(db, uniId)) ?? '';
 }
