@@ -14,6 +14,7 @@ import { bookMistakes } from './mistakes';
 import { difficultyText, optionsMarkup } from './papers';
 import { Refusal } from './refusal';
 import { oneWriteAtATime } from '../db/locks';
+import * as repo from '../db/repositories/mistakeDocuments';
 import { dayStartText, isoText, zoneOf, type Clock } from '../db/time';
 
 export const documentTexts = {
@@ -36,13 +37,7 @@ export const acceptedAddress = /^[a-z0-9]+(?:[._-]+[a-z0-9]+)*@(?:[a-z0-9][a-z0-
 
 /** 1 when the student's school offers documents and the student holds a bought package now. */
 export async function documentRight(db: DB, userId: string, clock: Clock, who: Asker = userId): Promise<Flag> {
-  const school = await db
-    .selectFrom('users')
-    .innerJoin('unis', 'unis.id', 'users.uni_id')
-    .select('unis.mistake_documents')
-    .where('users.id', '=', userId)
-    .executeTakeFirst();
-  if (school?.mistake_documents !== 1) return 0;
+  if ((await repo.schoolDocumentFlag(db, userId)) !== 1) return 0;
   return (await heldBy(db, who, clock)()).books.size > 0 ? 1 : 0;
 }
 
@@ -65,13 +60,7 @@ export async function ownDocuments(db: DB, userId: string, pdflist: string) {
   ];
   if (ids.length === 0) throw new Refusal(documentTexts.emptyList);
   if (ids.length > documentRules.maxPerRequest) throw new Refusal(documentTexts.tooMany);
-  const rows = await db
-    .selectFrom('mistake_documents')
-    .select(['id', 'file', 'book_id'])
-    .where('user_id', '=', userId)
-    .where('status', '=', 'done')
-    .where('id', 'in', ids)
-    .execute();
+  const rows = await repo.madeDocuments(db, userId, ids);
   if (rows.length !== ids.length) throw new Refusal(documentTexts.noSuchDocument);
   const byId = new Map(rows.map((r) => [r.id, r]));
   return ids.map((id) => byId.get(id)!);
@@ -79,27 +68,7 @@ export async function ownDocuments(db: DB, userId: string, pdflist: string) {
 
 /** The student's made documents, newest first. */
 export async function documentList(db: DB, userId: string, page: { pageIndex: number; pageSize: number }) {
-  const base = db
-    .selectFrom('mistake_documents')
-    .where('mistake_documents.user_id', '=', userId)
-    .where('mistake_documents.status', '=', 'done');
-  let q = base
-    .innerJoin('books', 'books.id', 'mistake_documents.book_id')
-    .innerJoin('subjects', 'subjects.id', 'books.subject_id')
-    .select([
-      'mistake_documents.id',
-      'mistake_documents.created_at',
-      'books.name as book_name',
-      'subjects.name as subject_name',
-    ])
-    .orderBy('mistake_documents.created_at', 'desc')
-    .orderBy('mistake_documents.id');
-  if (page.pageSize > 0) q = q.limit(page.pageSize).offset((page.pageIndex - 1) * page.pageSize);
-  else if (page.pageIndex > 1) q = q.limit(0);
-  const [rows, count] = await Promise.all([
-    q.execute(),
-    base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-  ]);
+  const { rows, count } = await repo.madeDocumentPage(db, userId, page);
   return pageFromCount(
     rows.map((r) => ({
       TopicMistakePDF_ID: r.id,
@@ -107,7 +76,7 @@ export async function documentList(db: DB, userId: string, page: { pageIndex: nu
       BookName: r.book_name,
       AddTime: r.created_at,
     })),
-    Number(count.n),
+    count,
     page,
   );
 }
@@ -118,18 +87,10 @@ export async function recordMailing(db: DB, userId: string, email: string, docum
   const at = isoText(now);
   return db.transaction().execute(async (trx) => {
     await oneWriteAtATime(trx, userId);
-    const { n } = await trx
-      .selectFrom('mistake_document_mailings')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('user_id', '=', userId)
-      .where('sent_at', '>=', dayStartText(now, zoneOf(clock)))
-      .executeTakeFirstOrThrow();
-    if (Number(n) >= documentRules.mailingsPerDay) throw new Refusal(documentTexts.dailyLimit);
+    const sent = await repo.mailingsSince(trx, userId, dayStartText(now, zoneOf(clock)));
+    if (sent >= documentRules.mailingsPerDay) throw new Refusal(documentTexts.dailyLimit);
     const id = randomUUID();
-    await trx
-      .insertInto('mistake_document_mailings')
-      .values({ id, user_id: userId, email, document_ids: documentIds.join(','), sent_at: at })
-      .execute();
+    await repo.insertMailing(trx, { id, user_id: userId, email, document_ids: documentIds.join(','), sent_at: at });
     return id;
   });
 }
@@ -141,15 +102,11 @@ export function documentsDir(settings: Pick<Settings, 'dataDir'>): string {
 
 export async function removeDocuments(db: DB, userId: string, pdflist: string, dir: string): Promise<void> {
   const docs = await ownDocuments(db, userId, pdflist);
-  await db
-    .deleteFrom('mistake_documents')
-    .where('user_id', '=', userId)
-    .where(
-      'id',
-      'in',
-      docs.map((d) => d.id),
-    )
-    .execute();
+  await repo.deleteDocuments(
+    db,
+    userId,
+    docs.map((d) => d.id),
+  );
   for (const d of docs) if (d.file) await rm(join(dir, d.file), { force: true });
 }
 
@@ -175,27 +132,11 @@ export interface DocumentServices {
  * and a note says how many.
  */
 export async function documentSpec(db: DB, userId: string, bookId: string, clock: Clock): Promise<PdfDocumentSpec> {
-  const book = await db
-    .selectFrom('books')
-    .innerJoin('subjects', 'subjects.id', 'books.subject_id')
-    .select(['books.name', 'subjects.name as subject_name'])
-    .where('books.id', '=', bookId)
-    .executeTakeFirstOrThrow();
+  const book = await repo.bookWithSubject(db, bookId);
   const rows = await bookMistakes(db, userId, bookId, undefined, clock);
   const open = rows.filter((r) => r.Readable === 1);
   const ids = open.map((r) => r.Content_Id);
-  const [stems, options, answers] = ids.length
-    ? await Promise.all([
-        db.selectFrom('questions').select(['id', 'stem']).where('id', 'in', ids).execute(),
-        db
-          .selectFrom('question_options')
-          .select(['question_id', 'label', 'text'])
-          .where('question_id', 'in', ids)
-          .orderBy('sort')
-          .execute(),
-        db.selectFrom('question_answers').selectAll().where('question_id', 'in', ids).execute(),
-      ])
-    : [[], [], []];
+  const [stems, options, answers] = ids.length ? await repo.questionsInFull(db, ids) : [[], [], []];
   const stemOf = new Map(stems.map((s) => [s.id, s.stem]));
   const answerOf = new Map(answers.map((a) => [a.question_id, a]));
   const blocks: PdfBlock[] = [
@@ -241,22 +182,22 @@ async function drawFile(s: DocumentServices, doc: DocumentRow): Promise<string> 
   // Written under another name first, so a mailing never attaches half a file.
   await writeFile(join(s.documentsDir, `.${file}.part`), pdf);
   await rename(join(s.documentsDir, `.${file}.part`), join(s.documentsDir, file));
-  await s.db
-    .updateTable('mistake_documents')
-    .set(doc.status === 'done' ? { file } : { status: 'done', file, done_at: isoText(s.clock()) })
-    .where('id', '=', doc.id)
-    .execute();
+  await repo.setDocumentFile(
+    s.db,
+    doc.id,
+    doc.status === 'done' ? { file } : { status: 'done', file, done_at: isoText(s.clock()) },
+  );
   return file;
 }
 
 /** The job that makes a document. */
 export async function makeDocument(s: DocumentServices, documentId: string): Promise<void> {
-  const doc = await s.db.selectFrom('mistake_documents').selectAll().where('id', '=', documentId).executeTakeFirst();
+  const doc = await repo.documentById(s.db, documentId);
   if (!doc || doc.status === 'done') return; // deleted meanwhile, or made before a restart cut the job off
   try {
     await drawFile(s, doc);
   } catch (err) {
-    await s.db.updateTable('mistake_documents').set({ status: 'failed' }).where('id', '=', doc.id).execute();
+    await repo.markDocumentFailed(s.db, doc.id);
     throw err;
   }
 }
@@ -278,47 +219,20 @@ export async function createDocument(
   rules: CreationRules,
 ): Promise<void> {
   await ensureDocumentRight(s.db, userId, s.clock);
-  const book = await s.db.selectFrom('books').select('id').where('id', '=', bookId).executeTakeFirst();
-  if (!book) throw new Refusal('资料不存在');
-  const kept = await s.db
-    .selectFrom('mistakes')
-    .select('id')
-    .where('user_id', '=', userId)
-    .where('book_id', '=', bookId)
-    .executeTakeFirst();
-  if (!kept) throw new Refusal(documentTexts.noMistakes);
+  if (!(await repo.bookExists(s.db, bookId))) throw new Refusal('资料不存在');
+  if (!(await repo.keepsMistakesOf(s.db, userId, bookId))) throw new Refusal(documentTexts.noMistakes);
   const now = s.clock();
   const at = isoText(now);
   // The student's creations take turns, so calls side by side find the one the first has queued.
   const { job, queued } = await s.db.transaction().execute(async (trx) => {
     await oneWriteAtATime(trx, userId);
-    const underWay = await trx
-      .selectFrom('mistake_documents')
-      .innerJoin('jobs', 'jobs.id', 'mistake_documents.job_id')
-      .select('jobs.id')
-      .where('mistake_documents.user_id', '=', userId)
-      .where('mistake_documents.book_id', '=', bookId)
-      .where('mistake_documents.status', '=', 'making')
-      .where('jobs.status', 'in', ['pending', 'running'])
-      .executeTakeFirst();
-    if (underWay) return { job: underWay.id, queued: false };
-    const { n } = await trx
-      .selectFrom('document_creations')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('user_id', '=', userId)
-      .where('created_at', '>=', dayStartText(now, zoneOf(s.clock)))
-      .executeTakeFirstOrThrow();
-    if (Number(n) >= rules.perDay) throw new Refusal(documentTexts.dailyCreations);
+    const underWay = await repo.documentJobUnderWay(trx, userId, bookId);
+    if (underWay !== undefined) return { job: underWay, queued: false };
+    if ((await repo.creationsSince(trx, userId, dayStartText(now, zoneOf(s.clock)))) >= rules.perDay)
+      throw new Refusal(documentTexts.dailyCreations);
     const id = randomUUID();
     const job = await s.jobs.enqueue(jobKinds.make, { documentId: id }, { db: trx, owner: userId });
-    await trx
-      .insertInto('mistake_documents')
-      .values({ id, user_id: userId, book_id: bookId, file: null, created_at: at, done_at: null, job_id: job })
-      .execute();
-    await trx
-      .insertInto('document_creations')
-      .values({ id: randomUUID(), user_id: userId, book_id: bookId, created_at: at })
-      .execute();
+    await repo.insertDocument(trx, { id, user_id: userId, book_id: bookId, created_at: at, job_id: job }, randomUUID());
     return { job, queued: true };
   });
   if (queued) s.jobs.kick();
@@ -351,15 +265,7 @@ export async function mailDocuments(
   job: { userId: string; email: string; documentIds: string[] },
   key: string,
 ): Promise<void> {
-  const docs = await s.db
-    .selectFrom('mistake_documents')
-    .innerJoin('books', 'books.id', 'mistake_documents.book_id')
-    .selectAll('mistake_documents')
-    .select('books.name')
-    .where('mistake_documents.user_id', '=', job.userId)
-    .where('mistake_documents.status', '=', 'done')
-    .where('mistake_documents.id', 'in', job.documentIds)
-    .execute();
+  const docs = await repo.madeDocumentsWithBook(s.db, job.userId, job.documentIds);
   const attachments = [];
   for (const d of docs) {
     let content: Buffer;
