@@ -1,7 +1,7 @@
 // The two start-up checks every page runs at window-load: the version check, then the sign-in check.
 import { appName, imageBaseUrl, versions } from './config';
 import { loginFolderPage } from './links';
-import { isSignedOut, type Requester } from './request';
+import { createSettle, type Requester } from './request';
 import type { KeyValueStore } from './storage';
 import { SessionKeys } from './storageKeys';
 
@@ -26,14 +26,11 @@ export function checkLogin(deps: CheckDeps): void {
     deps.navigate(loginPageOf(deps.pathname));
     return;
   }
-  deps.request
-    .postForm('user/GetUserInfoByKey', {}, { session: true })
-    .then((reply) => {
-      if (isSignedOut(reply)) deps.navigate(loginPageOf(deps.pathname));
-    })
-    .catch(() => {
-      // No reply: the page goes on; its own requests will meet the server's verdict.
-    });
+  createSettle({ checkLogin: () => deps.navigate(loginPageOf(deps.pathname)) })(
+    deps.request.postForm('user/GetUserInfoByKey', {}, { session: true }),
+  ).catch(() => {
+    // Another refusal or no reply: the page goes on; its own requests will meet the server's verdict.
+  });
 }
 
 /** The server's version equals the client's when it is the same text or the number 1.5. */
@@ -44,14 +41,12 @@ export function sameVersion(server: unknown): boolean {
 
 /** Sends the user to the upgrade notice when the server announces another app version. */
 export function GetUpdateFile(deps: CheckDeps): void {
-  deps.request
-    .getUrl(`${imageBaseUrl}/api/Update/GetCurrentVersion`)
-    .then((reply) => {
-      if (reply.result !== 1) return;
-      if (!sameVersion(reply.data?.AppVersion)) deps.navigate(loginFolderPage('new_version', deps.pathname, appName));
+  createSettle({})(deps.request.getUrl(`${imageBaseUrl}/api/Update/GetCurrentVersion`))
+    .then((data) => {
+      if (!sameVersion(data?.AppVersion)) deps.navigate(loginFolderPage('new_version', deps.pathname, appName));
     })
     .catch(() => {
-      // The app goes on with the installed version.
+      // A refusal or no reply: the app goes on with the installed version.
     });
 }
 

@@ -3,7 +3,7 @@
 // filled with it, and sends the delivery request; the server mails the documents.
 import { mailDomain as configuredDomain } from './config';
 import type { PromptHandle, PromptOptions } from './prompt';
-import type { Requester, RequestOptions } from './request';
+import { createSettle, RefusedReply, type Requester, type RequestOptions } from './request';
 
 export const mailTitle = '下载';
 export const mailMessage = '相关文件将以邮件形式发送至您的邮箱，请输入正确邮箱地址。';
@@ -60,6 +60,7 @@ export function hasMailDomain(address: string, domain: string): boolean {
 export function createMailDelivery<Row>(deps: MailDeliveryDeps, target: MailTarget<Row>) {
   const domain = deps.mailDomain ?? configuredDomain;
   const options = { session: deps.session };
+  const settleSend = createSettle({ tell: () => deps.toast(mailTexts.refused) });
 
   function send(row: Row, text: string) {
     return deps.request.get(
@@ -79,8 +80,8 @@ export function createMailDelivery<Row>(deps: MailDeliveryDeps, target: MailTarg
           return;
         }
         handle.hide();
-        send(row, text).then(
-          (reply) => deps.toast(reply.result === 1 ? mailTexts.taken : mailTexts.refused),
+        createSettle({})(send(row, text)).then(
+          () => deps.toast(mailTexts.taken),
           () => deps.toast(mailTexts.refused),
         );
       },
@@ -102,18 +103,14 @@ export function createMailDelivery<Row>(deps: MailDeliveryDeps, target: MailTarg
           return;
         }
         // Every valid press sends; the first success closes the dialog.
-        send(row, text).then(
-          (reply) => {
-            if (reply.result === 1) {
-              deps.toast(mailTexts.taken);
-              if (!closed) handle.hide();
-              closed = true;
-            } else {
-              deps.toast(mailTexts.refused);
-            }
+        settleSend(send(row, text)).then(
+          () => {
+            deps.toast(mailTexts.taken);
+            if (!closed) handle.hide();
+            closed = true;
           },
           () => {
-            // No reply: the dialog stays for another try, without a message.
+            // Refused (told) or no reply (untold): the dialog stays for another try.
           },
         );
       },
@@ -130,11 +127,11 @@ export function createMailDelivery<Row>(deps: MailDeliveryDeps, target: MailTarg
       return;
     }
     try {
-      const reply = await deps.request.get<string>('TopicBasic/GetEmail', {}, options);
-      if (reply.result === 1) emailPrompt(row, reply.data ?? undefined);
-      else if (reply.result === -2) emailPrompt(row);
-    } catch {
-      // The page stays as it was.
+      const address = await createSettle({})(deps.request.get<string>('TopicBasic/GetEmail', {}, options));
+      emailPrompt(row, address ?? undefined);
+    } catch (err) {
+      // -2: no address on file, so the dialog opens empty; else the page stays as it was.
+      if (err instanceof RefusedReply && err.reply.result === -2) emailPrompt(row);
     }
   }
 

@@ -135,6 +135,12 @@ describe('settle', () => {
     expect(tell.mock.calls).toEqual([['登录失效']]);
   });
 
+  it('without a teller leaves a refusal to the page, in the RefusedReply', async () => {
+    const refusal = { result: -2, msg: '未设置邮箱', data: null };
+    const settled = createSettle({})(Promise.resolve(refusal));
+    await expect(settled).rejects.toMatchObject({ reply: refusal });
+  });
+
   it('passes a transport failure on untold', async () => {
     const tell = vi.fn();
     const settled = createSettle({ checkLogin: vi.fn(), tell })(Promise.reject(new RequestFailure('offline')));

@@ -218,11 +218,11 @@ export const isSignedOut = (reply: Pick<Reply, 'result'>): boolean =>
 export interface SettleDeps {
   /** The shared sign-in check, run for every reply with `result` 0; without it, `result` 0 is told like any refusal. */
   checkLogin?(): void;
-  /** How a refusal's `msg` is shown: a toast on list pages, an alert on the others. */
-  tell(message: string): void;
+  /** How a refusal's `msg` is shown: a toast on list pages, an alert on the others; without it, the page tells it from the RefusedReply. */
+  tell?(message: string): void;
 }
 
-/** The data of an accepted reply; a refused one is shown (result 0: sign-in check) and rejects with RefusedReply. */
+/** The data of an accepted reply; a refused one is shown (an ended session: sign-in check) and rejects with RefusedReply. */
 export type Settle = <T>(sent: Promise<Reply<T>>) => Promise<T>;
 
 export function createSettle(deps: SettleDeps): Settle {
@@ -230,7 +230,7 @@ export function createSettle(deps: SettleDeps): Settle {
     const reply = await sent;
     if (reply.result === 1) return reply.data;
     if (isSignedOut(reply) && deps.checkLogin) deps.checkLogin();
-    else deps.tell(reply.msg);
+    else deps.tell?.(reply.msg);
     throw new RefusedReply(reply);
   };
 }

@@ -2,7 +2,7 @@
 // with a button that opens a messenger chat with it. The notice appears when the number lookup
 // answers; one notice at a time, so of two quick calls the later answer's number remains.
 import { chatLinkPrefix } from './config';
-import type { Requester } from './request';
+import { createSettle, type Requester } from './request';
 import type { KeyValueStore } from './storage';
 import { SessionKeys } from './storageKeys';
 import { pageServices } from './page';
@@ -25,9 +25,10 @@ export function chatLink(qq: string): string {
 export async function customerServiceNumber(request: Requester, storage: KeyValueStore): Promise<string | null> {
   try {
     // With no stored school the lookup asks for the text "null", and the server names no number.
-    const reply = await request.get('uni/getUniQQByUniId', { UniId: storage.getItem(SessionKeys.Uni_Id) ?? 'null' });
-    if (reply.result !== 1) return null;
-    const qq = reply.data?.QQ;
+    const data = await createSettle({})(
+      request.get('uni/getUniQQByUniId', { UniId: storage.getItem(SessionKeys.Uni_Id) ?? 'null' }),
+    );
+    const qq = data?.QQ;
     return qq === null || qq === undefined || String(qq).trim() === '' ? null : String(qq).trim();
   } catch {
     return null;

@@ -1,7 +1,7 @@
 // "发送" of registration and password reset: the phone checks, the code request and the
 // 60-second countdown on the button. The code itself never reaches the phone but by text message.
 import { reactive } from 'vue';
-import type { Requester } from '../../frame/request';
+import { createSettle, type Requester } from '../../frame/request';
 import type { PageKit } from '../../platform/kit';
 
 export const countdownSeconds = 60;
@@ -87,19 +87,13 @@ export function createCodeSender(deps: CodeSenderDeps) {
       sender.sending = true;
       try {
         if (deps.beforeSend && !(await deps.beforeSend(phone))) return;
-        const reply = await deps.request.get(
-          'randomcode/GetRandom',
-          { telno: phone, type: deps.type },
-          { sync: deps.sync },
+        await createSettle({ tell: deps.kit.toast })(
+          deps.request.get('randomcode/GetRandom', { telno: phone, type: deps.type }, { sync: deps.sync }),
         );
-        if (reply.result === 1) {
-          deps.kit.toast('验证码已发送!');
-          countdown.start();
-        } else {
-          deps.kit.toast(reply.msg);
-        }
+        deps.kit.toast('验证码已发送!');
+        countdown.start();
       } catch {
-        // No reply: nothing to show; the button is free again.
+        // Refused (told) or no reply (nothing to show): the button is free again.
       } finally {
         sender.sending = false;
       }

@@ -2,7 +2,7 @@
 // which the server sets when the code is right.
 import { reactive } from 'vue';
 import type { Navigation } from '../../frame/page';
-import type { Requester } from '../../frame/request';
+import { createSettle, type Requester } from '../../frame/request';
 import type { KeyValueStore } from '../../frame/storage';
 import { HandOverKeys } from '../../frame/storageKeys';
 import { getUrlParam } from '../../frame/params';
@@ -64,15 +64,12 @@ export function createResetStep2(deps: ResetDeps & { search: string }) {
       if (problem) return kit.toast(problem);
       model.busy = true;
       try {
-        const reply = await request.postForm('user/ResetPwd', {
-          TelNo: model.phone,
-          new_pwd: model.password,
-          RandomCode: model.code,
-        });
-        if (reply.result === 1) nav.land(pageLink('login'));
-        else kit.toast(reply.msg);
+        await createSettle({ tell: kit.toast })(
+          request.postForm('user/ResetPwd', { TelNo: model.phone, new_pwd: model.password, RandomCode: model.code }),
+        );
+        nav.land(pageLink('login'));
       } catch {
-        // No reply: nothing is shown.
+        // Refused (told) or no reply (nothing is shown).
       } finally {
         model.busy = false;
       }

@@ -2,7 +2,7 @@
 // school (through the school picker), sent to the server, which judges the code.
 import { reactive } from 'vue';
 import type { Navigation } from '../../frame/page';
-import type { Requester } from '../../frame/request';
+import { createSettle, type Requester } from '../../frame/request';
 import type { KeyValueStore } from '../../frame/storage';
 import { HandOverKeys, SessionKeys } from '../../frame/storageKeys';
 import { getUrlParam } from '../../frame/params';
@@ -25,12 +25,10 @@ export function createRegisterStep1(deps: RegisterDeps) {
   const { request, session, kit, nav } = deps;
   kit.onBack(() => nav.replace(pageLink('login')));
 
-  /** Is the number free? A refusal is toasted and stops the sending. */
+  /** Is the number free? A refusal is toasted and rejects, which stops the sending. */
   async function numberIsFree(phone: string): Promise<boolean> {
-    const reply = await request.get('User/GetValidationphone', { phone }, { sync: true });
-    if (reply.result === 1) return true;
-    kit.toast(reply.msg);
-    return false;
+    await createSettle({ tell: kit.toast })(request.get('User/GetValidationphone', { phone }, { sync: true }));
+    return true;
   }
 
   const model = reactive({
@@ -94,22 +92,23 @@ export function createRegisterStep2(deps: RegisterDeps & { search: string }) {
       if (model.password !== model.confirmation) return kit.toast('两次输入的密码不一致，请重新输入！');
       model.busy = true;
       try {
-        const reply = await request.postForm<Registered>('user/Register', {
-          UserName: model.phone,
-          Pwd: model.password,
-          TelNo: model.phone,
-          Uni_Id: model.uniId,
-          RandomCode: model.code,
-        });
-        if (reply.result !== 1) return kit.toast(reply.msg);
+        const data = await createSettle({ tell: kit.toast })(
+          request.postForm<Registered>('user/Register', {
+            UserName: model.phone,
+            Pwd: model.password,
+            TelNo: model.phone,
+            Uni_Id: model.uniId,
+            RandomCode: model.code,
+          }),
+        );
         storage.setItem(SessionKeys.Uni_Id, model.uniId);
         storage.setItem(SessionKeys.UniName, model.uniName);
-        storage.setItem(SessionKeys.UserToken, reply.data.UserToken);
-        storage.setItem(SessionKeys.User_Id, reply.data.User_Id);
+        storage.setItem(SessionKeys.UserToken, data.UserToken);
+        storage.setItem(SessionKeys.User_Id, data.User_Id);
         session.removeItem(HandOverKeys.passwordstext);
         nav.land(pageLink('index'));
       } catch {
-        // No reply: the page stays as it was.
+        // Refused (told) or no reply: the page stays as it was.
       } finally {
         model.busy = false;
       }

@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue';
 import { pickerBase } from '../../frame/config';
 import type { Navigation } from '../../frame/page';
-import type { Requester } from '../../frame/request';
+import { createSettle, RefusedReply, type Requester } from '../../frame/request';
 import type { KeyValueStore } from '../../frame/storage';
 import { GuessTabKeys, HandOverKeys, SessionKeys } from '../../frame/storageKeys';
 import type { Uni } from '../../frame/records';
@@ -77,11 +77,13 @@ export function indexedListController(deps: PickerDeps) {
     async load() {
       scope.loading = true;
       try {
-        const reply = await request.getUrl<Uni[]>(`${pickerBase}uni/findregeditall`);
-        if (reply.result === 1) scope.schools = Array.isArray(reply.data) ? reply.data : [];
-        else kit.toast(reply.msg);
-      } catch {
-        kit.toast(networkFailure);
+        const schools = await createSettle({ tell: kit.toast })(
+          request.getUrl<Uni[]>(`${pickerBase}uni/findregeditall`),
+        );
+        scope.schools = Array.isArray(schools) ? schools : [];
+      } catch (err) {
+        // A refusal is told already.
+        if (!(err instanceof RefusedReply)) kit.toast(networkFailure);
       } finally {
         scope.loading = false;
       }

@@ -2,7 +2,7 @@
 // and school, then the home page.
 import { reactive } from 'vue';
 import { schoolLookupTelno } from '../../frame/config';
-import type { Requester } from '../../frame/request';
+import { createSettle, RefusedReply, type Requester } from '../../frame/request';
 import type { KeyValueStore } from '../../frame/storage';
 import { SessionKeys } from '../../frame/storageKeys';
 import type { PageKit } from '../../platform/kit';
@@ -61,20 +61,19 @@ export function createSignIn(deps: SignInDeps) {
       }
       model.busy = true;
       try {
-        const reply = await request.postForm<LoginReply>('user/login', { TelNo: model.phone, Pwd: model.password });
+        const data = await createSettle({ tell: kit.toast })(
+          request.postForm<LoginReply>('user/login', { TelNo: model.phone, Pwd: model.password }),
+        );
         model.busy = false;
-        if (reply.result === 1) {
-          storage.setItem(SessionKeys.UserToken, reply.data.UserToken);
-          storage.setItem(SessionKeys.User_Id, reply.data.User_Id);
-          void model.GetSchoolInfo(reply.data.User_Id, reply.data.UserToken);
-          // A user without a school keeps the last stored one rather than the text "null".
-          if (reply.data.Uni_Id) storage.setItem(SessionKeys.Uni_Id, reply.data.Uni_Id);
-        } else {
-          kit.toast(reply.msg);
-        }
-      } catch {
+        storage.setItem(SessionKeys.UserToken, data.UserToken);
+        storage.setItem(SessionKeys.User_Id, data.User_Id);
+        void model.GetSchoolInfo(data.User_Id, data.UserToken);
+        // A user without a school keeps the last stored one rather than the text "null".
+        if (data.Uni_Id) storage.setItem(SessionKeys.Uni_Id, data.Uni_Id);
+      } catch (err) {
         model.busy = false;
-        kit.toast(networkFailure);
+        // A refusal is told already.
+        if (!(err instanceof RefusedReply)) kit.toast(networkFailure);
       } finally {
         model.fieldsDisabled = false;
       }
@@ -83,22 +82,22 @@ export function createSignIn(deps: SignInDeps) {
     /** Stores the user's school when the lookup succeeds, then opens the home page whatever it said. */
     async GetSchoolInfo(User_Id: string, UserToken: string) {
       try {
-        const reply = await request.get<{ UniName?: string; Uni_Id?: string } | null>(
-          'uni/FindUniByUserId',
-          { telno: schoolLookupTelno, type: 0 },
-          { session: { User_Id, UserToken } },
+        const school = await createSettle({})(
+          request.get<{ UniName?: string; Uni_Id?: string } | null>(
+            'uni/FindUniByUserId',
+            { telno: schoolLookupTelno, type: 0 },
+            { session: { User_Id, UserToken } },
+          ),
         );
-        if (reply.result === 1) {
-          // Only what the reply names: an odd reply must neither store "undefined" nor keep the page.
-          const { UniName, Uni_Id } = reply.data ?? {};
-          if (typeof UniName === 'string') storage.setItem(SessionKeys.UniName, UniName);
-          if (Uni_Id) storage.setItem(SessionKeys.Uni_Id, String(Uni_Id));
-        }
-        nav.land('../index.html');
-      } catch {
-        // The session is stored; the page stays and a new tap signs in again.
-        kit.toast(networkFailure);
+        // Only what the reply names: an odd reply must neither store "undefined" nor keep the page.
+        const { UniName, Uni_Id } = school ?? {};
+        if (typeof UniName === 'string') storage.setItem(SessionKeys.UniName, UniName);
+        if (Uni_Id) storage.setItem(SessionKeys.Uni_Id, String(Uni_Id));
+      } catch (err) {
+        // No reply: the session is stored; the page stays and a new tap signs in again.
+        if (!(err instanceof RefusedReply)) return kit.toast(networkFailure);
       }
+      nav.land('../index.html');
     },
 
     toRegister: () => nav.replace('register.html'),
