@@ -1,6 +1,7 @@
 // Users: sign-in and the user's own record as the pages read it.
 import { Refusal } from './refusal';
 import type { DB } from '../db/db';
+import * as repo from '../db/repositories/users';
 import { verifyPassword } from './passwords';
 import { startSession } from './sessions';
 import { isoText, type Clock } from '../db/time';
@@ -12,11 +13,7 @@ export const loginThrottle = { maxFailures: 10, windowMs: 15 * 60_000, lockMs: 1
 const lockedOut = '密码错误次数过多，请15分钟后再试';
 
 export async function login(deps: { db: DB; clock: Clock }, telNo: string, password: string) {
-  const user = await deps.db
-    .selectFrom('users')
-    .select(['id', 'pwd_hash', 'uni_id'])
-    .where('tel_no', '=', telNo)
-    .executeTakeFirst();
+  const user = await repo.accountByPhone(deps.db, telNo);
   if (!user) throw new Refusal('该手机号尚未注册');
   await judgePassword(deps, telNo, user.pwd_hash, password, '密码错误');
   const token = await startSession(deps.db, user.id, deps.clock);
@@ -24,12 +21,8 @@ export async function login(deps: { db: DB; clock: Clock }, telNo: string, passw
 }
 
 async function refuseWhileLocked(deps: { db: DB; clock: Clock }, telNo: string): Promise<void> {
-  const lock = await deps.db
-    .selectFrom('login_locks')
-    .select('locked_until')
-    .where('tel_no', '=', telNo)
-    .executeTakeFirst();
-  if (lock && lock.locked_until > isoText(deps.clock())) throw new Refusal(lockedOut);
+  const until = await repo.lockedUntil(deps.db, telNo);
+  if (until !== undefined && until > isoText(deps.clock())) throw new Refusal(lockedOut);
 }
 
 /**
@@ -59,42 +52,18 @@ export async function judgePassword(
   }
   // The lock row first, then the tries, in the order lockPhone takes them: a sign-in beside a lock
   // of the same phone then waits for it instead of deadlocking with it (PostgreSQL).
-  await deps.db.transaction().execute(async (tx) => {
-    await tx.deleteFrom('login_locks').where('tel_no', '=', telNo).execute();
-    await tx.deleteFrom('login_failures').where('tel_no', '=', telNo).execute();
-  });
+  await repo.clearTries(deps.db, telNo);
 }
 
 /** Records a try (a wrong password unless it succeeds) and answers how many the window now holds. */
 async function countTry(db: DB, telNo: string, now: Date): Promise<number> {
   const windowStart = isoText(new Date(now.getTime() - loginThrottle.windowMs));
-  // Tries older than the window no longer count: drop them so the table stays small.
-  await db.deleteFrom('login_failures').where('tel_no', '=', telNo).where('failed_at', '<=', windowStart).execute();
-  // Insert, then count, each on its own: every try sees at least the tries recorded before it.
-  await db
-    .insertInto('login_failures')
-    .values({ tel_no: telNo, failed_at: isoText(now) })
-    .execute();
-  const { n } = await db
-    .selectFrom('login_failures')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('tel_no', '=', telNo)
-    .where('failed_at', '>', windowStart)
-    .executeTakeFirstOrThrow();
-  return Number(n);
+  return repo.recordTry(db, telNo, isoText(now), windowStart);
 }
 
 /** Refuses the phone for a while (the last wrong password allowed, or a try beyond the limit); the count starts afresh. */
 async function lockPhone(db: DB, telNo: string, now: Date): Promise<void> {
-  const until = isoText(new Date(now.getTime() + loginThrottle.lockMs));
-  await db.transaction().execute(async (tx) => {
-    await tx
-      .insertInto('login_locks')
-      .values({ tel_no: telNo, locked_until: until })
-      .onConflict((oc) => oc.column('tel_no').doUpdateSet({ locked_until: until }))
-      .execute();
-    await tx.deleteFrom('login_failures').where('tel_no', '=', telNo).execute();
-  });
+  await repo.lockPhoneUntil(db, telNo, isoText(new Date(now.getTime() + loginThrottle.lockMs)));
 }
 
 /** The store keeps 0 unknown, 1 male, 2 female; the pages read 0 male, 1 female, null unknown. */
@@ -107,22 +76,7 @@ export function sexIn(sent: 0 | 1): number {
 }
 
 export async function userInfo(db: DB, userId: string): Promise<UserInfoRecord> {
-  const row = await db
-    .selectFrom('users')
-    .leftJoin('unis', 'unis.id', 'users.uni_id')
-    .select([
-      'users.id',
-      'users.tel_no',
-      'users.name',
-      'users.sex',
-      'users.head_logo',
-      'users.uni_id',
-      'users.email',
-      'users.school_name',
-      'unis.name as uni_name',
-    ])
-    .where('users.id', '=', userId)
-    .executeTakeFirstOrThrow();
+  const row = await repo.userWithSchool(db, userId);
   return {
     User_Id: row.id,
     TelNo: row.tel_no,
@@ -138,12 +92,7 @@ export async function userInfo(db: DB, userId: string): Promise<UserInfoRecord> 
 
 /** The signed-in user's own school; the session decides whose, never a parameter. */
 export async function schoolOfUser(db: DB, userId: string) {
-  const row = await db
-    .selectFrom('users')
-    .innerJoin('unis', 'unis.id', 'users.uni_id')
-    .select(['unis.id', 'unis.name'])
-    .where('users.id', '=', userId)
-    .executeTakeFirst();
+  const row = await repo.schoolOf(db, userId);
   if (!row) throw new Refusal('尚未选择学校');
   return { Uni_Id: row.id, UniName: row.name };
 }
