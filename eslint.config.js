@@ -53,6 +53,18 @@ const layerZones = [
     except: practiceEngine.map((file) => `./practice/${file}`),
     message: 'The practice engine imports none of the pages built on it.',
   },
+  // The server's layers: routes (api/) over the domain's rules over the database (db/: its
+  // repositories, row locks and clock); http/ serves the routes, services/ the domain.
+  {
+    target: './server/src/db',
+    from: ['./server/src/api', './server/src/http', './server/src/domain', './server/src/services'],
+    message: 'The database code sits below the domain and imports nothing above it.',
+  },
+  {
+    target: ['./server/src/domain', './server/src/services'],
+    from: ['./server/src/api', './server/src/http'],
+    message: 'The domain and the services never reach up into the routes.',
+  },
 ];
 
 export default tseslint.config(
