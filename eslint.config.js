@@ -21,7 +21,7 @@ const practiceEngine = [
   'mistakeToggle.ts',
   'comments.ts',
   'audio.ts',
-  'testing.ts',
+  'fakes.ts',
   'AudioBar.vue',
   'CommentList.vue',
   'PaperCatalogue.vue',
@@ -115,7 +115,7 @@ export default tseslint.config(
   {
     // A page reads and writes Web Storage by the keys of www/frame/storageKeys.ts, never by a string of its own.
     files: ['www/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts', '**/*Testing.ts', '**/testing.ts'],
+    ignores: ['**/*.test.ts', '**/*Testing.ts', '**/fakes.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

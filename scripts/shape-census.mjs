@@ -10,8 +10,21 @@ const files = execSync('git ls-files', { cwd: root, encoding: 'utf8' }).split('\
 const read = (file) => readFileSync(root + file, 'utf8');
 const source = files.filter((f) => /^www\/(app|frame)\/.*\.(ts|vue)$/.test(f) && !f.endsWith('.test.ts'));
 
-const tally = {};
-const add = (figure, file) => (tally[figure] ??= []).push(file);
+const figures = [
+  'entries: startPage',
+  'entries: bootPage/mountPage',
+  'entries: own wrapper',
+  'root views taking model',
+  'root views taking vm',
+  'root views taking other props',
+  'root views taking no props',
+  'model factories exported as Model',
+  'file names that hide what they show',
+  'non-test source files named test*',
+  'confusing server test names',
+];
+const tally = Object.fromEntries(figures.map((figure) => [figure, []]));
+const add = (figure, file) => tally[figure].push(file);
 
 for (const entry of files.filter((f) => f.endsWith('.page.ts'))) {
   const text = read(entry);
@@ -26,8 +39,10 @@ for (const file of starters) {
   for (const [, name] of read(file).matchAll(/from '\.\/(\w+\.vue)'/g)) rootViews.add(file.replace(/[^/]+$/, name));
 }
 for (const view of [...rootViews].sort()) {
-  const props = /defineProps<\{\s*(\w+)\s*:/.exec(read(view));
-  add(`root views taking ${props?.[1] === 'model' || props?.[1] === 'vm' ? props[1] : 'other props'}`, view);
+  const props = /defineProps<\{([\s\S]*?)\}>\(\)/.exec(read(view))?.[1];
+  const name =
+    props === undefined ? 'no props' : /\bmodel\??:/.test(props) ? 'model' : /\bvm:/.test(props) ? 'vm' : 'other props';
+  add(`root views taking ${name}`, view);
 }
 for (const file of source.filter((f) => f.endsWith('.ts'))) {
   if (/export (function|const) Model\b/.test(read(file))) add('model factories exported as Model', file);

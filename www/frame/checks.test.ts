@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { checkLogin, GetUpdateFile, runStartupChecks, type CheckDeps } from './checks';
 import { RequestFailure } from './request';
 import { memoryStore } from './storage';
-import { fakeServer, flush, reply } from './testing';
+import { fakeServer, flush, reply } from './fakes';
 
 const versionPath = `${location.origin}/api/Update/GetCurrentVersion`;
 

@@ -3,7 +3,7 @@
 import { expect, it, vi } from 'vitest';
 import type { FlatFilterDeps, FlatFilterList } from './flatFilterList';
 import type { Reply, RequestFailure } from './request';
-import { fakeNav, fakeServer, reply } from './testing';
+import { fakeNav, fakeServer, reply } from './fakes';
 
 type ListPart = 'start' | 'filterSpecs' | 'toggle' | 'panels' | 'ClickKemuName' | 'ClickZiliaoType' | 'choose';
 

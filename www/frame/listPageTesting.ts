@@ -1,5 +1,5 @@
 // Test support for the list pages' models: scripted server, recorded navigation and alerts.
-import { fakeServer, type FakeServer } from './testing';
+import { fakeServer, type FakeServer } from './fakes';
 import { createSettle, type Reply } from './request';
 import { memoryStore } from './storage';
 import type { ListPageDeps } from './listPageDeps';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestFailure, type Reply } from './request';
-import { fakeServer, flush, reply } from './testing';
+import { fakeServer, flush, reply } from './fakes';
 import { createMailDelivery, earlierMail, mailMessage, mailTexts, type MailTarget } from './mailDelivery';
 
 interface Row {

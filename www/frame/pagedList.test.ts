@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { createPagedList, wholeList, type EndRule, type PageData, type PagedListOptions } from './pagedList';
 import { RequestFailure } from './request';
-import { flush } from './testing';
+import { flush } from './fakes';
 
 /** A server of `count` pages of two rows each ("p2-1" is the first row of page 2). */
 function pagesOf(count: number) {

@@ -3,7 +3,7 @@ import { chatLink, createShowPay } from './showPay';
 import { chatLinkPrefix } from './config';
 import { RequestFailure } from './request';
 import { memoryStore } from './storage';
-import { fakeServer, flush, reply } from './testing';
+import { fakeServer, flush, reply } from './fakes';
 import type { AppShell } from '../platform/shell';
 
 function setup(store: Record<string, string> = { Uni_Id: 'xinghai' }) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCodeSender, createCountdown } from './codeSender';
 import { RequestFailure } from '../../frame/request';
-import { fakeServer, reply } from '../../frame/testing';
+import { fakeServer, reply } from '../../frame/fakes';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());

@@ -5,7 +5,7 @@ import { createMessageDetail, createMessages, publishTimeText } from './messages
 import { createMine, mineShowsPhoto } from './mine';
 import { createSettle, RequestFailure } from '../../frame/request';
 import { memoryStore } from '../../frame/storage';
-import { fakeNav, fakeServer, flush, reply } from '../../frame/testing';
+import { fakeNav, fakeServer, flush, reply } from '../../frame/fakes';
 
 const defaultPhoto = '/img/user-default.svg';
 const signedIn = { User_Id: 'me', UserToken: 'tok', Uni_Id: 'u1', pagecount: '2' };

@@ -9,6 +9,5 @@ startPage({
   view: MessageDetail,
   model: (services) =>
     createMessageDetail({ ...services, miid: getUrlParam('miid', services.location.search), defaultPicture }),
-  props: (detail) => ({ detail }),
-  start: (detail) => void detail.load(),
+  start: (model) => void model.load(),
 });

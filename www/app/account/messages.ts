@@ -33,7 +33,7 @@ export function createMessages(deps: MessagesDeps) {
       }
     },
     ToDetail(miid: string) {
-      nav.open(pageLink('message', { miid }));
+      nav.open(pageLink('messageDetail', { miid }));
     },
   });
   return Object.assign(vm, {

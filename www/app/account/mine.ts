@@ -23,7 +23,7 @@ export function createMine(deps: MeDeps & { defaultPhoto: string; earlier?: bool
     badgeShown: true,
     /** The earlier page set shows "店铺" and keeps its own flat wrong-question list. */
     storeShown: deps.earlier === true,
-    wrongsPage: (deps.earlier ? 'mineWrongs' : 'mineErrors') as PageName,
+    wrongsPage: (deps.earlier ? 'earlierWrongs' : 'mineErrors') as PageName,
 
     /** Both requests at once, each on its own; nothing is asked without a token. */
     load() {

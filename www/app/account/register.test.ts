@@ -3,7 +3,7 @@ import { createRegisterStep1, createRegisterStep2 } from './register';
 import { createResetStep1, createResetStep2 } from './forgotPassword';
 import { RequestFailure } from '../../frame/request';
 import { memoryStore } from '../../frame/storage';
-import { fakeNav, fakeServer, reply } from '../../frame/testing';
+import { fakeNav, fakeServer, reply } from '../../frame/fakes';
 
 function deps(sessionValues: Record<string, string> = {}) {
   const server = fakeServer();

@@ -3,7 +3,7 @@ import { groupSchools, indexedListController, type Uni } from './schoolPicker';
 import { pickerBase } from '../../frame/config';
 import { RequestFailure } from '../../frame/request';
 import { memoryStore } from '../../frame/storage';
-import { fakeNav, fakeServer, reply } from '../../frame/testing';
+import { fakeNav, fakeServer, reply } from '../../frame/fakes';
 
 const uni = (UniName: string, Initials: string, Uni_Id = `id-${UniName}`): Uni => ({ Uni_Id, UniName, Initials });
 const schools = [

@@ -3,7 +3,7 @@ import { createSignIn, inputProblem } from './signIn';
 import { schoolLookupTelno } from '../../frame/config';
 import { RequestFailure } from '../../frame/request';
 import { memoryStore } from '../../frame/storage';
-import { fakeServer, flush, reply } from '../../frame/testing';
+import { fakeServer, flush, reply } from '../../frame/fakes';
 
 const session = { UserToken: 'tok-new', User_Id: 'user-1', Uni_Id: 'uni-login' };
 const earlier = { UserToken: 'tok-old', User_Id: 'user-old', Uni_Id: 'uni-old', UniName: '旧学校' };

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestFailure, type Reply } from '../../frame/request';
 import { memoryStore } from '../../frame/storage';
-import { fakeNav, fakeServer, flush, reply, type RecordedCall } from '../../frame/testing';
+import { fakeNav, fakeServer, flush, reply, type RecordedCall } from '../../frame/fakes';
 import { earlierIndexController, type GuessTopic } from './earlierIndex';
 
 const session = { User_Id: 'u1', UserToken: 'tok', Uni_Id: 'x1', UniName: '星海大学' };

@@ -293,7 +293,7 @@ export function earlierIndexController(deps: EarlierIndexDeps) {
     openSchoolPicker: () => nav.open(pageLink('schoolPicker', { sourceUrl: 1 }), 'school'),
     openLogin: () => nav.open(pageLink('login'), 'login'),
     toResourceList: (s: Subject) =>
-      nav.open(pageLink('tabList', { Uni_Subject_Id: s.Uni_Subject_Id, title: s.SubjectName })),
+      nav.open(pageLink('bookList', { Uni_Subject_Id: s.Uni_Subject_Id, title: s.SubjectName })),
     viewMore: () => nav.open(pageLink('listMore')),
     openTab: (tab: 'store' | 'mine') => nav.open(pageLink(tab)),
   });

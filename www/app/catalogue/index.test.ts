@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RequestFailure, type Reply } from '../../frame/request';
 import { memoryStore } from '../../frame/storage';
-import { fakeServer, flush, reply, type FakeServer, type RecordedCall } from '../../frame/testing';
+import { fakeServer, flush, reply, type FakeServer, type RecordedCall } from '../../frame/fakes';
 import { indexController, priceText, viewCountText, type Book } from './index';
 
 const versionsPath = 'Update/GetUpdateVersion';

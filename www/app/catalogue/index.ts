@@ -232,7 +232,7 @@ export function indexController(deps: IndexDeps) {
   }
 
   function toResourceList(subject: Subject) {
-    nav.open(pageLink('tabList', { Uni_Subject_Id: subject.Uni_Subject_Id, title: subject.SubjectName }));
+    nav.open(pageLink('bookList', { Uni_Subject_Id: subject.Uni_Subject_Id, title: subject.SubjectName }));
   }
 
   function viewMore() {
@@ -240,7 +240,7 @@ export function indexController(deps: IndexDeps) {
   }
 
   function jumpToAdvertise(advert: Advert) {
-    nav.open(pageLink('thirdPartPage', { title: advert.Title, href: advert.URL }));
+    nav.open(pageLink('advert', { title: advert.Title, href: advert.URL }));
   }
 
   function ToDetail(book: Book) {

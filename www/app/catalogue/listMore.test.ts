@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestFailure, type Reply } from '../../frame/request';
-import { fakeServer, reply } from '../../frame/testing';
+import { fakeServer, reply } from '../../frame/fakes';
 import { listmoreController } from './listMore';
 
 const loginInfo = { User_Id: 'u1', UserToken: 'tok', Uni_Id: 'uni1', UniName: '星海大学' };

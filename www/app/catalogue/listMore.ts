@@ -31,7 +31,7 @@ export function listmoreController(deps: ListMoreDeps) {
       }
     },
     open(subject: SubjectTile) {
-      nav.open(pageLink('tabList', { Uni_Subject_Id: subject.Uni_Subject_Id, title: subject.SubjectName }));
+      nav.open(pageLink('bookList', { Uni_Subject_Id: subject.Uni_Subject_Id, title: subject.SubjectName }));
     },
     home: () => nav.open(pageLink('index')),
     back: () => nav.back(),

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { chatLinkPrefix } from '../../frame/config';
 import { RequestFailure, type Reply } from '../../frame/request';
 import { memoryStore } from '../../frame/storage';
-import { fakeNav, fakeServer, flush, reply, type RecordedCall } from '../../frame/testing';
+import { fakeNav, fakeServer, flush, reply, type RecordedCall } from '../../frame/fakes';
 import { detailVM, type PackageMeta, type PaperRow } from './packageDetail';
 
 const metaPath = 'bookbasic/GetBookBasicById';

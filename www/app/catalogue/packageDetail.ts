@@ -112,7 +112,7 @@ export function detailVM(deps: DetailDeps) {
       const query = full
         ? { Topic_Id: row.Topic_Id, Book_Id: packageId }
         : { Topic_Id: row.Topic_Id, Trial: 1, Book_Id: packageId };
-      nav.open(pageLink('testFill', query));
+      nav.open(pageLink('paper', query));
     } finally {
       opening = false;
     }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, nextTick, type App } from 'vue';
 import { memoryStore } from '../../frame/storage';
 import { myDirective } from '../../frame/tap';
-import { fakeServer, flush, reply } from '../../frame/testing';
+import { fakeServer, flush, reply } from '../../frame/fakes';
 import { indexController } from './index';
 import Index from './Index.vue';
 

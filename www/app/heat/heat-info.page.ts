@@ -6,7 +6,6 @@ import HeatInfo from './HeatInfo.vue';
 startPage({
   view: HeatInfo,
   model: ({ nav }) => ({ back: () => nav.replace(pageLink('studyHeat')) }),
-  props: (m) => ({ back: m.back }),
   start(m, { kit }) {
     kit.onBack(m.back);
   },

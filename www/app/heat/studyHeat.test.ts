@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reply } from '../../frame/testing';
+import { reply } from '../../frame/fakes';
 import { RequestFailure } from '../../frame/request';
 import { fakeListPageDeps, pageReply } from '../../frame/listPageTesting';
 import { createStudyHeat, entryTime } from './studyHeat';

@@ -1,6 +1,6 @@
 // The one-slide paper page of the earlier tree: no shade behind the catalogue.
 import { startPage } from '../../frame/page';
-import { earlierPage } from './earlierPage';
+import { earlierPage } from './earlierPageStart';
 
 startPage(
   earlierPage({
@@ -9,6 +9,6 @@ startPage(
     pager: 'none',
     commentsAtTimuid: true,
     shade: false,
-    backTo: 'tabList2',
+    backTo: 'topicList',
   }),
 );

@@ -1,6 +1,6 @@
 // The earlier knowledge-point page's backup in the launched folder: its pager turns on long swipes only.
 import { startPage } from '../../frame/page';
-import { earlierPage } from './earlierPage';
+import { earlierPage } from './earlierPageStart';
 
 startPage(
   earlierPage({

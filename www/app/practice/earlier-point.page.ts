@@ -1,6 +1,6 @@
 // The earlier knowledge-point page.
 import { startPage } from '../../frame/page';
-import { earlierPage } from './earlierPage';
+import { earlierPage } from './earlierPageStart';
 
 startPage(
   earlierPage({

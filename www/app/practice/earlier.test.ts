@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStore } from '../../frame/storage';
-import { flush, reply, type FakeServer } from '../../frame/testing';
+import { flush, reply, type FakeServer } from '../../frame/fakes';
 import type { PagerOptions } from '../../platform/pager';
 import { createEarlierPage, jumpMs, pagerOnTabMs, type EarlierOptions } from './earlier';
 import type { PaperRow } from './paper';
-import { askedFor, manualTimers, questionServer, recordingPager, rows } from './testing';
+import { askedFor, manualTimers, questionServer, recordingPager, rows } from './fakes';
 
 const content = 'TopicContent/GetTopicContent';
 

@@ -30,7 +30,7 @@ import {
   mistakeRequest,
   recordOf,
 } from './questionLoads';
-import { loadKnowledgeMeta } from './test-point.model';
+import { loadKnowledgeMeta } from './pointPage';
 
 /** A catalogue jump moves the pager in this time. */
 export const jumpMs = 200;
@@ -441,7 +441,7 @@ export function createEarlierPage(deps: EarlierDeps, options: EarlierOptions) {
 
     ToReview() {
       if (!contentHere || !model.CurrentItem.Content_Id) return;
-      deps.open(pageLink('testComment', { topicId: Topic_Id, contentId: model.CurrentItem.Content_Id }));
+      deps.open(pageLink('comment', { topicId: Topic_Id, contentId: model.CurrentItem.Content_Id }));
     },
 
     /** Adds or removes the question on screen; the flag and the tip follow the server's answer. */

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createEarlyRequest, createRequest } from '../../frame/request';
 import { memoryStore } from '../../frame/storage';
 import { sendFirstLoads } from './firstLoads';
-import { createPaperPage } from './test-fill.model';
-import { paperOf, practiceDeps } from './testing';
-import { fakeServer } from '../../frame/testing';
+import { createPaperPage } from './paperPage';
+import { paperOf, practiceDeps } from './fakes';
+import { fakeServer } from '../../frame/fakes';
 
 /** A fetch that answers the structure with `paper` and anything else with an empty record. */
 function server(paper = paperOf(4)) {

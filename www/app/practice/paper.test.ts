@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { fakeServer, flush, reply } from '../../frame/testing';
+import { fakeServer, flush, reply } from '../../frame/fakes';
 import { RequestFailure } from '../../frame/request';
 import { commentView } from './comments';
 import { getGroupMapIndexByCurrentIndex, loadPaperStructure, paperFields, rebuildData } from './paper';
-import { practiceDeps, rows } from './testing';
+import { practiceDeps, rows } from './fakes';
 
 function counterOf(structure: ReturnType<typeof rebuildData>, index: number) {
   const fields = { ...paperFields(), DataList: structure.groupedData, renderList: structure.renderData };

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { flush, reply } from '../../frame/testing';
+import { flush, reply } from '../../frame/fakes';
 import { RequestFailure } from '../../frame/request';
 import { paperFields, rebuildData, type PaperRow } from './paper';
 import { createPractice, windowOf, type PracticeOptions } from './questions';
-import { askedFor, paperOf, practiceDeps, questionServer, recordingPager, rows } from './testing';
+import { askedFor, paperOf, practiceDeps, questionServer, recordingPager, rows } from './fakes';
 
 const content = 'TopicContent/GetTopicContent';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RequestFailure, type Reply } from '../../frame/request';
 import { memoryStore } from '../../frame/storage';
-import { fakeNav, fakeServer, flush, reply } from '../../frame/testing';
+import { fakeNav, fakeServer, flush, reply } from '../../frame/fakes';
 import { createRootShell } from './rootShell';
 
 function setup(store: Record<string, string>, answer: Reply | RequestFailure = reply({})) {

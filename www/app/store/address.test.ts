@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeServer, flush, reply } from '../../frame/testing';
+import { fakeServer, flush, reply } from '../../frame/fakes';
 import { createSettle, RequestFailure } from '../../frame/request';
 import { memoryStore, UserInfo } from '../../frame/storage';
 import { createAddressBook, deleteQuestion, type Address } from './address';
 import { AddressKeys } from '../../frame/storageKeys';
-import { address } from './testing';
+import { address } from './fakes';
 
 const session = { User_Id: 'u1', UserToken: 't1' };
 

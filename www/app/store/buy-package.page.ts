@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { startPage } from '../../frame/page';
 import { createBuyPackage } from './buy-package';
-import { paymentFor } from './payment-page';
+import { paymentFor } from './pagePayment';
 import BuyPackage from './BuyPackage.vue';
 
 startPage({

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { checkLogin } from '../../frame/checks';
-import { fakeServer, flush, reply } from '../../frame/testing';
+import { fakeServer, flush, reply } from '../../frame/fakes';
 import { RequestFailure } from '../../frame/request';
 import { memoryStore } from '../../frame/storage';
 import { PaymentError, type PaymentChannel, type PaymentChannels, type PaymentResult } from '../../platform/payment';

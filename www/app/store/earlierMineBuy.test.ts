@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { itFiltersAndAsks, setup } from '../../frame/flatFilterListTesting';
 import { RequestFailure, type Reply } from '../../frame/request';
-import { reply } from '../../frame/testing';
+import { reply } from '../../frame/fakes';
 import { createEarlierMineBuy as MineBuy } from './earlierMineBuy';
 
 describe('earlier purchased materials: filters and requests', () => {

@@ -20,7 +20,7 @@ export function createEarlierMineBuy(deps: FlatFilterDeps) {
   /** A bought topic opens in the paper page; a handout, which that page cannot show, in its own page. */
   function ToShijuanList(row: BoughtTopic) {
     const handout = String(row.BookType) === MaterialKind.jiangyi.code;
-    deps.nav.replace(pageLink(handout ? 'testHandout' : 'testFill', { Topic_Id: row.Topic_Id }));
+    deps.nav.replace(pageLink(handout ? 'handout' : 'paper', { Topic_Id: row.Topic_Id }));
   }
 
   return {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFilterPanels, type ScrollHost } from '../../frame/filterPanels';
 import { RequestFailure, type Reply } from '../../frame/request';
-import { fakeServer, flush, reply, type RecordedCall } from '../../frame/testing';
+import { fakeServer, flush, reply, type RecordedCall } from '../../frame/fakes';
 import type { PageLink } from '../../frame/routes';
 import { createMineBuy, expiryLine, hasPdf, type OwnedBook } from './mineBuy';
 

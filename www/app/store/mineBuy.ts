@@ -173,7 +173,7 @@ export function createMineBuy(deps: MineBuyDeps) {
 
   function ToShijuanList(Book_Id: string, BookName: string, BookTypeName?: string) {
     const booktype = bookTypeMap[BookTypeName ?? ''] ?? 'shijuan';
-    nav.open(pageLink('tabList2', { bookId: Book_Id, BookName, booktype, isBag: 1 }));
+    nav.open(pageLink('topicList', { bookId: Book_Id, BookName, booktype, isBag: 1 }));
   }
 
   return {

@@ -4,7 +4,7 @@ import { startPage } from '../../frame/page';
 import { inEarlierTree } from '../../frame/links';
 import { showPay } from '../../frame/showPay';
 import { orderController } from './order';
-import { paymentFor } from './payment-page';
+import { paymentFor } from './pagePayment';
 import Order from './Order.vue';
 
 startPage({

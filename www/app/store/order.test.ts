@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeServer, flush, reply } from '../../frame/testing';
+import { fakeServer, flush, reply } from '../../frame/fakes';
 import { buildQuery } from '../../frame/params';
 import { RequestFailure, type Reply } from '../../frame/request';
 import { memoryStore, UserInfo } from '../../frame/storage';
@@ -16,7 +16,7 @@ import {
   type CartItem,
 } from './order';
 import { AddressKeys } from '../../frame/storageKeys';
-import { address, fakePayment } from './testing';
+import { address, fakePayment } from './fakes';
 
 const session = { User_Id: 'u1', UserToken: 't1' };
 const paper = (id: string, Price: number, extra: Record<string, unknown> = {}) => ({

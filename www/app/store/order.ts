@@ -283,7 +283,7 @@ export function orderController(deps: OrderDeps) {
   }
 
   function openShiJuan(item: CartItem): void {
-    nav.open(pageLink('testFill', { Topic_Id: item.Topic_Id }));
+    nav.open(pageLink('paper', { Topic_Id: item.Topic_Id }));
   }
 
   function ToDetail(item: CartItem): void {

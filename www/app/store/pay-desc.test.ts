@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { fakeServer, reply } from '../../frame/testing';
+import { fakeServer, reply } from '../../frame/fakes';
 import { RequestFailure } from '../../frame/request';
 import { memoryStore } from '../../frame/storage';
 import { createPayDesc } from './pay-desc';

@@ -15,7 +15,7 @@ export interface PayResultDeps {
 }
 
 /** "返回列表" of the earlier pages: the topic list without parameters. */
-const backToList = (deps: PayResultDeps) => () => deps.nav.open(pageLink('tabList2'));
+const backToList = (deps: PayResultDeps) => () => deps.nav.open(pageLink('topicList'));
 
 export function createPaySuccess(deps: PayResultDeps) {
   const bookId = getUrlParam('bookId', deps.search) ?? '';

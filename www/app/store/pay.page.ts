@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { startPage } from '../../frame/page';
 import { payController } from './pay';
 import { createStatusOutput } from './payment';
-import { paymentFor } from './payment-page';
+import { paymentFor } from './pagePayment';
 import Pay from './Pay.vue';
 
 startPage({

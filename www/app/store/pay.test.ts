@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeServer, flush, reply } from '../../frame/testing';
+import { fakeServer, flush, reply } from '../../frame/fakes';
 import { buildQuery } from '../../frame/params';
 import { RequestFailure, type Reply } from '../../frame/request';
 import { PaymentError, type PaymentChannel } from '../../platform/payment';
 import { noPaperText, payController } from './pay';
-import { alipay, fakePayment } from './testing';
+import { alipay, fakePayment } from './fakes';
 
 const session = { User_Id: 'u1', UserToken: 't1' };
 const order = { Ocode: 'ZT9', Amount: 3.3, TopicName: '模拟卷二', EndTime: '2027-02-28T10:00:00' };

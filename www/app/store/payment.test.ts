@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { flush } from '../../frame/testing';
+import { flush } from '../../frame/fakes';
 import { PaymentError, type PaymentChannel, type PaymentChannels, type PaymentResult } from '../../platform/payment';
 import {
   channelInfo,

@@ -33,7 +33,7 @@ export function bagController(deps: BagDeps) {
       }
     },
     open(subject: SubjectTile) {
-      nav.open(pageLink('tabList', { Uni_Subject_Id: subject.Uni_Subject_Id, title: subject.SubjectName, isBag: 1 }));
+      nav.open(pageLink('bookList', { Uni_Subject_Id: subject.Uni_Subject_Id, title: subject.SubjectName, isBag: 1 }));
     },
     home: () => nav.open(pageLink('index')),
     back: () => nav.back(),

@@ -22,7 +22,7 @@ export function createEarlierWrongs(deps: FlatFilterDeps) {
       deps.alert(cannotOpenText);
       return;
     }
-    deps.nav.open(pageLink('testFill', { Topic_Id: paper, timuid: row.Content_Id, hidemulu: 'true' }));
+    deps.nav.open(pageLink('paper', { Topic_Id: paper, timuid: row.Content_Id, hidemulu: 'true' }));
   }
 
   return { ...list, ToShijuanList, back: () => deps.nav.replace(pageLink('mine')) };

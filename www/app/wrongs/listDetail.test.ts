@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakeServer, flush, reply, type FakeServer } from '../../frame/testing';
-import { manualTimers, practiceDeps, recordingPager } from '../practice/testing';
+import { fakeServer, flush, reply, type FakeServer } from '../../frame/fakes';
+import { manualTimers, practiceDeps, recordingPager } from '../practice/fakes';
 import { createListDetail, rebuildMistakes } from './listDetail';
 import type { MistakeRow } from './subjectList';
 

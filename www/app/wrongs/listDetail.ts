@@ -62,7 +62,7 @@ export const mistakeContentKey = (item: Pick<MistakeItem, 'Mistake_Id' | 'Topic_
 export type ListDetailDeps = PracticeDeps & Pick<ListPageDeps, 'nav' | 'location'>;
 
 export function createListDetail(deps: ListDetailDeps) {
-  const params = pageParams('wrongsListDetail', deps.location);
+  const params = pageParams('listDetail', deps.location);
   const Book_Id = params.Book_Id ?? '';
   const Mistake_Id = params.Mistake_Id;
   const isResourceHeat = params.isResourceHeat === '1';
@@ -224,7 +224,7 @@ export function createListDetail(deps: ListDetailDeps) {
 
     back() {
       deps.nav.returnTo(
-        pageLink('wrongsSubjectList', {
+        pageLink('subjectList', {
           Book_Id,
           Book_title: PageModel.BookTitle,
           isResourceHeat: isResourceHeat ? 1 : undefined,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, reply } from '../../frame/testing';
+import { flush, reply } from '../../frame/fakes';
 import { RequestFailure } from '../../frame/request';
 import { pdfAuthOf } from './deps';
 import { createMineErrors, expiryText } from './mineErrors';

@@ -129,7 +129,7 @@ export function createMineErrors(deps: ListPageDeps, scrollHost?: ScrollHost) {
     },
     ToShijuanList(Book_Id: string | null | undefined, BookName: string) {
       if (!Book_Id) return void deps.kit.alert('无法查看该资料！');
-      deps.nav.open(pageLink('wrongsSubjectList', { Book_Id, Book_title: BookName, isResourceHeat: heat }));
+      deps.nav.open(pageLink('subjectList', { Book_Id, Book_title: BookName, isResourceHeat: heat }));
     },
     /** A row's "删除": remembers the book and asks first. */
     askRemove(Book_Id: string) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reply } from '../../frame/testing';
+import { reply } from '../../frame/fakes';
 import { acceptedAddress, createMineErrorsPdf, withTicked, withUnticked } from './mineErrorsPdf';
 import { fakeListPageDeps, pageReply } from '../../frame/listPageTesting';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
-import { reply } from '../../frame/testing';
+import { reply } from '../../frame/fakes';
 import { RequestFailure } from '../../frame/request';
 import { createSubjectList, dayText, type MistakeType } from './subjectList';
 import { fakeListPageDeps, pageReply } from '../../frame/listPageTesting';

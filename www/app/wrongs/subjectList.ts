@@ -53,7 +53,7 @@ export type CreationPopup = 'progress' | 'success' | 'failed' | null;
 
 export function createSubjectList(deps: ListPageDeps) {
   const { request, settle, timers } = deps;
-  const params = pageParams('wrongsSubjectList', deps.location);
+  const params = pageParams('subjectList', deps.location);
   const Book_Id = params.Book_Id ?? '';
   const Book_title = params.Book_title ?? '';
   const isResourceHeat = params.isResourceHeat === '1';
@@ -205,7 +205,7 @@ export function createSubjectList(deps: ListPageDeps) {
     ToDetail(row: MistakeRow) {
       if (!row.Mistake_Id) return void deps.kit.alert('无法查看该题目！');
       deps.nav.open(
-        pageLink('wrongsListDetail', {
+        pageLink('listDetail', {
           Mistake_Id: row.Mistake_Id,
           Book_Id,
           Book_Title: Book_title,

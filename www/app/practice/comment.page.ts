@@ -1,0 +1,18 @@
+// The comment composer.
+import { startPage } from '../../frame/page';
+import { createCommentPage } from './commentPage';
+import CommentPage from './CommentPage.vue';
+
+startPage({
+  view: CommentPage,
+  model: (services) =>
+    createCommentPage({
+      request: services.request,
+      kit: services.kit,
+      checkLogin: services.checkLogin,
+      session: services.loginInfo,
+      location: services.location,
+      replace: (to) => services.nav.replace(to),
+      log: (message) => console.log(message),
+    }),
+});
