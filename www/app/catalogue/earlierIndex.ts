@@ -8,7 +8,7 @@ import { isPageData, type PageData } from '../../frame/pagedList';
 import { buildQuery } from '../../frame/params';
 import type { Subject, Topic } from '../../frame/records';
 import type { NoticeRecord } from '../../frame/records';
-import type { Requester } from '../../frame/request';
+import { createSettle, RefusedReply, type Requester } from '../../frame/request';
 import { timeoutText } from '../../frame/timeoutText';
 import { pageLink } from '../../frame/routes';
 import { UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
@@ -141,12 +141,14 @@ export function earlierIndexController(deps: EarlierIndexDeps) {
       if (Array.isArray(list)) return showSubjects(list as Subject[]);
     }
     try {
-      const reply = await request.get<Subject[]>('subject/findbyunikey', { key: loginInfo.Uni_Id }, { session });
-      if (reply.result !== 1 || !Array.isArray(reply.data)) return;
-      storage.setItem(EarlierHomeKeys.SubjectHC, JSON.stringify(reply.data));
-      showSubjects(reply.data);
+      const list = await createSettle({})(
+        request.get<Subject[]>('subject/findbyunikey', { key: loginInfo.Uni_Id }, { session }),
+      );
+      if (!Array.isArray(list)) return;
+      storage.setItem(EarlierHomeKeys.SubjectHC, JSON.stringify(list));
+      showSubjects(list);
     } catch {
-      // The placeholder tiles stay.
+      // Refused or no reply: the placeholder tiles stay.
     }
   }
 
@@ -175,8 +177,11 @@ export function earlierIndexController(deps: EarlierIndexDeps) {
     vm.rows = [];
     vm.waiting = true;
     try {
-      const reply = await fetchPage(tab, 1);
-      const page = reply.result === 1 ? topicPage(reply.data) : undefined;
+      // A refused page shows no rows; no reply is the failure below.
+      const page = await createSettle({})(fetchPage(tab, 1)).then(topicPage, (err) => {
+        if (err instanceof RefusedReply) return undefined;
+        throw err;
+      });
       if (page) {
         storage.setItem(cacheKey, JSON.stringify(page));
         if (cacheKey === GuessTabKeys.like1HC) storage.removeItem(EarlierHomeKeys.like1Stamp);
@@ -250,11 +255,12 @@ export function earlierIndexController(deps: EarlierIndexDeps) {
     const kind = kindInfo().name;
     if (isSet(row.Outhority)) return openMaterial(row, kind);
     try {
-      const reply = await request.get('TopicBasic/GetAuthByTopicId', { TopicId: row.Topic_Id }, { session });
-      if (reply.result === 1) openMaterial(row, kind);
-      else deps.showPay(row, kind);
-    } catch {
-      toast(timeoutText);
+      await createSettle({})(request.get('TopicBasic/GetAuthByTopicId', { TopicId: row.Topic_Id }, { session }));
+      openMaterial(row, kind);
+    } catch (err) {
+      // Refused: no right to it.
+      if (err instanceof RefusedReply) deps.showPay(row, kind);
+      else toast(timeoutText);
     }
   }
 

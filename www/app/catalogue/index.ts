@@ -6,7 +6,7 @@ import { apiVersion } from '../../frame/config';
 import type { Navigation } from '../../frame/page';
 import { createPagedList, isPageData, type PageData } from '../../frame/pagedList';
 import type { Advert, Book, Subject } from '../../frame/records';
-import { RefusedReply, type Reply, type Requester } from '../../frame/request';
+import { createSettle, RefusedReply, type Reply, type Requester } from '../../frame/request';
 import { pageLink } from '../../frame/routes';
 import { UserInfo, type KeyValueStore, type LoginInfo } from '../../frame/storage';
 import { BookListKeys, SessionKeys } from '../../frame/storageKeys';
@@ -39,6 +39,8 @@ export function indexController(deps: IndexDeps) {
   const loginInfo: LoginInfo = UserInfo(storage);
   const session = { User_Id: loginInfo.User_Id, UserToken: loginInfo.UserToken };
   const caches = homeCaches(storage, loginInfo.Uni_Id);
+  // The home tells no refusal: a list refused stays as it was.
+  const settle = createSettle({});
 
   // The newest books: page 1 must be a page of result 1 (then it is kept as the cached copy); a
   // later page counts whatever its result, when it carries a page count. A page that does not
@@ -130,11 +132,10 @@ export function indexController(deps: IndexDeps) {
   }
 
   function GetUpdateVersion() {
-    request
-      .get('Update/GetUpdateVersion', { Uni_Id: loginInfo.Uni_Id }, { session })
-      .then((reply) => {
-        if (reply.result !== 1 || !isList(reply.data) || reply.data.length === 0) return;
-        for (const record of reply.data) {
+    settle(request.get('Update/GetUpdateVersion', { Uni_Id: loginInfo.Uni_Id }, { session }))
+      .then((data) => {
+        if (!isList(data) || data.length === 0) return;
+        for (const record of data) {
           const list = versionNames[Number(record?.Name)];
           if (!list || record.Value === undefined || record.Value === null) continue;
           vm[versionKeys[list]] = record.Value;
@@ -145,12 +146,14 @@ export function indexController(deps: IndexDeps) {
   }
 
   function getLevelSubjects() {
-    request
-      .get('subject/findbyunikey', { djks: 1, key: loginInfo.Uni_Id }, { session })
-      .then((reply) => {
-        if (reply.result === 1 && isList(reply.data)) {
-          vm.LevelExamSbjs = reply.data;
-          caches.write('levelExam', reply.data);
+    // A refusal shows no level-exam subjects.
+    createSettle({ tell: () => (vm.LevelExamSbjs = []) })(
+      request.get('subject/findbyunikey', { djks: 1, key: loginInfo.Uni_Id }, { session }),
+    )
+      .then((data) => {
+        if (isList(data)) {
+          vm.LevelExamSbjs = data;
+          caches.write('levelExam', data);
         } else {
           vm.LevelExamSbjs = [];
         }
@@ -185,12 +188,11 @@ export function indexController(deps: IndexDeps) {
   }
 
   function subjectFindbyunikey() {
-    request
-      .get('subject/findbyunikey', { key: loginInfo.Uni_Id }, { session })
-      .then((reply) => {
-        if (reply.result !== 1 || !isList(reply.data)) return;
-        setSubjects(reply.data);
-        caches.write('subjects', reply.data);
+    settle(request.get('subject/findbyunikey', { key: loginInfo.Uni_Id }, { session }))
+      .then((data) => {
+        if (!isList(data)) return;
+        setSubjects(data);
+        caches.write('subjects', data);
       })
       .catch(() => {})
       .finally(() => (vm.subjectsEnded = true));

@@ -2,7 +2,7 @@
 // each opening the subject's book list as the home page's tiles do.
 import { reactive } from 'vue';
 import type { SubjectTile } from '../../frame/records';
-import type { Requester } from '../../frame/request';
+import { createSettle, type Requester } from '../../frame/request';
 import { pageLink, type PageLink } from '../../frame/routes';
 import type { LoginInfo } from '../../frame/storage';
 
@@ -20,14 +20,12 @@ export function listmoreController(deps: ListMoreDeps) {
     state,
     async start() {
       try {
-        const reply = await request.get<SubjectTile[]>(
-          'subject/findbyunikey',
-          { key: loginInfo.Uni_Id },
-          { session: loginInfo },
+        const subjects = await createSettle({})(
+          request.get<SubjectTile[]>('subject/findbyunikey', { key: loginInfo.Uni_Id }, { session: loginInfo }),
         );
-        if (reply.result === 1 && Array.isArray(reply.data)) state.subjects = reply.data;
+        if (Array.isArray(subjects)) state.subjects = subjects;
       } catch {
-        // The grid stays empty.
+        // Refused or no reply: the grid stays empty.
       }
     },
     open(subject: SubjectTile) {

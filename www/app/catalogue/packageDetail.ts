@@ -7,7 +7,7 @@ import type { Navigation } from '../../frame/page';
 import { createPagedList, type PageData } from '../../frame/pagedList';
 import { getUrlParam } from '../../frame/params';
 import type { PackageMeta, Topic } from '../../frame/records';
-import type { Reply, Requester } from '../../frame/request';
+import { createSettle, RefusedReply, type Reply, type Requester } from '../../frame/request';
 import { pageLink } from '../../frame/routes';
 import { chatLink } from '../../frame/showPay';
 import { UserInfo, type KeyValueStore } from '../../frame/storage';
@@ -46,10 +46,15 @@ export function detailVM(deps: DetailDeps) {
 
   // A refused page 1 empties the list, a failed one keeps it; a later page that does not arrive
   // ends the pull-up. A later page asked for before the latest refresh is dropped.
+  const settle = createSettle({});
+  /** A refusal, which nobody tells, gives nothing; no reply still fails. */
+  const refusedAsNothing = (err: unknown) => {
+    if (err instanceof RefusedReply) return undefined;
+    throw err;
+  };
   const list = createPagedList<PaperRow, { meta: PackageMeta; boxWidth: number; isHideBuy: boolean }>(
     {
-      fetch: (pageIndex, pageSize) =>
-        sendRequest(pageIndex, pageSize).then((reply) => (reply.result === 1 ? reply.data : undefined)),
+      fetch: (pageIndex, pageSize) => settle(sendRequest(pageIndex, pageSize)).catch(refusedAsNothing),
       keepRowsOnFailure: true,
       endFromFirstPage: true,
       failedPage: 'finish',
@@ -72,16 +77,19 @@ export function detailVM(deps: DetailDeps) {
   let metaArrived: Promise<boolean> = Promise.resolve(false);
 
   function requestMeta(): Promise<boolean> {
-    metaArrived = request
-      .get<PackageMeta>('bookbasic/GetBookBasicById', { Book_Id: packageId }, { session: loginInfo })
-      .then((reply) => {
-        state.meta = reply.result === 1 && reply.data ? reply.data : {};
+    metaArrived = settle(
+      request.get<PackageMeta>('bookbasic/GetBookBasicById', { Book_Id: packageId }, { session: loginInfo }),
+    ).then(
+      (meta) => {
+        state.meta = meta || {};
         return true;
-      })
-      .catch(() => {
+      },
+      (err) => {
         state.meta = {};
-        return false;
-      });
+        // A refusal is an answer all the same.
+        return err instanceof RefusedReply;
+      },
+    );
     return metaArrived;
   }
 
@@ -129,10 +137,12 @@ export function detailVM(deps: DetailDeps) {
 
   async function contactKF() {
     try {
-      const reply = await request.get<{ QQ?: string | null }>('uni/getUniQQByUniId', {
-        UniId: storage.getItem(SessionKeys.Uni_Id) ?? 'null',
-      });
-      const qq = reply.result === 1 ? String(reply.data?.QQ ?? '').trim() : '';
+      const found = await settle(
+        request.get<{ QQ?: string | null }>('uni/getUniQQByUniId', {
+          UniId: storage.getItem(SessionKeys.Uni_Id) ?? 'null',
+        }),
+      ).catch(refusedAsNothing);
+      const qq = String(found?.QQ ?? '').trim();
       if (qq) deps.shell.openOutside(chatLink(qq));
       else toast('暂无客服');
     } catch {

@@ -122,18 +122,17 @@ export function tablist2Controller(deps: TopicListDeps) {
       return;
     }
     try {
-      const reply = await request.get(
-        'TopicBasic/GetAuthByTopicId',
-        { TopicId: item.Topic_Id },
-        { session: loginInfo },
+      await createSettle({})(
+        request.get('TopicBasic/GetAuthByTopicId', { TopicId: item.Topic_Id }, { session: loginInfo }),
       );
-      if (reply.result === 1) open(item);
+      open(item);
+    } catch (err) {
+      // Refused: no right to it, told where the list may show the notice.
+      if (!(err instanceof RefusedReply)) toast(timeoutText);
       else if (state.yc_xs) {
         remember();
         deps.showPay(item, state.booktype);
       }
-    } catch {
-      toast(timeoutText);
     }
   }
 

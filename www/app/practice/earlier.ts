@@ -6,14 +6,13 @@ import { reactive } from 'vue';
 import type { PageAddress } from '../../frame/page';
 import { getUrlParam } from '../../frame/params';
 import { pageLink } from '../../frame/routes';
-import { isLoadFailure, isSignedOut, type Reply, type Requester } from '../../frame/request';
+import { createSettle, isLoadFailure, type Reply, type Requester } from '../../frame/request';
 import { UserInfo, type KeyValueStore } from '../../frame/storage';
 import type { PageKit } from '../../platform/kit';
 import type { Pager, PagerOptions } from '../../platform/pager';
 import type { Timers } from './deps';
 import { createTipsBox, mistakeTip, tipsFields } from './mistakeToggle';
 import {
-  RefusedReply,
   loadPaperStructure,
   type QuestionAnswer,
   type QuestionContent,
@@ -165,15 +164,18 @@ export function createEarlierPage(deps: EarlierDeps, options: EarlierOptions) {
    * runs the sign-in check; a refusal of the current step is told.
    */
   async function settle<T>(mine: number, sent: Promise<Reply<T>>, tell: (msg: string) => void): Promise<T> {
-    const reply = await sent;
-    const signedOut = isSignedOut(reply);
-    if (signedOut) deps.checkLogin();
+    const data = await createSettle({
+      checkLogin: deps.checkLogin,
+      tell: (msg) => {
+        if (mine === step) tell(msg);
+      },
+    })(sent);
     if (mine !== step) throw new StaleReply();
-    if (reply.result === 1) return reply.data;
-    if (!signedOut) tell(reply.msg);
-    throw new RefusedReply(reply);
+    return data;
   }
   const alert = (msg: string) => void deps.kit.alert(msg);
+  // Every refusal is shown, 0 included: the wrong-question status is not a sign-in matter.
+  const settleAlert = createSettle({ tell: alert });
 
   /** Runs a load; a refusal has been told, a stale or missing reply changes nothing. */
   async function quietly(load: () => Promise<void>): Promise<void> {
@@ -195,16 +197,18 @@ export function createEarlierPage(deps: EarlierDeps, options: EarlierOptions) {
   }
 
   async function GetMistakeStatus(mine: number): Promise<void> {
-    let reply;
+    let status;
     try {
-      reply = await mistakeRequest(deps.request, 'fresh', model.CurrentItem.Content_Id);
+      status = await createSettle({
+        tell: (msg) => {
+          if (mine === step) alert(msg);
+        },
+      })(mistakeRequest(deps.request, 'fresh', model.CurrentItem.Content_Id));
     } catch {
       return;
     }
     if (mine !== step) return;
-    // The status is not a sign-in matter: every refusal, 0 included, is shown.
-    if (reply.result === 1) model.IsMyMistake = isMistakeValue(reply.data);
-    else alert(reply.msg);
+    model.IsMyMistake = isMistakeValue(status);
   }
 
   function ChooseItem(index: number, groupTotal: number, groupIndex: number, data: QuestionItem, TopicName: string) {
@@ -448,19 +452,20 @@ export function createEarlierPage(deps: EarlierDeps, options: EarlierOptions) {
     async AddOrRemoveMistake(): Promise<void> {
       if (!contentHere) return;
       const mine = step;
-      let reply;
+      let toggled;
       try {
-        reply = await deps.request.get<{ IsMistake?: boolean } | null>(
-          'TopicMistake/AddOrRemove',
-          { contentId: model.CurrentItem.Content_Id, topicId: Topic_Id },
-          { session: true },
+        toggled = await settleAlert(
+          deps.request.get<{ IsMistake?: boolean } | null>(
+            'TopicMistake/AddOrRemove',
+            { contentId: model.CurrentItem.Content_Id, topicId: Topic_Id },
+            { session: true },
+          ),
         );
       } catch {
         return;
       }
-      if (reply.result !== 1) return alert(reply.msg);
       if (mine !== step) return;
-      model.IsMyMistake = reply.data?.IsMistake === true;
+      model.IsMyMistake = toggled?.IsMistake === true;
       if (tips) showTips(mistakeTip(model.IsMyMistake));
     },
   };

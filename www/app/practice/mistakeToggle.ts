@@ -1,6 +1,6 @@
 // The wrong-question toggle of the practice pages and its tips box: the flag and the tip follow
 // the server's answer; the box shows at once, stays 3000 ms and then fades (the fade is the view's).
-import type { Reply } from '../../frame/request';
+import { createSettle, type Reply } from '../../frame/request';
 import type { PracticeDeps } from './deps';
 import type { QuestionItem } from './paper';
 
@@ -39,21 +39,19 @@ export function createMistakeToggle(
   send: (item: QuestionItem) => Promise<Reply<{ IsMistake?: boolean } | null>>,
 ) {
   const showTips = createTipsBox(fields, deps.timers);
+  // Every refusal is shown, 0 included: the toggle is not a sign-in matter.
+  const settle = createSettle({ tell: (msg) => void deps.kit.alert(msg) });
 
   /** Adds or removes `item`; nothing while there is no current question. */
   return async function AddOrRemoveMistake(item: QuestionItem | undefined): Promise<void> {
     if (!item) return;
-    let reply;
+    let data;
     try {
-      reply = await send(item);
+      data = await settle(send(item));
     } catch {
       return;
     }
-    if (reply.result !== 1) {
-      void deps.kit.alert(reply.msg);
-      return;
-    }
-    item.isMyMistake = reply.data?.IsMistake === true;
+    item.isMyMistake = data?.IsMistake === true;
     showTips(mistakeTip(item.isMyMistake));
   };
 }

@@ -11,6 +11,7 @@ import { currentQuestionView, pagerMembers } from './currentQuestion';
 import { loadPaperStructure, paperFields } from './paper';
 import { createPractice, fullView, type WindowRules } from './questions';
 import { prefaceRequest } from './questionLoads';
+import { createSettle } from '../../frame/request';
 
 /** Questions a trial reader may open. */
 export const trialQuestions = 3;
@@ -99,11 +100,12 @@ export function createPaperPage(deps: PaperPageDeps, options: PaperPageOptions =
 
   async function loadPreface() {
     try {
-      const reply = await prefaceRequest(deps.request, { User_Id, UserToken }, Topic_Id);
-      const hasPreface = reply.result === 1 && reply.data !== null && reply.data !== undefined && reply.data !== '';
+      const preface = await createSettle({})(prefaceRequest(deps.request, { User_Id, UserToken }, Topic_Id));
+      const hasPreface = preface !== null && preface !== undefined && preface !== '';
       model.isReadBefore = !hasPreface;
-      model.preContent = hasPreface ? String(reply.data) : '';
+      model.preContent = hasPreface ? String(preface) : '';
     } catch {
+      // Refused or no reply: no preface.
       model.isReadBefore = true;
       model.preContent = '';
     } finally {

@@ -57,9 +57,12 @@ export function createBuyPackage(deps: BuyPackageDeps) {
 
   async function init(): Promise<void> {
     try {
-      const reply = await deps.request.get<BookMeta>('bookbasic/GetBookBasicById', { Book_Id: bookId }, { session });
-      meta.value = reply.result === 1 && reply.data ? reply.data : {};
+      meta.value =
+        (await createSettle({})(
+          deps.request.get<BookMeta>('bookbasic/GetBookBasicById', { Book_Id: bookId }, { session }),
+        )) || {};
     } catch {
+      // Refused or no reply: the page shows no package details.
       meta.value = {};
     }
   }

@@ -208,13 +208,14 @@ export function createListDetail(deps: ListDetailDeps) {
       removing = true;
       const at = PageModel.currentIndex;
       try {
-        let reply;
         try {
-          reply = await deps.request.get('TopicMistake/Remove', { Id: item.Mistake_Id, User_Id, UserToken });
+          // Every refusal is shown, 0 included.
+          await createSettle({ tell: (msg) => void deps.kit.alert(msg) })(
+            deps.request.get('TopicMistake/Remove', { Id: item.Mistake_Id, User_Id, UserToken }),
+          );
         } catch {
           return;
         }
-        if (reply.result !== 1) return void deps.kit.alert(reply.msg);
         showTips(mistakeTip(false));
         await loadData(at);
       } finally {

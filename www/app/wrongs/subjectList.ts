@@ -2,7 +2,7 @@
 // at a time; deleting one question; and "一键合成", the creation of the book's PDF document.
 import { reactive, shallowReactive } from 'vue';
 import { createPagedList, type PageData, type PagedList } from '../../frame/pagedList';
-import { createSettle, RefusedReply, type Reply } from '../../frame/request';
+import { createSettle, RefusedReply } from '../../frame/request';
 import { pageLink, pageParams } from '../../frame/routes';
 import { later, pageWith, waiting, type ListPageDeps } from '../../frame/listPageDeps';
 import { askPdfAuth } from './deps';
@@ -225,15 +225,16 @@ export function createSubjectList(deps: ListPageDeps) {
     async RemoveMistake() {
       if (Model.confirm.sending) return;
       Model.confirm.sending = true;
-      let reply: Reply;
       try {
-        reply = await request.get('TopicMistake/Remove', { Id: Model.confirm.deleteId }, later);
+        // Every refusal is shown, 0 included.
+        await createSettle({ tell: (msg) => void deps.kit.alert(msg) })(
+          request.get('TopicMistake/Remove', { Id: Model.confirm.deleteId }, later),
+        );
       } catch {
         return;
       } finally {
         Model.confirm.sending = false;
       }
-      if (reply.result !== 1) return void deps.kit.alert(reply.msg);
       Model.confirm.show = false;
       Model.isLoading = false;
       // The deleted question's type stays current while it still has questions, else the first.
