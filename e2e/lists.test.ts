@@ -1,7 +1,7 @@
 // Every paged list of the app after a later page that did not arrive: it waits at its end for the
 // student's next pull, or a tap on its failure line, and asks nothing by itself.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { browser, phone, server, signIn, useJourneys } from './harness';
 import { bookId, topicId } from '../server/src/demo/seeds/20-catalogue';
 
@@ -53,6 +53,15 @@ async function pagedRoute(page: Page, path: RegExp) {
     return route.fulfill({ response, json: body });
   });
   return net;
+}
+
+/**
+ * Closes a context whose pages answer through `pagedRoute`: a list may still be asking for a
+ * page by itself, and its answer is read once the route has fetched it, so those are let finish.
+ */
+async function closeRouted(ctx: BrowserContext) {
+  await Promise.all(ctx.pages().map((page) => page.unrouteAll({ behavior: 'wait' })));
+  await ctx.close();
 }
 
 const maths = bookId('gaoshu-zhenti');
@@ -127,7 +136,7 @@ describe('a later page that did not arrive', () => {
     await expect.poll(() => rows.count()).toBeGreaterThan(shown);
     expect(net.page2).toBe(2);
     expect(await page.locator('.zt-list-failed').count()).toBe(0);
-    await ctx.close();
+    await closeRouted(ctx);
   });
 
   it('is asked again on a tap of the failure line', async () => {
@@ -146,7 +155,7 @@ describe('a later page that did not arrive', () => {
     await line.tap();
     await expect.poll(() => rows.count()).toBe(12);
     expect(net.page2).toBe(2);
-    await ctx.close();
+    await closeRouted(ctx);
   });
 });
 

@@ -13,6 +13,22 @@ const toast = (page: Page) => page.locator('.van-toast');
 const outbox = () => join(server.settings.dataDir, 'outbox');
 const mails = () => readdirSync(outbox()).filter((f) => f.endsWith('.eml'));
 
+/** Holds back the bag's requests for later pages until `release`, which lets them through. */
+async function holdLaterPages(page: Page) {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  await page.route(/\/bookbasic\/GetMyBooksByUnitSubjectID/i, async (route) => {
+    if (new URL(route.request().url()).searchParams.get('pageindex') !== '1') await opened;
+    await route.fallback();
+  });
+  return {
+    async release() {
+      open();
+      await page.unrouteAll({ behavior: 'wait' });
+    },
+  };
+}
+
 describe('purchased materials', () => {
   it('pages and filters the bag, mails a book to the prefilled address, refuses another provider, opens a row in bag mode', async () => {
     const ctx = await phone(browser);
@@ -99,9 +115,13 @@ describe('purchased materials', () => {
     // A row opens its topic list in bag mode; back to the bag, then Escape leads home.
     await paperBook.locator('.zt-owned-name').tap();
     await page.waitForURL('**/html/tab-list2.html#?bookId=*&booktype=shijuan&isBag=1');
+    // Back on the bag the browser may put the student where they were, with the list's end in
+    // view, and the list then asks for page 2 by itself: page 1 is seen before page 2 may land.
+    const later = await holdLaterPages(page);
     await page.goBack();
     await page.waitForURL('**/html/mine/mine-buy.html?isResourceBag=1');
     await expect.poll(() => rows(page).count()).toBe(10);
+    await later.release();
     await backKey(page);
     await page.waitForURL('**/html/index.html');
     await ctx.close();
