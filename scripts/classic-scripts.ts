@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import { basename, dirname, relative, resolve, sep } from 'node:path';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
+import { storageKeys } from './storage-keys.ts';
 
 const CLASSIC_TS_SCRIPT = /<script\b((?:(?!\btype=)[^>])*?)\ssrc="([^"]+\.ts)"((?:(?!\btype=)[^>])*)><\/script>/g;
 const DEV_PREFIX = '/@classic/';
@@ -16,6 +17,8 @@ export async function bundleClassicScript(file: string, globalName?: string): Pr
     configFile: false,
     logLevel: 'warn',
     publicDir: false,
+    // The storage keys as strings here too, as in the pages' modules.
+    plugins: [storageKeys()],
     build: {
       write: false,
       minify: true,
