@@ -126,7 +126,12 @@ export default defineConfig({
   build: {
     outDir: resolve(import.meta.dirname, process.env.WWW_OUT_DIR ?? 'dist/www'),
     emptyOutDir: true,
-    rollupOptions: { input: pageInputs() },
+    rollupOptions: {
+      input: pageInputs(),
+      // Vue's runtime as a chunk named for it: every chunk that uses Vue imports it by that name, and
+      // the bundler's own name for it (runtime-dom.esm-bundler) cost each of them the longer one.
+      output: { codeSplitting: { groups: [{ name: 'vue', test: /node_modules[\\/]@vue[\\/]/ }] } },
+    },
   },
   server: {
     // The API and the files the server keeps come from the server itself.
