@@ -1,11 +1,12 @@
 // The study heat: the total and the history of points.
 import { startPage } from '../../frame/page';
+import { listPageDeps } from '../../frame/listPageDeps';
 import { createStudyHeat } from './studyHeat';
 import StudyHeat from './StudyHeat.vue';
 
 startPage({
   view: StudyHeat,
-  model: ({ request, settleWithAlert, nav }) => createStudyHeat({ request, settle: settleWithAlert, nav }),
+  model: (s) => createStudyHeat(listPageDeps(s)),
   start(m, { kit }) {
     kit.onBack(m.back);
     void m.start();
