@@ -132,6 +132,25 @@ describe('job table', () => {
     expect(mostOfOne).toBe(1);
   });
 
+  it('gives a freed slot to the owner served longest ago, not to the long queue that just ran', async () => {
+    const j = jobs();
+    const started: string[] = [];
+    // b holds one slot until c has had its turn, so only one slot is shared by a's queue and c.
+    let releaseB!: () => void;
+    const bHeld = new Promise<void>((ok) => (releaseB = ok));
+    j.handle('draw', async (p: { who: string; i: number }) => {
+      started.push(`${p.who}${p.i}`);
+      if (p.who === 'b') await bHeld;
+      if (p.who === 'c') releaseB();
+      await new Promise((ok) => setTimeout(ok, 5));
+    });
+    for (let i = 1; i <= 4; i++) await j.enqueue('draw', { who: 'a', i }, { owner: 'a' });
+    await j.enqueue('draw', { who: 'b', i: 1 }, { owner: 'b' });
+    await j.enqueue('draw', { who: 'c', i: 1 }, { owner: 'c' });
+    await j.drain();
+    expect(started).toEqual(['a1', 'b1', 'c1', 'a2', 'a3', 'a4']);
+  });
+
   it('runs queued work in the background once started, and waitFor wakes on it', async () => {
     const j = jobs();
     j.handle('bg', async (p: string) => p.toUpperCase());

@@ -5,7 +5,7 @@
 // when its lease runs out. A failing handler is retried on its kind's schedule, then marked failed.
 import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { DB } from '../db/db';
 import type { Database } from '../db/schema';
 import { isPostgres } from '../db/portable';
@@ -53,7 +53,8 @@ export interface Jobs {
   /**
    * Queues a job; `delayMs` puts off its first run. With `db` (a transaction) the job is written
    * there, so it exists only if the transaction commits; call kick() after the commit. Answers its id.
-   * A job with an `owner` waits while another job of that owner runs (a fair queue).
+   * A job with an `owner` waits while another job of that owner runs, and a freed slot goes to the
+   * owner served longest ago (a fair queue).
    */
   enqueue(
     kind: string,
@@ -140,6 +141,9 @@ export function createJobs(db: DB, options: JobsOptions = {}): Jobs {
           ),
         ]),
       )
+      // A freed slot goes to the owner served longest ago (never served first), so a student who
+      // comes to the queue late is not kept behind the whole of another's long queue.
+      .orderBy(sql`coalesce((select max(served.finished_at) from jobs as served where served.owner = jobs.owner), '')`)
       .orderBy('run_at')
       .orderBy('id')
       .limit(1);
