@@ -3,13 +3,13 @@ import { startPage } from '../../frame/page';
 import { installDoubleBackExit } from '../../frame/doubleBack';
 import { prompt } from '../../frame/prompt';
 import { showPay } from '../../frame/showPay';
-import { earlierIndexController } from './earlierIndex';
+import { createEarlierIndex } from './earlierIndex';
 import EarlierIndex from './EarlierIndex.vue';
 
 startPage({
   view: EarlierIndex,
   model: ({ request, storage, nav, kit, loginInfo }) =>
-    earlierIndexController({ request, storage, nav, toast: kit.toast, showPay, prompt, loginInfo }),
+    createEarlierIndex({ request, storage, nav, toast: kit.toast, showPay, prompt, loginInfo }),
   start(model, { shell, kit, storage }) {
     installDoubleBackExit({ shell, kit, storage, setPagecount: true });
     void model.start();

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { RequestFailure, type Reply } from '../../frame/request';
 import { memoryStore } from '../../frame/storage';
 import { fakeNav, fakeServer, flush, reply, type RecordedCall } from '../../frame/fakes';
-import { earlierIndexController, type GuessTopic } from './earlierIndex';
+import { createEarlierIndex, type GuessTopic } from './earlierIndex';
 
 const session = { User_Id: 'u1', UserToken: 'tok', Uni_Id: 'x1', UniName: '星海大学' };
 const topic = (kind: string, i: number, over: Partial<GuessTopic> = {}): GuessTopic => ({
@@ -49,7 +49,7 @@ function setup(
   const toast = vi.fn();
   const showPay = vi.fn();
   const prompt = vi.fn(() => ({ hide: () => {} }));
-  const vm = earlierIndexController({ request: server, storage, nav, toast, showPay, prompt });
+  const vm = createEarlierIndex({ request: server, storage, nav, toast, showPay, prompt });
   return { server, storage, nav, toast, showPay, prompt, vm };
 }
 

@@ -1,4 +1,4 @@
-// The earlier home (earlierIndexController): the school's notices as a banner, its subjects, and
+// The earlier home (createEarlierIndex): the school's notices as a banner, its subjects, and
 // "猜你喜欢" as three kind tabs of single topics, five to a page, each tab's first page kept in
 // local storage and its further pages remembered while the page is shown.
 import { reactive } from 'vue';
@@ -54,7 +54,7 @@ function topicPage(value: unknown): PageData<GuessTopic> | undefined {
   return value.Data.every((row) => row && typeof row === 'object' && 'Topic_Id' in row) ? value : undefined;
 }
 
-export function earlierIndexController(deps: EarlierIndexDeps) {
+export function createEarlierIndex(deps: EarlierIndexDeps) {
   const { request, storage, nav, toast } = deps;
   const loginInfo = deps.loginInfo ?? UserInfo(storage);
   const session = { User_Id: loginInfo.User_Id, UserToken: loginInfo.UserToken };
@@ -305,4 +305,4 @@ export function earlierIndexController(deps: EarlierIndexDeps) {
   });
 }
 
-export type EarlierIndexController = ReturnType<typeof earlierIndexController>;
+export type EarlierIndexModel = ReturnType<typeof createEarlierIndex>;
