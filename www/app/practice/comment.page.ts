@@ -7,11 +7,7 @@ startPage({
   view: CommentPage,
   model: (services) =>
     createCommentPage({
-      request: services.request,
-      kit: services.kit,
-      checkLogin: services.checkLogin,
-      session: services.loginInfo,
-      location: services.location,
+      ...services,
       replace: (to) => services.nav.replace(to),
       log: (message) => console.log(message),
     }),

@@ -13,7 +13,7 @@ function open(server: FakeServer, search = '?topicId=t1&contentId=q3') {
     request: server,
     kit: { toast: (m) => void toasts.push(m), alert: async (m) => void alerts.push(m) },
     checkLogin: () => void signInChecks++,
-    session: { User_Id: 'u1', UserToken: 'tok' },
+    loginInfo: { User_Id: 'u1', UserToken: 'tok' },
     location: { search },
     replace: (r) => void replaced.push(String(r)),
     log: (m) => void logs.push(m),

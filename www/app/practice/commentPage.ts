@@ -20,7 +20,7 @@ export interface CommentPageDeps {
   request: Requester;
   kit: Pick<PageKit, 'toast' | 'alert'>;
   checkLogin(): void;
-  session: { User_Id: string | null; UserToken: string | null };
+  loginInfo: { User_Id: string | null; UserToken: string | null };
   /** The page's address; its parameters are read when they are used. */
   location: Pick<Location, 'search'>;
   /** Replace this page: after posting, back must not reopen a composer that posts again. */
@@ -52,7 +52,7 @@ export function createCommentPage(deps: CommentPageDeps) {
     let reply;
     try {
       reply = await deps.request.postMultipart<CommentImage>('user/UploadCommentsImg', body, {
-        session: deps.session,
+        session: deps.loginInfo,
       });
     } catch (err) {
       if (err instanceof RequestFailure) return; // no reply: nothing changes
@@ -100,8 +100,8 @@ export function createCommentPage(deps: CommentPageDeps) {
           deps.request.postForm('TopicReview/Add', {
             Content_Id: param('contentId') ?? '',
             Content: commentText(content, model.ImageList),
-            User_Id: deps.session.User_Id,
-            UserToken: deps.session.UserToken,
+            User_Id: deps.loginInfo.User_Id,
+            UserToken: deps.loginInfo.UserToken,
             HeadLogo: '',
           }),
         );

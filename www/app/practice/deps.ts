@@ -11,7 +11,7 @@ export interface PracticeDeps {
   kit: Pick<PageKit, 'toast' | 'alert'>;
   /** The shared sign-in check, run when a reply says the session is not valid. */
   checkLogin(): void;
-  /** The session as read once when the page model was made. */
-  session: { User_Id: string | null; UserToken: string | null };
+  /** The session as read once when the page started (the page services' `loginInfo`). */
+  loginInfo: { User_Id: string | null; UserToken: string | null };
   timers: Timers;
 }

@@ -27,16 +27,12 @@ export function earlierPage(doc: EarlierDocument): PageStart<EarlierPage> {
   const img = doc.tree === 'html' ? '../img/' : '../../img/';
   return {
     view: Earlier,
-    model({ request, storage, kit, nav, timers, checkLogin }) {
+    model(services) {
       const page = createEarlierPage(
         {
-          request,
-          kit,
-          checkLogin,
-          storage,
-          timers,
+          ...services,
           search: location.search,
-          open: (to) => nav.open(to),
+          open: (to) => services.nav.open(to),
           makePager: (options) => createPager(area!, options),
         },
         doc,

@@ -99,7 +99,7 @@ export function practiceDeps(server: FakeServer, timers = manualTimers()) {
     request: server,
     kit: { toast: (m) => void toasts.push(m), alert: async (m) => void alerts.push(m) },
     checkLogin: () => void signInChecks++,
-    session: { User_Id: 'u1', UserToken: 'tok' },
+    loginInfo: { User_Id: 'u1', UserToken: 'tok' },
     timers,
   };
   return { deps, alerts, toasts, timers, signInChecks: () => signInChecks };

@@ -9,10 +9,7 @@ startPage({
   view: HandoutPage,
   model: (services) =>
     createHandoutPage({
-      request: services.request,
-      kit: services.kit,
-      checkLogin: services.checkLogin,
-      session: services.loginInfo,
+      ...services,
       search: services.location.search,
       fileBase: `${imageBaseUrl}/`,
       log: (message) => console.log(message),

@@ -11,7 +11,7 @@ async function open(answer: Reply | RequestFailure) {
     request: server,
     kit: { alert: async (m) => void alerts.push(m) },
     checkLogin: () => void signInChecks++,
-    session: { User_Id: 'u1', UserToken: 'tok' },
+    loginInfo: { User_Id: 'u1', UserToken: 'tok' },
     search: '?Topic_Id=t1&Book_Id=b1',
     fileBase: 'http://127.0.0.1:8080/',
     log: () => {},

@@ -10,7 +10,7 @@ export interface HandoutPageDeps {
   request: Requester;
   kit: Pick<PageKit, 'alert'>;
   checkLogin(): void;
-  session: { User_Id: string | null; UserToken: string | null };
+  loginInfo: { User_Id: string | null; UserToken: string | null };
   search: string;
   /** What a relative `ViewPath` is read against: the server's address. */
   fileBase: string;
@@ -43,8 +43,8 @@ export function createHandoutPage(deps: HandoutPageDeps) {
         data = await settle<Handout[] | null>(
           deps.request.get('TopicBasic/GetHandoutByTopicId', {
             TopicId: Topic_Id,
-            User_Id: deps.session.User_Id,
-            UserToken: deps.session.UserToken,
+            User_Id: deps.loginInfo.User_Id,
+            UserToken: deps.loginInfo.UserToken,
           }),
         );
       } catch (err) {

@@ -22,7 +22,7 @@ async function open(setup: Setup = {}) {
   );
   const env = practiceDeps(server);
   const opened: string[] = [];
-  env.deps.session.User_Id = setup.userId ?? 'u1';
+  env.deps.loginInfo.User_Id = setup.userId ?? 'u1';
   const page = createPaperPage(
     {
       ...env.deps,

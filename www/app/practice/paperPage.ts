@@ -45,7 +45,7 @@ export function createPaperPage(deps: PaperPageDeps, options: PaperPageOptions =
   const timuid = param('timuid');
   const trial = param('Trial') ?? '';
   const isTrial = trial.trim() !== '' && Number(trial) === 1;
-  const { User_Id, UserToken } = deps.session;
+  const { User_Id, UserToken } = deps.loginInfo;
   const variant = options.variant === 'quest-detail';
 
   const model = reactive({

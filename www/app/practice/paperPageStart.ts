@@ -32,17 +32,12 @@ export function paperPage(options: PaperPageOptions & { fallbackAudio: string })
   return {
     view: PaperView,
     model(services) {
-      const { request, kit, nav } = services;
       const page = createPaperPage(
         {
-          request,
-          kit,
-          checkLogin: services.checkLogin,
-          session: services.loginInfo,
-          timers: services.timers,
+          ...services,
           search: services.location.search,
           hideBuyUserId,
-          open: (relative) => nav.open(relative),
+          open: (relative) => services.nav.open(relative),
         },
         options,
       );

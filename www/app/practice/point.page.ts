@@ -10,11 +10,7 @@ startPage({
   view: PointPage,
   model(services) {
     const page = createPointPage({
-      request: services.request,
-      kit: services.kit,
-      checkLogin: services.checkLogin,
-      session: services.loginInfo,
-      timers: services.timers,
+      ...services,
       search: services.location.search,
       open: (to) => services.nav.open(to),
       makePager: (startSlide, onSlideChangeEnd) => createPager(pagerEl!, { startSlide, onSlideChangeEnd }),

@@ -52,7 +52,7 @@ export function createPointPage(deps: PointPageDeps) {
   const Topic_Id = param('Topic_Id');
   const Book_Id = param('Book_Id');
   const timuid = param('timuid');
-  const { User_Id, UserToken } = deps.session;
+  const { User_Id, UserToken } = deps.loginInfo;
 
   const model = reactive({
     ...paperFields(),

@@ -74,7 +74,7 @@ export function createPractice(fields: PaperFields, deps: PracticeDeps, options:
   const rules = options.rules ?? fullView;
   const contentTable = new Map<string, QuestionContent>();
   let pager: Pager | null = null;
-  const session = deps.session;
+  const session = deps.loginInfo;
 
   // result 1 gives `data`; 0 runs the sign-in check; anything else raises an alert with `msg`.
   const settle = createSettle({ checkLogin: deps.checkLogin, tell: (msg) => void deps.kit.alert(msg) });

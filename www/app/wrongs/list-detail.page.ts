@@ -7,16 +7,7 @@ import ListDetail from './ListDetail.vue';
 
 startPage({
   view: ListDetail,
-  model: (s) =>
-    createListDetail({
-      request: s.request,
-      kit: s.kit,
-      checkLogin: s.checkLogin,
-      session: s.loginInfo,
-      timers: s.timers,
-      nav: s.nav,
-      location: s.location,
-    }),
+  model: (s) => createListDetail(s),
   props: (page) => ({
     model: page,
     onPicture: (src: string) => void openPicture(src),

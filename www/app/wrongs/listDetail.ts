@@ -66,7 +66,7 @@ export function createListDetail(deps: ListDetailDeps) {
   const Book_Id = params.Book_Id ?? '';
   const Mistake_Id = params.Mistake_Id;
   const isResourceHeat = params.isResourceHeat === '1';
-  const { User_Id, UserToken } = deps.session;
+  const { User_Id, UserToken } = deps.loginInfo;
   const settleWithToast = createSettle({ checkLogin: deps.checkLogin, tell: deps.kit.toast });
 
   const PageModel = reactive({
