@@ -29,16 +29,19 @@ export const stillPage: ScrollHost = {
 export interface FlatFilterDeps {
   request: Requester;
   nav: { open(to: PageAddress): void; replace(to: PageAddress): void };
-  alert(message: string): void;
-  /** The stored school, whose subjects the subject panel offers. */
-  uniId: string | null;
+  kit: { alert(message: string): unknown };
+  /** The session snapshot: its school's subjects are what the subject panel offers. */
+  loginInfo: { Uni_Id: string | null };
   panels?: FilterPanels<'kemu' | 'ziliao'>;
 }
 
 export function createFlatFilterList<Row>(deps: FlatFilterDeps, listPath: string) {
   const { request, nav } = deps;
   const panels = deps.panels ?? createFilterPanels<'kemu' | 'ziliao'>(stillPage);
-  const settle = createSettle({ checkLogin: () => nav.replace(pageLink('login')), tell: deps.alert });
+  const settle = createSettle({
+    checkLogin: () => nav.replace(pageLink('login')),
+    tell: (msg) => void deps.kit.alert(msg),
+  });
   const options = { session: true, sync: true } as const;
 
   const state = reactive({
@@ -66,7 +69,9 @@ export function createFlatFilterList<Row>(deps: FlatFilterDeps, listPath: string
 
   async function LoadKemu(): Promise<void> {
     try {
-      const data = await settle(request.get<KemuEntry[]>('subject/findbyunikey', { key: deps.uniId }, options));
+      const data = await settle(
+        request.get<KemuEntry[]>('subject/findbyunikey', { key: deps.loginInfo.Uni_Id }, options),
+      );
       state.KemuList = Array.isArray(data) ? data : [];
     } catch {
       // The subject panel offers only "不限".

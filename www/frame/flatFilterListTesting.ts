@@ -13,7 +13,7 @@ export function setup<M>(make: (deps: FlatFilterDeps) => M, path: string, answer
     .on('subject/findbyunikey', reply([{ Uni_Subject_Id: 's1', SubjectName: '高等数学' }]));
   const nav = fakeNav();
   const alert = vi.fn();
-  const model = make({ request: server, nav, alert, uniId: 'x1' });
+  const model = make({ request: server, nav, kit: { alert }, loginInfo: { Uni_Id: 'x1' } });
   return { server, nav, alert, model };
 }
 

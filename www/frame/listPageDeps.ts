@@ -1,7 +1,7 @@
 // What the list pages' models (wrong questions, their documents, the study heat) receive from their
 // page: the server, the page kit, the navigation, the timers and the page's own address, so that
 // they run in tests without a browser.
-import type { PageServices, Timers } from './page';
+import type { Timers } from './page';
 import type { Reply, Requester } from './request';
 import type { PageLink } from './routes';
 import type { KeyValueStore } from './storage';
@@ -22,7 +22,7 @@ export interface ListPageDeps {
   /** The shared sign-in check, run when a reply says the session is not valid. */
   checkLogin(): void;
   /** The data of an accepted reply; a refusal is alerted (result 0: the sign-in check) and rejects. */
-  settle<T>(sent: Promise<Reply<T>>): Promise<T>;
+  settleWithAlert<T>(sent: Promise<Reply<T>>): Promise<T>;
   /** The page's address, for its parameters. */
   location: { search: string; hash: string };
 }
@@ -36,20 +36,6 @@ export const later = { session: true } as const;
  * for the next page; a page that did not arrive is asked for again; a failed reload keeps the rows.
  */
 export const listPaging = { end: 'closeThenAsk', failedPage: 'askAgain', keepRowsOnFailure: true } as const;
-
-/** The page's services as these models take them. */
-export function listPageDeps(s: PageServices): ListPageDeps {
-  return {
-    request: s.request,
-    storage: s.storage,
-    kit: s.kit,
-    nav: s.nav,
-    timers: s.timers,
-    checkLogin: s.checkLogin,
-    settle: s.settleWithAlert,
-    location: s.location,
-  };
-}
 
 /** A page as the lists take it: the rows (none when absent), each shown through `show`. */
 export async function pageWith<T>(

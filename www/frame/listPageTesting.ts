@@ -32,7 +32,7 @@ export function fakeListPageDeps(address: string, server: FakeServer = fakeServe
     },
     timers,
     checkLogin,
-    settle: createSettle({ checkLogin, tell: (m) => void alerts.push(m) }),
+    settleWithAlert: createSettle({ checkLogin, tell: (m) => void alerts.push(m) }),
     location: { search: url.search, hash: url.hash },
   };
   return { deps, server, alerts, opened, replaced, returned, signInChecks: () => signInChecks, backs: () => backs };

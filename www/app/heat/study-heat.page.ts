@@ -1,12 +1,11 @@
 // The study heat: the total and the history of points.
 import { startPage } from '../../frame/page';
-import { listPageDeps } from '../../frame/listPageDeps';
 import { createStudyHeat } from './studyHeat';
 import StudyHeat from './StudyHeat.vue';
 
 startPage({
   view: StudyHeat,
-  model: (s) => createStudyHeat(listPageDeps(s)),
+  model: (s) => createStudyHeat(s),
   start(m, { kit }) {
     kit.onBack(m.back);
     void m.start();

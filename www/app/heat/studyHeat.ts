@@ -16,8 +16,8 @@ export function entryTime(addDate: string | null | undefined): string {
   return dateTimeText(addDate, { minutes: true });
 }
 
-export function createStudyHeat(deps: Pick<ListPageDeps, 'request' | 'settle' | 'nav'>) {
-  const { request, settle } = deps;
+export function createStudyHeat(deps: Pick<ListPageDeps, 'request' | 'settleWithAlert' | 'nav'>) {
+  const { request, settleWithAlert: settle } = deps;
   const Model = reactive({ hotValue: '' as string | number });
 
   const list = createPagedList<PointRecord>({

@@ -5,8 +5,7 @@ import EarlierMineBuy from './EarlierMineBuy.vue';
 
 startPage({
   view: EarlierMineBuy,
-  model: ({ request, nav, kit, loginInfo }) =>
-    createEarlierMineBuy({ request, nav, alert: (msg) => void kit.alert(msg), uniId: loginInfo.Uni_Id }),
+  model: (s) => createEarlierMineBuy(s),
   start(model, { kit }) {
     kit.onBack(model.back);
     void model.start();

@@ -5,8 +5,7 @@ import EarlierWrongs from './EarlierWrongs.vue';
 
 startPage({
   view: EarlierWrongs,
-  model: ({ request, nav, kit, loginInfo }) =>
-    createEarlierWrongs({ request, nav, alert: (msg) => void kit.alert(msg), uniId: loginInfo.Uni_Id }),
+  model: (s) => createEarlierWrongs(s),
   start(model, { kit }) {
     kit.onBack(model.back);
     void model.start();

@@ -19,7 +19,7 @@ export function createEarlierWrongs(deps: FlatFilterDeps) {
   function ToShijuanList(row: WrongRow) {
     const paper = row.ModuleTopic_Id || row.Topic_Id;
     if (!paper) {
-      deps.alert(cannotOpenText);
+      void deps.kit.alert(cannotOpenText);
       return;
     }
     deps.nav.open(pageLink('paper', { Topic_Id: paper, timuid: row.Content_Id, hidemulu: 'true' }));

@@ -1,12 +1,11 @@
 // The wrong-question book's entry: the books with wrong questions.
 import { startPage } from '../../frame/page';
-import { listPageDeps } from '../../frame/listPageDeps';
 import { createMineErrors } from './mineErrors';
 import MineErrors from './MineErrors.vue';
 
 startPage({
   view: MineErrors,
-  model: (s) => createMineErrors(listPageDeps(s)),
+  model: (s) => createMineErrors(s),
   start(m, { kit }) {
     document.title = `Zelto教育--${m.Model.title}`;
     kit.onBack(m.back);

@@ -41,7 +41,7 @@ export function expiryText(date: string | null | undefined): string {
 export type Panel = 'kemu' | 'ziliao';
 
 export function createMineErrors(deps: ListPageDeps, scrollHost?: ScrollHost) {
-  const { request, settle } = deps;
+  const { request, settleWithAlert: settle } = deps;
   const isResourceHeat = pageParams('mineErrors', deps.location).isResourceHeat === '1';
   const heat = isResourceHeat ? 1 : undefined;
 

@@ -39,7 +39,7 @@ export function withUnticked(pdflist: string, id: string): string {
 export type PdfPopup = 'delete' | 'mail' | 'submitted' | null;
 
 export function createMineErrorsPdf(deps: ListPageDeps) {
-  const { request, settle, kit } = deps;
+  const { request, settleWithAlert: settle, kit } = deps;
   const Model = reactive({
     ManageStatus: 0,
     email: '',

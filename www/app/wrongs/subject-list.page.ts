@@ -1,12 +1,11 @@
 // The wrong questions of one book, by question type.
 import { startPage } from '../../frame/page';
-import { listPageDeps } from '../../frame/listPageDeps';
 import { createSubjectList } from './subjectList';
 import SubjectList from './SubjectList.vue';
 
 startPage({
   view: SubjectList,
-  model: (s) => createSubjectList(listPageDeps(s)),
+  model: (s) => createSubjectList(s),
   start(m, { kit }) {
     kit.onBack(m.back);
     void m.start();

@@ -52,7 +52,7 @@ export const creation = {
 export type CreationPopup = 'progress' | 'success' | 'failed' | null;
 
 export function createSubjectList(deps: ListPageDeps) {
-  const { request, settle, timers } = deps;
+  const { request, settleWithAlert: settle, timers } = deps;
   const params = pageParams('subjectList', deps.location);
   const Book_Id = params.Book_Id ?? '';
   const Book_title = params.Book_title ?? '';
