@@ -6,7 +6,7 @@ import Login from './Login.vue';
 
 startPage({
   view: Login,
-  model: ({ request, storage, kit, nav }) => createSignIn({ request, storage, kit, nav }),
+  model: (s) => createSignIn(s),
   prepare(_model, { shell, kit, storage }) {
     installDoubleBackExit({ shell, kit, storage, setPagecount: false });
   },

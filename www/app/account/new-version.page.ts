@@ -7,5 +7,5 @@ import NewVersion from './NewVersion.vue';
 startPage({
   checks: false,
   view: NewVersion,
-  model: ({ shell, location }) => createUpgradeNotice({ shell, earlier: inEarlierTree(location.pathname) }),
+  model: (s) => createUpgradeNotice({ ...s, earlier: inEarlierTree(s.location.pathname) }),
 });

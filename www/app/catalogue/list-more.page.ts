@@ -5,7 +5,7 @@ import ListMore from './ListMore.vue';
 
 startPage({
   view: ListMore,
-  model: ({ request, loginInfo, nav }) => listmoreController({ request, loginInfo, nav }),
+  model: (s) => listmoreController(s),
   start: (model, { kit }) => {
     kit.onBack(model.back);
     void model.start();

@@ -6,7 +6,7 @@ import RootShell from './RootShell.vue';
 startPage({
   checks: false,
   view: RootShell,
-  model: ({ request, storage, nav }) => createRootShell({ request, storage, nav }),
+  model: (s) => createRootShell(s),
   props: () => ({}),
   start(shell) {
     window.addEventListener('load', () => shell.checkLogin());

@@ -5,6 +5,6 @@ import StoreTab from './StoreTab.vue';
 
 startPage({
   view: StoreTab,
-  model: ({ kit, shell, storage, nav }) => createStoreTab({ kit, shell, storage, nav }),
+  model: (s) => createStoreTab(s),
   start: (model) => void model.start(),
 });
