@@ -59,15 +59,10 @@ export interface PagedListState<T> {
   failed: boolean;
 }
 
-/** What a pull-up list shows of a list (`rows`, the flags) and writes back (`loading`, `failed`). */
-export interface PullUpState<T> {
+/** What the list of rows shows of a list: its rows and whether they arrived. */
+export interface WholeListState<T> {
   rows: T[];
-  /** The pull-up is loading. */
-  loading: boolean;
-  finished: boolean;
-  /** The latest later page did not arrive: the list waits for a pull or a tap on the failure line. */
-  failed: boolean;
-  /** The latest page 1 did not arrive (its rows may have been kept). */
+  /** The latest page 1 (a whole list's one request) did not arrive (its rows may have been kept). */
   firstPageFailed?: boolean;
   /** Page 1 has arrived or failed at least once (absent: from the start). */
   settled?: boolean;
@@ -75,12 +70,26 @@ export interface PullUpState<T> {
   busy?: boolean;
 }
 
-/** A list as the pull-up list takes it, whole: its state, its next page and its page 1. */
-export interface PullUpSource<T> {
-  state: PullUpState<T>;
-  loadMore(): unknown;
+/** A list as the list of rows (`WholeList`) takes it, whole: its state and its page 1. */
+export interface WholeListSource<T> {
+  state: WholeListState<T>;
   /** Page 1 again, after page 1 failed. */
   reload?(): unknown;
+}
+
+/** What a pull-up list shows of a list besides (`loading`, the end) and writes back (`loading`, `failed`). */
+export interface PullUpState<T> extends WholeListState<T> {
+  /** The pull-up is loading. */
+  loading: boolean;
+  finished: boolean;
+  /** The latest later page did not arrive: the list waits for a pull or a tap on the failure line. */
+  failed: boolean;
+}
+
+/** A list as the pull-up list takes it, whole: its state, its next page and its page 1. */
+export interface PullUpSource<T> extends WholeListSource<T> {
+  state: PullUpState<T>;
+  loadMore(): unknown;
 }
 
 export function isPageData<T>(value: unknown): value is PageData<T> {
@@ -213,7 +222,7 @@ export function createPagedList<T, E extends object = object>(options: PagedList
 
 export type PagedList<T, E extends object = object> = ReturnType<typeof createPagedList<T, E>>;
 
-/** A list that comes whole, in one request, as the pull-up list takes it: it has no next page. */
+/** A list that comes whole, in one request, as `WholeList` takes it: finished, it has no next page. */
 export function wholeList<T>(source: {
   rows(): T[];
   /** The latest request got no reply: the failure line shows, and a pull or a tap asks again. */

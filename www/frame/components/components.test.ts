@@ -7,8 +7,9 @@ import AutoScrollBox from './AutoScrollBox.vue';
 import BookCard from './BookCard.vue';
 import PullDownRefresh from './PullDownRefresh.vue';
 import PullUpList from './PullUpList.vue';
+import WholeList from './WholeList.vue';
 import { pageBackKey } from './back';
-import type { PullUpState } from '../pagedList';
+import { wholeList, type PullUpState } from '../pagedList';
 import { myDirective, tap } from '../tap';
 
 let host: HTMLElement;
@@ -259,6 +260,94 @@ describe('pull-up list', () => {
     Object.assign(list.state, { failed: false, finished: false, firstPageFailed: true, busy: true });
     await nextTick();
     expect(failureLine()).toBeNull();
+  });
+});
+
+describe('whole list', () => {
+  /** A list that comes whole, over a source whose request is counted. */
+  function listOf(rows: string[], flags: { failed?: boolean; busy?: boolean } = {}) {
+    const source = reactive({ rows, failed: false, busy: false, ...flags });
+    const reload = vi.fn(() => void Object.assign(source, { busy: true, failed: false }));
+    return {
+      source,
+      reload,
+      list: wholeList({ rows: () => source.rows, failed: () => source.failed, busy: () => source.busy, reload }),
+    };
+  }
+  function mountList({ list }: ReturnType<typeof listOf>, empty = true) {
+    mount(
+      defineComponent(
+        () => () =>
+          h(
+            WholeList,
+            { list },
+            {
+              default: ({ item }: { item: string }) => h('span', item),
+              ...(empty ? { empty: () => h('p', { class: 'empty' }, '暂无资料') } : {}),
+            },
+          ),
+      ),
+    );
+    return nextTick();
+  }
+  const failureLine = () => host.querySelector<HTMLButtonElement>('.zt-list-failed');
+  const pull = async (by = 80) => {
+    touch(window as never, 'touchstart', 100, 400);
+    touch(window as never, 'touchmove', 100, 400 - by);
+    await nextTick();
+    await nextTick();
+  };
+
+  it.each([
+    [['a', 'b'], 'feed', 2, false],
+    [[], null, 0, true],
+  ])(
+    'with rows %j has role %s, one article per row of a known set, and no kit list',
+    async (rows, role, articles, empty) => {
+      await mountList(listOf(rows));
+      const feed = host.querySelector('.zt-feed')!;
+      expect(feed.getAttribute('role')).toBe(role);
+      const shown = [...feed.querySelectorAll(':scope > article.zt-feed-item')];
+      expect(shown.map((a) => [a.textContent, a.getAttribute('aria-setsize')])).toEqual(
+        rows.map((r) => [r, `${rows.length}`]),
+      );
+      expect(shown).toHaveLength(articles);
+      expect(host.querySelector('.empty') !== null).toBe(empty);
+      expect(host.querySelector('.van-list')).toBeNull();
+    },
+  );
+
+  it('shows no empty notice while its request is under way', async () => {
+    await mountList(listOf([], { busy: true }));
+    expect(host.querySelector('.empty')).toBeNull();
+  });
+
+  it.each([
+    ['rows kept', ['a'], 'pull'],
+    ['no rows', [], 'pull'],
+    ['rows kept', ['a'], 'tap'],
+    ['no rows', [], 'tap'],
+  ] as const)('after its request failed (%s), asks again once on a %s, never by itself', async (_case, rows, by) => {
+    const l = listOf([...rows], { failed: true });
+    await mountList(l);
+    expect(failureLine()?.textContent).toBe('网络请求超时,请联系客服点击重新加载');
+    expect(host.querySelector('.empty') !== null).toBe(rows.length === 0);
+    await pull(4);
+    expect(l.reload).not.toHaveBeenCalled();
+    if (by === 'pull') await pull();
+    else failureLine()!.click();
+    await nextTick();
+    await pull();
+    expect(l.reload).toHaveBeenCalledTimes(1);
+    // The line goes while the list is asked again.
+    expect(failureLine()).toBeNull();
+  });
+
+  it('asks nothing on a pull once its rows are there', async () => {
+    const l = listOf(['a']);
+    await mountList(l);
+    await pull();
+    expect(l.reload).not.toHaveBeenCalled();
   });
 });
 
