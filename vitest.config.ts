@@ -49,6 +49,9 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A journey waits for the state it expects however busy the machine is (the first toast
+          // of a page fetches its code, a reply may be slow): the default second is not enough.
+          expect: { poll: { timeout: 10_000 } },
           globalSetup: ['e2e/global-setup.ts'],
         },
       },
