@@ -6,15 +6,7 @@ import BookList from './BookList.vue';
 
 startPage({
   view: BookList,
-  model: ({ request, storage, nav, kit, location }) =>
-    tablistController({
-      request,
-      storage,
-      nav,
-      toast: kit.toast,
-      hash: location.hash,
-      earlier: inEarlierTree(location.pathname),
-    }),
+  model: (s) => tablistController({ ...s, hash: s.location.hash, earlier: inEarlierTree(s.location.pathname) }),
   start(model, { kit }) {
     kit.onBack(model.goHome);
     void model.start();

@@ -44,7 +44,7 @@ function setup(
   const storage = memoryStore({ ...session, ...store });
   const nav = fakeNav();
   const toast = vi.fn();
-  const vm = tablistController({ request: server, storage, nav, toast, hash, earlier });
+  const vm = tablistController({ request: server, storage, nav, kit: { toast }, hash, earlier });
   return { server, storage, nav, toast, vm };
 }
 

@@ -16,7 +16,7 @@ export interface TabListDeps {
   request: Requester;
   storage: KeyValueStore;
   nav: Pick<Navigation, 'open' | 'replace'>;
-  toast(message: string): void;
+  kit: { toast(message: string): void };
   /** The page's hash ("#?Uni_Subject_Id=...&title=..."). */
   hash: string;
   loginInfo?: LoginInfo;
@@ -25,7 +25,8 @@ export interface TabListDeps {
 }
 
 export function tablistController(deps: TabListDeps) {
-  const { request, storage, nav, toast } = deps;
+  const { request, storage, nav } = deps;
+  const { toast } = deps.kit;
   const loginInfo = deps.loginInfo ?? UserInfo(storage);
   const params = getHashQuery(deps.hash);
 

@@ -8,8 +8,7 @@ import EarlierIndex from './EarlierIndex.vue';
 
 startPage({
   view: EarlierIndex,
-  model: ({ request, storage, nav, kit, loginInfo }) =>
-    createEarlierIndex({ request, storage, nav, toast: kit.toast, showPay, prompt, loginInfo }),
+  model: (s) => createEarlierIndex({ ...s, showPay, prompt }),
   start(model, { shell, kit, storage }) {
     installDoubleBackExit({ shell, kit, storage, setPagecount: true });
     void model.start();

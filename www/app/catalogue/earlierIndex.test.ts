@@ -49,7 +49,7 @@ function setup(
   const toast = vi.fn();
   const showPay = vi.fn();
   const prompt = vi.fn(() => ({ hide: () => {} }));
-  const vm = createEarlierIndex({ request: server, storage, nav, toast, showPay, prompt });
+  const vm = createEarlierIndex({ request: server, storage, nav, kit: { toast }, showPay, prompt });
   return { server, storage, nav, toast, showPay, prompt, vm };
 }
 

@@ -32,7 +32,7 @@ export interface EarlierIndexDeps {
   request: Requester;
   storage: KeyValueStore;
   nav: Pick<Navigation, 'open' | 'replace'>;
-  toast(message: string): void;
+  kit: { toast(message: string): void };
   /** The no-access notice. */
   showPay(item: unknown, type: unknown): void;
   prompt: PromptFn;
@@ -55,7 +55,8 @@ function topicPage(value: unknown): PageData<GuessTopic> | undefined {
 }
 
 export function createEarlierIndex(deps: EarlierIndexDeps) {
-  const { request, storage, nav, toast } = deps;
+  const { request, storage, nav } = deps;
+  const { toast } = deps.kit;
   const loginInfo = deps.loginInfo ?? UserInfo(storage);
   const session = { User_Id: loginInfo.User_Id, UserToken: loginInfo.UserToken };
 

@@ -5,16 +5,7 @@ import PackageDetail from './PackageDetail.vue';
 
 startPage({
   view: PackageDetail,
-  model: ({ request, storage, nav, shell, kit, location }) =>
-    detailVM({
-      request,
-      storage,
-      nav,
-      shell,
-      toast: kit.toast,
-      search: location.search,
-      windowWidth: window.innerWidth,
-    }),
+  model: (s) => detailVM({ ...s, search: s.location.search, windowWidth: window.innerWidth }),
   start(model, { kit }) {
     kit.onBack(model.goback);
     void model.start();

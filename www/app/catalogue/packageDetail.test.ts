@@ -59,7 +59,7 @@ function setup(
     storage: memoryStore(options.store ?? session),
     nav,
     shell,
-    toast,
+    kit: { toast },
     search,
     windowWidth: 375,
     hideBuyUserId: options.hideBuyUserId ?? '',

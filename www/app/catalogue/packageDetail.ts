@@ -23,7 +23,7 @@ export interface DetailDeps {
   storage: KeyValueStore;
   nav: Pick<Navigation, 'open' | 'back'>;
   shell: Pick<AppShell, 'openOutside'>;
-  toast(message: string): void;
+  kit: { toast(message: string): void };
   /** The page's query ("?packageId=...&isBag=1"). */
   search: string;
   windowWidth: number;
@@ -31,7 +31,8 @@ export interface DetailDeps {
 }
 
 export function detailVM(deps: DetailDeps) {
-  const { request, storage, nav, toast } = deps;
+  const { request, storage, nav } = deps;
+  const { toast } = deps.kit;
   const packageId = getUrlParam('packageId', deps.search) ?? '';
   const isBag = getUrlParam('isBag', deps.search) === '1';
   const loginInfo = UserInfo(storage);

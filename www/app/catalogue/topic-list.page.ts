@@ -1,12 +1,14 @@
 // The topics of a book: a closed topic raises the no-access notice.
+import { inEarlierTree } from '../../frame/links';
 import { startPage } from '../../frame/page';
+import { showPay } from '../../frame/showPay';
 import { tablist2Controller } from './topicList';
-import { topicListDeps } from './topicListDeps';
 import TopicList from './TopicList.vue';
 
 startPage({
   view: TopicList,
-  model: (services) => tablist2Controller(topicListDeps(services)),
+  model: (s) =>
+    tablist2Controller({ ...s, showPay, hash: s.location.hash, earlier: inEarlierTree(s.location.pathname) }),
   start(model, { kit }) {
     kit.onBack(model.back);
     void model.start();

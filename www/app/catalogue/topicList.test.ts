@@ -45,7 +45,7 @@ function setup(
     request: server,
     storage,
     nav,
-    toast: vi.fn(),
+    kit: { toast: vi.fn() },
     showPay: vi.fn(),
     checkLogin: vi.fn(),
     loginPage: '../html/login/login.html',
@@ -124,7 +124,7 @@ describe('topic list: start and paging', () => {
       server.on(listPath, answer);
       await vm.loadMore();
       if (outcome === 'checkLogin') expect(deps.checkLogin).toHaveBeenCalled();
-      else expect(deps.toast).toHaveBeenCalledWith(outcome);
+      else expect(deps.kit.toast).toHaveBeenCalledWith(outcome);
       expect(vm.state).toMatchObject({ finished: false, loading: false, pageIndex: 1 });
       expect(vm.state.rows).toHaveLength(10);
       server.on(listPath, pages(Array.from({ length: 15 }, (_, i) => topic(i))));
@@ -180,7 +180,7 @@ describe('topic list: opening a topic', () => {
   it('says the network failed and opens nothing when the re-check fails', async () => {
     const { vm, nav, deps } = setup('#?bookId=b1', { auth: new RequestFailure('offline') });
     await vm.ToDetail(topic(1));
-    expect(deps.toast).toHaveBeenCalledWith('网络请求超时,请联系客服');
+    expect(deps.kit.toast).toHaveBeenCalledWith('网络请求超时,请联系客服');
     expect(nav.of('replace')).toEqual([]);
   });
 

@@ -22,7 +22,7 @@ export interface TopicListDeps {
   request: Requester;
   storage: KeyValueStore;
   nav: Pick<Navigation, 'open' | 'replace' | 'back'>;
-  toast(message: string): void;
+  kit: { toast(message: string): void };
   showPay(item: unknown, type: unknown): void;
   /** The sign-in check, run when a page is refused with result 0. */
   checkLogin(): void;
@@ -42,7 +42,8 @@ export interface TopicListDeps {
 }
 
 export function tablist2Controller(deps: TopicListDeps) {
-  const { request, storage, nav, toast } = deps;
+  const { request, storage, nav } = deps;
+  const { toast } = deps.kit;
   const loginInfo = deps.loginInfo ?? UserInfo(storage);
   const params = getHashQuery(deps.hash);
   const addressHasBook = !!params.bookId;

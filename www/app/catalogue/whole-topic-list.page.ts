@@ -1,12 +1,14 @@
 // The topics of a book without paging; the back key goes back one page.
+import { inEarlierTree } from '../../frame/links';
 import { startPage } from '../../frame/page';
+import { showPay } from '../../frame/showPay';
 import { tablist21Controller } from './wholeTopicList';
-import { topicListDeps } from './topicListDeps';
 import WholeTopicList from './WholeTopicList.vue';
 
 startPage({
   view: WholeTopicList,
-  model: (services) => tablist21Controller(topicListDeps(services)),
+  model: (s) =>
+    tablist21Controller({ ...s, showPay, hash: s.location.hash, earlier: inEarlierTree(s.location.pathname) }),
   start(model, { kit }) {
     kit.onBack(model.back);
     void model.start();

@@ -14,7 +14,8 @@ import type { Topic, TopicListDeps } from './topicList';
 export type UnpagedTopic = Topic;
 
 export function tablist21Controller(deps: Omit<TopicListDeps, 'hideBuyUserId'>) {
-  const { request, storage, nav, toast } = deps;
+  const { request, storage, nav } = deps;
+  const { toast } = deps.kit;
   const loginInfo = deps.loginInfo ?? UserInfo(storage);
   const params = getHashQuery(deps.hash);
   const state = reactive({

@@ -5,7 +5,7 @@ import ResourceBag from './ResourceBag.vue';
 
 startPage({
   view: ResourceBag,
-  model: ({ request, loginInfo, nav, kit }) => bagController({ request, loginInfo, nav, toast: kit.toast }),
+  model: (s) => bagController(s),
   start: (model, { kit }) => {
     kit.onBack(model.back);
     void model.start();

@@ -22,7 +22,7 @@ describe('owned subjects', () => {
   ])('%s', async (_what, answer, isEmpty, tiles, toasts) => {
     const toast = vi.fn();
     const server = fakeServer().on('TopicBasic/GetMyTopicSubjects', answer as Reply);
-    const c = bagController({ request: server, loginInfo, nav: nav(), toast });
+    const c = bagController({ request: server, loginInfo, nav: nav(), kit: { toast } });
     await c.start();
     expect(c.state.isEmpty).toBe(isEmpty);
     expect(c.state.Subjects).toHaveLength(tiles);
@@ -31,7 +31,7 @@ describe('owned subjects', () => {
 
   it('a tile opens the book list in bag mode', () => {
     const n = nav();
-    const c = bagController({ request: fakeServer(), loginInfo, nav: n, toast: vi.fn() });
+    const c = bagController({ request: fakeServer(), loginInfo, nav: n, kit: { toast: vi.fn() } });
     c.open({ Uni_Subject_Id: 's1', SubjectName: '大学英语' });
     expect(links(n.open)).toEqual([
       'tab-list.html#?Uni_Subject_Id=s1&title=%E5%A4%A7%E5%AD%A6%E8%8B%B1%E8%AF%AD&isBag=1',

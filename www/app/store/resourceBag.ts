@@ -12,7 +12,7 @@ export interface BagDeps {
   request: Requester;
   loginInfo: LoginInfo;
   nav: { open(to: PageLink): void; back(): void };
-  toast(message: string): void;
+  kit: { toast(message: string): void };
 }
 
 export function bagController(deps: BagDeps) {
@@ -28,7 +28,7 @@ export function bagController(deps: BagDeps) {
         if (Array.isArray(reply.data) && reply.data.length) state.Subjects = reply.data;
         else state.isEmpty = true;
       } catch {
-        deps.toast(bagTexts.failed);
+        deps.kit.toast(bagTexts.failed);
         state.isEmpty = true;
       }
     },
