@@ -66,8 +66,19 @@ describe('sign-in throttling under a burst', () => {
   // files run beside it; on a busy machine that takes far longer than a single sign-in.
   it('does not let a burst of parallel tries past the limit of wrong passwords', { timeout: 90_000 }, async () => {
     const tel = '13800000002';
-    const tries = [...Array.from({ length: 30 }, (_, i) => login(tel, `wrong${i}`)), login(tel, 'demo1234')];
-    const answers = await Promise.all(tries);
+    // Requests sent together are judged in no set order: the right password goes in once ten
+    // wrong ones have been answered (each one counted, or refused by the lock they made).
+    let answered = 0;
+    let tenAnswered!: () => void;
+    const ten = new Promise<void>((resolve) => (tenAnswered = resolve));
+    const wrong = Array.from({ length: 30 }, (_, i) =>
+      login(tel, `wrong${i}`).then((answer) => {
+        if (++answered === 10) tenAnswered();
+        return answer;
+      }),
+    );
+    await ten;
+    const answers = await Promise.all([...wrong, login(tel, 'demo1234')]);
     expect(answers.filter((a) => a.msg === '密码错误').length).toBeLessThanOrEqual(10);
     expect(answers.at(-1)).toMatchObject({ result: -1, msg: '密码错误次数过多，请15分钟后再试' });
     // Locked for 15 minutes from the burst, like after ten tries one by one.

@@ -158,23 +158,22 @@ describe('reads compiled once', () => {
 
   it('does not read what an open transaction has not committed', async () => {
     let seenInside: unknown = 'not asked';
-    let seenOutside: unknown = 'not asked';
+    let outside: Promise<unknown> | undefined;
     const failing = t.db.transaction().execute(async (trx) => {
       await trx
         .insertInto('users')
         .values(userRow('uncommitted', '19900000000', '未提交'))
         .execute();
       seenInside = await byName.first(trx, { name: '未提交', tel: '' });
-      // A read of the store itself, asked while this transaction is open.
-      const outside = byName.first(t.db, { name: '未提交', tel: '' }).then((r) => (seenOutside = r));
+      // A read of the store itself, asked while this transaction is open (where the store has one
+      // connection it waits for the transaction, so it is awaited after it).
+      outside = byName.first(t.db, { name: '未提交', tel: '' });
       await new Promise((r) => setTimeout(r, 20));
-      void outside;
       throw new Error('roll back');
     });
     await expect(failing).rejects.toThrow('roll back');
-    await new Promise((r) => setTimeout(r, 20));
     expect(seenInside).toMatchObject({ id: 'uncommitted' });
-    expect(seenOutside).toBeUndefined();
+    expect(await outside).toBeUndefined();
   });
 
   describe('kept a while', () => {
