@@ -9,16 +9,13 @@ startPage({
   checks: false,
   sizing: false,
   view: SchoolPicker,
-  model: ({ request, storage, session, kit, nav, shell, location }) =>
+  model: (s) =>
     indexedListController({
-      request,
-      storage,
-      session,
-      kit,
+      ...s,
       // The back arrow is the page kit's back action.
-      nav: { ...nav, back: () => shell.pressBack() },
-      sourceUrl: getHashQuery(location.hash).sourceUrl,
-      schoolInHash: inEarlierTree(location.pathname),
+      nav: { ...s.nav, back: () => s.shell.pressBack() },
+      sourceUrl: getHashQuery(s.location.hash).sourceUrl,
+      schoolInHash: inEarlierTree(s.location.pathname),
     }),
   start: (model) => void model.load(),
 });

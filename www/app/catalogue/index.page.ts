@@ -6,8 +6,7 @@ import Index from './Index.vue';
 
 startPage({
   view: Index,
-  model: ({ request, storage, nav }) =>
-    indexController({ request, storage, nav, scrollToTop: () => window.scrollTo({ top: 0 }) }),
+  model: (s) => indexController({ ...s, scrollToTop: () => window.scrollTo({ top: 0 }) }),
   start(model, { shell, kit, storage }) {
     window.addEventListener('scroll', () => model.onScroll(window.scrollY), { passive: true });
     installDoubleBackExit({ shell, kit, storage, setPagecount: true });

@@ -6,8 +6,7 @@ import MineBuy from './MineBuy.vue';
 
 startPage({
   view: MineBuy,
-  model: ({ request, nav, kit, location }) =>
-    createMineBuy({ request, nav, alert: (msg) => void kit.alert(msg), toast: kit.toast, prompt, location }),
+  model: (s) => createMineBuy({ ...s, prompt }),
   start: (model, { kit }) => {
     document.title = `Zelto教育--${model.title}`;
     kit.onBack(model.back);

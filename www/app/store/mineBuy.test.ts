@@ -48,8 +48,7 @@ function setup(
   const m = createMineBuy({
     request: server,
     nav,
-    alert,
-    toast,
+    kit: { alert, toast },
     prompt,
     location: { search: options.search ?? '?isResourceBag=1' },
     panels: createFilterPanels(stillHost),

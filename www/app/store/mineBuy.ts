@@ -47,8 +47,7 @@ export const emptyTexts = { first: '您还没有购买任何资料', second: ['�
 export interface MineBuyDeps {
   request: Requester;
   nav: { open(to: PageLink): void; replace(to: PageLink): void };
-  alert(message: string): void;
-  toast(message: string): void;
+  kit: { alert(message: string): unknown; toast(message: string): void };
   prompt: PromptFn;
   location: Pick<Location, 'search'>;
   panels?: FilterPanels<'kemu' | 'ziliao'>;
@@ -114,12 +113,15 @@ export function createMineBuy(deps: MineBuyDeps) {
   });
 
   const mail = createMailDelivery<OwnedBook>(
-    { request, toast: deps.toast, prompt: deps.prompt, session: true, mailDomain: deps.mailDomain },
+    { request, toast: deps.kit.toast, prompt: deps.prompt, session: true, mailDomain: deps.mailDomain },
     { topicId: (b) => b.Book_Id, bookType: (b) => bookTypeIdMap[b.BookTypeName ?? ''] ?? '' },
   );
 
   // An expired session opens the sign-in page straight away here, without the sign-in check's question.
-  const settle = createSettle({ checkLogin: () => nav.replace(pageLink('login')), tell: deps.alert });
+  const settle = createSettle({
+    checkLogin: () => nav.replace(pageLink('login')),
+    tell: (msg) => void deps.kit.alert(msg),
+  });
 
   async function LoadKemu(): Promise<void> {
     try {
