@@ -6,6 +6,6 @@ import AdvertPage from './AdvertPage.vue';
 
 startPage({
   view: AdvertPage,
-  model: ({ location }) => createAdvertPage(location),
+  model: (s) => createAdvertPage(s),
   start: (_model, { kit, nav }) => void kit.onBack(() => nav.replace(pageLink('index'))),
 });

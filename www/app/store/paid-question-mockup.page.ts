@@ -5,5 +5,5 @@ import PaidQuestionMockup from './PaidQuestionMockup.vue';
 
 startPage({
   view: PaidQuestionMockup,
-  model: ({ nav }) => createPaidQuestionMockup(nav),
+  model: (s) => createPaidQuestionMockup(s),
 });

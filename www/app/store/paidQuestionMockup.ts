@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { pageLink, type PageLink } from '../../frame/routes';
 
-export function createPaidQuestionMockup(nav: { open(to: PageLink): void; back(): void }) {
+export function createPaidQuestionMockup({ nav }: { nav: { open(to: PageLink): void; back(): void } }) {
   const state = reactive({
     /** The dimming mask and the pay panel. */
     payShown: false,

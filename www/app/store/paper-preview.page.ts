@@ -6,6 +6,6 @@ import PaperPreview from './PaperPreview.vue';
 
 startPage({
   view: PaperPreview,
-  model: ({ location }) => createPaperPreview(location),
+  model: (s) => createPaperPreview(s),
   props: (model) => ({ model: reactive(model) }),
 });

@@ -20,14 +20,13 @@ describe('the preview frame', () => {
 
   it('reads the decoded Preview parameter', () => {
     const model = createPaperPreview({
-      search: `?Preview=${encodeURIComponent('https://x.test/a.html?id=1&p=2')}`,
-      href: page,
+      location: { search: `?Preview=${encodeURIComponent('https://x.test/a.html?id=1&p=2')}`, href: page },
     });
     expect(model.paperHtml.value).toBe('https://x.test/a.html?id=1&p=2');
     expect(model.frameSrc.value).toBe('https://x.test/a.html?id=1&p=2');
   });
 
   it('leaves the frame empty without a Preview parameter', () => {
-    expect(createPaperPreview({ search: '', href: page }).frameSrc.value).toBe('');
+    expect(createPaperPreview({ location: { search: '', href: page } }).frameSrc.value).toBe('');
   });
 });

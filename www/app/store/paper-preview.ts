@@ -4,7 +4,7 @@ import { computed, ref } from 'vue';
 import { previewSrc } from '../../frame/frameAddress';
 import { getUrlParam } from '../../frame/params';
 
-export function createPaperPreview(location: Pick<Location, 'search' | 'href'>) {
+export function createPaperPreview({ location }: { location: Pick<Location, 'search' | 'href'> }) {
   const paperHtml = ref(getUrlParam('Preview', location.search) ?? '');
   const frameSrc = computed(() => previewSrc(paperHtml.value, location.href));
   return { paperHtml, frameSrc };

@@ -11,7 +11,7 @@ describe('advert page', () => {
   const page = 'http://127.0.0.1:8080/html/third-part-page.html';
   const opened = (params: Record<string, string>) => {
     const search = `?${buildQuery(params)}`;
-    return createAdvertPage({ search, href: page + search });
+    return createAdvertPage({ location: { search, href: page + search } });
   };
 
   it.each([
@@ -94,7 +94,7 @@ describe('store tab', () => {
 describe('paid-question mock-up', () => {
   it('shows and closes the pay panel, toggles the answer and the footer, pays on the pay page', () => {
     const nav = { open: vi.fn(), back: vi.fn() };
-    const m = createPaidQuestionMockup(nav);
+    const m = createPaidQuestionMockup({ nav });
     expect(m.state).toEqual({ payShown: false, answerShown: false, footerFixed: true });
     m.showPay();
     expect(m.state.payShown).toBe(true);
