@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue';
 import type { FilterEntry, FilterSpec } from './components/FilterBar.vue';
 import { createFilterPanels, type FilterPanels, type ScrollHost } from './filterPanels';
 import type { PageAddress } from './page';
-import { wholeList } from './pagedList';
+import { wholeList } from './wholeList';
 import { createSettle, RefusedReply, type Requester } from './request';
 import { pageLink } from './routes';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { createPagedList, wholeList, type EndRule, type PageData, type PagedListOptions } from './pagedList';
+import { createPagedList, type EndRule, type PageData, type PagedListOptions } from './pagedList';
+import { wholeList } from './wholeList';
 import { RequestFailure } from './request';
 import { flush } from './fakes';
 

@@ -1,6 +1,6 @@
 // The messages: the list (Model with DataList, LoadData, ToDetail) and one message's page.
 import { reactive } from 'vue';
-import { wholeList } from '../../frame/pagedList';
+import { wholeList } from '../../frame/wholeList';
 import { RefusedReply } from '../../frame/request';
 import { pageLink } from '../../frame/routes';
 import type { UserMessage } from '../../frame/records';

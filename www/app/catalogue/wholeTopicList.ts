@@ -1,7 +1,7 @@
 // The topics of a book without paging (tablist21Controller): every allowed topic opens in the
 // paper page, whatever its kind; a closed one raises the no-access notice.
 import { reactive } from 'vue';
-import { wholeList } from '../../frame/pagedList';
+import { wholeList } from '../../frame/wholeList';
 import { getHashQuery } from '../../frame/params';
 import { createSettle, RefusedReply } from '../../frame/request';
 import { timeoutText } from '../../frame/timeoutText';

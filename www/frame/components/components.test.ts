@@ -9,7 +9,8 @@ import PullDownRefresh from './PullDownRefresh.vue';
 import PullUpList from './PullUpList.vue';
 import WholeList from './WholeList.vue';
 import { pageBackKey } from './back';
-import { wholeList, type PullUpState } from '../pagedList';
+import type { PullUpState } from '../pagedList';
+import { wholeList } from '../wholeList';
 import { myDirective, tap } from '../tap';
 
 let host: HTMLElement;
