@@ -39,6 +39,10 @@ declare module 'fastify' {
     /** The route takes multipart uploads (read part by part, after the session); no other route reads one. */
     upload?: boolean;
   }
+  interface FastifyInstance {
+    /** What the uploads under way hold in memory, per client address. */
+    heldUploads: HeldUploads;
+  }
   interface FastifyRequest {
     /** The body has been read whole (multipart parts included). */
     bodyRead: boolean;
@@ -146,6 +150,7 @@ export async function buildApp(
     limits: { requestBytes: settings.uploadRequestBytes, addressBytes: settings.uploadAddressBytes },
     held: new HeldUploads(),
   };
+  app.decorate('heldUploads', uploads.held);
   app.decorateRequest('bodyRead', false);
   app.decorateRequest('paramDepth', settings.maxParamDepth);
   app.decorateRequest(sessionDecoration, undefined);

@@ -130,8 +130,8 @@ describe('what uploads may hold', () => {
     const held = [await upload('user/UploadCommentsImg', body.subarray(0, cut), body.length)];
     held.push(await upload('user/UploadCommentsImg', body.subarray(0, cut), body.length));
     // 3 MB more beside the two uploads under way, 3 MB each so far, is beyond the address's 8 MB.
-    // Their bytes are in the kernel's hands; give the server a moment to have read them.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Their bytes are in the kernel's hands: wait until the server has taken them in.
+    await expect.poll(() => t.app.heldUploads.holding('127.0.0.1'), { timeout: 10_000 }).toBeGreaterThanOrEqual(6 * MB);
     const probe = async () => (await whole(Buffer.alloc(3 * MB, 1))).json();
     const refused = await probe();
     expect(refused).toEqual({ result: -1, msg: addressFull, data: null });

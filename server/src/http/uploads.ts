@@ -31,6 +31,11 @@ export class HeldUploads {
     return true;
   }
 
+  /** Bytes the uploads of `address` hold now. */
+  holding(address: string): number {
+    return this.byAddress.get(address) ?? 0;
+  }
+
   give(address: string, bytes: number): void {
     const left = (this.byAddress.get(address) ?? 0) - bytes;
     if (left > 0) this.byAddress.set(address, left);
