@@ -453,8 +453,19 @@ describe("profile photo from a phone's picture", () => {
       const moved = (await frame.boundingBox())!;
       expect(moved.x + moved.y).toBeLessThan(box.x + box.y);
       await page.screenshot({ path: `e2e/out/mine-info-photo-${width}x${height}.png` });
-      await page.locator('.photo-save').tap();
-      await expect.poll(() => page.locator('.me-photo').getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+      // Chromium now and then makes no click of the first tap after a drag: tap again while the panel stays.
+      const clipped = () => page.locator('.me-photo').getAttribute('src');
+      for (let tries = 0; tries < 3 && !/^data:image\/png/.test((await clipped()) ?? ''); tries++) {
+        if (await page.locator('.photo-save').isVisible()) await page.locator('.photo-save').tap();
+        await page
+          .waitForFunction(
+            () => /^data:image\/png/.test(document.querySelector('.me-photo')?.getAttribute('src') ?? ''),
+            undefined,
+            { timeout: 2000 },
+          )
+          .catch(() => undefined);
+      }
+      await expect.poll(clipped).toMatch(/^data:image\/png;base64,/);
       const clip = (await page.locator('.me-photo').getAttribute('src'))!;
       expect(await bandAt(page, clip, probe.x, probe.y)).toBe(0);
 
