@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestFailure, type Reply } from '../../frame/request';
-import { fakeServer, reply } from '../../frame/fakes';
+import { fakeNav, fakeServer, reply } from '../../frame/fakes';
 import { bagController, bagTexts } from './resourceBag';
 
 const loginInfo = { User_Id: 'u1', UserToken: 'tok', Uni_Id: 'uni1', UniName: '星海大学' };
@@ -9,8 +9,6 @@ const subjects = Array.from({ length: 12 }, (_, i) => ({
   SubjectName: `科目${i}`,
   SubjectImg: `/files/s${i}.svg`,
 }));
-const nav = () => ({ open: vi.fn(), back: vi.fn() });
-const links = (fn: ReturnType<typeof vi.fn>) => fn.mock.calls.map(([to]) => String(to));
 
 describe('owned subjects', () => {
   it.each([
@@ -22,7 +20,7 @@ describe('owned subjects', () => {
   ])('%s', async (_what, answer, isEmpty, tiles, toasts) => {
     const toast = vi.fn();
     const server = fakeServer().on('TopicBasic/GetMyTopicSubjects', answer as Reply);
-    const c = bagController({ request: server, loginInfo, nav: nav(), kit: { toast } });
+    const c = bagController({ request: server, loginInfo, nav: fakeNav(), kit: { toast } });
     await c.start();
     expect(c.state.isEmpty).toBe(isEmpty);
     expect(c.state.Subjects).toHaveLength(tiles);
@@ -30,10 +28,10 @@ describe('owned subjects', () => {
   });
 
   it('a tile opens the book list in bag mode', () => {
-    const n = nav();
+    const n = fakeNav();
     const c = bagController({ request: fakeServer(), loginInfo, nav: n, kit: { toast: vi.fn() } });
     c.open({ Uni_Subject_Id: 's1', SubjectName: '大学英语' });
-    expect(links(n.open)).toEqual([
+    expect(n.of('open')).toEqual([
       'tab-list.html#?Uni_Subject_Id=s1&title=%E5%A4%A7%E5%AD%A6%E8%8B%B1%E8%AF%AD&isBag=1',
     ]);
   });
