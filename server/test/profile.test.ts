@@ -81,22 +81,26 @@ describe('user/ChangeUserInfo', () => {
     expect(avatars()).toEqual([second.split('/').pop()]);
   });
 
+  const badFormat = '头像图片格式不正确，请选择PNG或JPEG图片';
+  const tooLarge = '头像图片尺寸过大，请选择不超过1440×1440像素的图片';
   it.each([
     [
       'SVG labelled image/png',
       dataUrl(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>x</script></svg>')),
+      badFormat,
     ],
-    ['HTML labelled image/png', dataUrl(Buffer.from('<!doctype html><script>alert(1)</script>'))],
-    ['a GIF', dataUrl(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;'), 'image/gif')],
-    ['a data address without base64', 'data:image/png,abc'],
-  ])('refuses %s and changes nothing', async (_c, headlogo) => {
+    ['HTML labelled image/png', dataUrl(Buffer.from('<!doctype html><script>alert(1)</script>')), badFormat],
+    ['a GIF', dataUrl(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;'), 'image/gif'), badFormat],
+    ['a data address without base64', 'data:image/png,abc', badFormat],
+    // A 1-bit PNG of 48 KB that a reader's web view would unpack to 1.6 GB.
+    ['a PNG of 20000 x 20000', dataUrl(pngHeaderOf(20000, 20000, 48 * 1024)), tooLarge],
+    ['a PNG wider than a phone shows', dataUrl(pngHeaderOf(1441, 300)), tooLarge],
+    ['a JPEG taller than a phone shows', dataUrl(jpegHeaderOf(300, 1441), 'image/jpeg'), tooLarge],
+  ])('refuses %s and changes nothing', async (_c, headlogo, msg) => {
     const s = await signIn(t.app, '13800000001');
     const before = await info(s);
     const files = avatars();
-    expect(await changeUserInfo(s, { username: 'changed', headlogo })).toMatchObject({
-      result: -1,
-      msg: '头像图片格式不正确，请选择PNG或JPEG图片',
-    });
+    expect(await changeUserInfo(s, { username: 'changed', headlogo })).toMatchObject({ result: -1, msg });
     expect(await info(s)).toEqual(before);
     expect(avatars()).toEqual(files);
   });
@@ -113,23 +117,6 @@ describe('user/ChangeUserInfo', () => {
       msg: '头像图片过大，请选择不超过512KB的图片',
     });
     expect(await info(s)).toEqual(before);
-  });
-
-  it.each([
-    // A 1-bit PNG of 48 KB that a reader's web view would unpack to 1.6 GB.
-    ['a PNG of 20000 x 20000', dataUrl(pngHeaderOf(20000, 20000, 48 * 1024))],
-    ['a PNG wider than a phone shows', dataUrl(pngHeaderOf(1441, 300))],
-    ['a JPEG taller than a phone shows', dataUrl(jpegHeaderOf(300, 1441), 'image/jpeg')],
-  ])('refuses %s and changes nothing', async (_c, headlogo) => {
-    const s = await signIn(t.app, '13800000001');
-    const before = await info(s);
-    const files = avatars();
-    expect(await changeUserInfo(s, { username: 'changed', headlogo })).toMatchObject({
-      result: -1,
-      msg: '头像图片尺寸过大，请选择不超过1440×1440像素的图片',
-    });
-    expect(await info(s)).toEqual(before);
-    expect(avatars()).toEqual(files);
   });
 
   it('takes a photo of just 1440 x 1440 pixels', async () => {
